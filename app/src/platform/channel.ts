@@ -1,0 +1,167 @@
+// Method-call and event channels between the app's plugin facades and their native sides.
+// A native side registers on the host under the channel's name; a native shell would register
+// its own, the browser registers platform/web, tests register scripted ones.
+
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+    readonly details?: unknown,
+  ) {
+    super(message ?? code);
+    this.name = "PlatformException";
+  }
+}
+
+export class MissingPluginException extends Error {
+  constructor(channel: string, method: string) {
+    super(`No implementation found for method ${method} on channel ${channel}`);
+    this.name = "MissingPluginException";
+  }
+}
+
+export interface MethodCall {
+  method: string;
+  arguments: unknown;
+}
+
+export type MethodHandler = (call: MethodCall) => unknown;
+
+/** What a native side gets when the app listens to an event channel. */
+export interface EventSink {
+  success(event: unknown): void;
+  error(code: string, message?: string, details?: unknown): void;
+  endOfStream(): void;
+}
+
+export interface EventHandler {
+  onListen(args: unknown, sink: EventSink): void;
+  onCancel?(args: unknown): void;
+}
+
+export class ChannelHost {
+  private readonly nativeMethods = new Map<string, MethodHandler>();
+  private readonly appMethods = new Map<string, MethodHandler>();
+  private readonly nativeEvents = new Map<string, EventHandler>();
+
+  /** A native side answers the app's calls on `channel`. */
+  registerMethodHandler(channel: string, handler: MethodHandler | undefined): void {
+    if (handler) this.nativeMethods.set(channel, handler);
+    else this.nativeMethods.delete(channel);
+  }
+
+  /** A native side feeds the event stream `channel`. */
+  registerEventHandler(channel: string, handler: EventHandler | undefined): void {
+    if (handler) this.nativeEvents.set(channel, handler);
+    else this.nativeEvents.delete(channel);
+  }
+
+  /** The app's call to the native side; answers asynchronously, like a real platform message. */
+  async invokeNative(channel: string, call: MethodCall): Promise<unknown> {
+    const handler = this.nativeMethods.get(channel);
+    if (!handler) throw new MissingPluginException(channel, call.method);
+    await Promise.resolve();
+    return await handler(call);
+  }
+
+  /** A native side calling back into the app (for example a permission answer). */
+  async invokeApp(channel: string, method: string, args?: unknown): Promise<unknown> {
+    const handler = this.appMethods.get(channel);
+    if (!handler) throw new MissingPluginException(channel, method);
+    return await handler({ method, arguments: args });
+  }
+
+  setAppHandler(channel: string, handler: MethodHandler | undefined): void {
+    if (handler) this.appMethods.set(channel, handler);
+    else this.appMethods.delete(channel);
+  }
+
+  eventHandler(channel: string): EventHandler | undefined {
+    return this.nativeEvents.get(channel);
+  }
+
+  /** Forgets every native side (tests register their own). */
+  reset(): void {
+    this.nativeMethods.clear();
+    this.appMethods.clear();
+    this.nativeEvents.clear();
+  }
+}
+
+/** The application's one host. */
+export const channelHost = new ChannelHost();
+
+export class MethodChannel {
+  constructor(
+    readonly name: string,
+    private readonly host: ChannelHost = channelHost,
+  ) {}
+
+  invokeMethod<R = unknown>(method: string, args?: unknown): Promise<R> {
+    return this.host.invokeNative(this.name, { method, arguments: args ?? null }) as Promise<R>;
+  }
+
+  /** Handles calls that the native side makes into the app. */
+  setMethodCallHandler(handler: MethodHandler | undefined): void {
+    this.host.setAppHandler(this.name, handler);
+  }
+}
+
+export interface EventSubscription {
+  cancel(): void;
+}
+
+export class EventChannel {
+  constructor(
+    readonly name: string,
+    private readonly host: ChannelHost = channelHost,
+  ) {}
+
+  /**
+   * Starts listening; the native side's onListen runs now and onCancel when the last listener
+   * cancels. Every listener shares the one native subscription.
+   */
+  receiveBroadcastStream(args?: unknown): {
+    listen(
+      onEvent: (event: unknown) => void,
+      onError?: (error: PlatformException) => void,
+    ): EventSubscription;
+  } {
+    return {
+      listen: (onEvent, onError) => this.listen(args ?? null, onEvent, onError),
+    };
+  }
+
+  private readonly listeners = new Set<{
+    onEvent: (event: unknown) => void;
+    onError: ((error: PlatformException) => void) | undefined;
+  }>();
+
+  private listen(
+    args: unknown,
+    onEvent: (event: unknown) => void,
+    onError?: (error: PlatformException) => void,
+  ): EventSubscription {
+    const entry = { onEvent, onError };
+    const first = this.listeners.size === 0;
+    this.listeners.add(entry);
+    if (first) {
+      const handler = this.host.eventHandler(this.name);
+      handler?.onListen(args, {
+        success: (event) => {
+          for (const l of [...this.listeners]) l.onEvent(event);
+        },
+        error: (code, message, details) => {
+          for (const l of [...this.listeners]) l.onError?.(new PlatformException(code, message, details));
+        },
+        endOfStream: () => this.listeners.clear(),
+      });
+    }
+    return {
+      cancel: () => {
+        if (!this.listeners.delete(entry)) return;
+        if (this.listeners.size === 0) this.host.eventHandler(this.name)?.onCancel?.(args);
+      },
+    };
+  }
+}

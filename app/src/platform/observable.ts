@@ -1,0 +1,60 @@
+// A value that views and controllers can watch. `set` notifies only on change; `forceSet` and
+// `refresh` notify even when the value is the same (lists edited in place rely on this).
+
+export type Listener<T> = (value: T) => void;
+
+export class Observable<T> {
+  private current: T;
+  private readonly listeners = new Set<Listener<T>>();
+
+  constructor(initial: T) {
+    this.current = initial;
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(next: T) {
+    this.set(next);
+  }
+
+  set(next: T): void {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    this.notify();
+  }
+
+  forceSet(next: T): void {
+    this.current = next;
+    this.notify();
+  }
+
+  refresh(): void {
+    this.notify();
+  }
+
+  /** Calls `listener` on every later change; returns the unsubscribe. An abort signal also ends it. */
+  subscribe(listener: Listener<T>, signal?: AbortSignal): () => void {
+    if (signal?.aborted) return () => {};
+    this.listeners.add(listener);
+    const off = () => {
+      this.listeners.delete(listener);
+      signal?.removeEventListener("abort", off);
+    };
+    signal?.addEventListener("abort", off, { once: true });
+    return off;
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener(this.current);
+  }
+}
+
+export function observable<T>(initial: T): Observable<T> {
+  return new Observable(initial);
+}

@@ -1,0 +1,52 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+
+// The catalogue service listens here while `npm run dev` serves the app with Vite.
+const cataloguePort = Number(process.env.CATALOGUE_PORT ?? 8081);
+const catalogue = `http://127.0.0.1:${cataloguePort}`;
+
+export default defineConfig({
+  root: "app",
+  publicDir: "public",
+  build: {
+    outDir: "../dist/app",
+    emptyOutDir: true,
+    target: "es2022",
+  },
+  worker: { format: "es" },
+  server: {
+    port: Number(process.env.PORT ?? 5173),
+    proxy: { "/api": catalogue, "/files": catalogue },
+  },
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: "autoUpdate",
+      injectRegister: false,
+      manifest: {
+        name: "Nimbaloo",
+        short_name: "Nimbaloo",
+        description: "Bedtime stories for little ones",
+        theme_color: "#498CEC",
+        background_color: "#FFFFFF",
+        display: "standalone",
+        orientation: "portrait",
+        start_url: "/",
+        icons: [{ src: "assets/icons/ic_logo.png", sizes: "any", type: "image/png" }],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,woff2,png,json,mp3,mjs}"],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallbackDenylist: [/^\/api\//, /^\/files\//],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname.startsWith("/files/") && !url.pathname.endsWith(".pdf"),
+            handler: "CacheFirst",
+            options: { cacheName: "catalogue-images", expiration: { maxEntries: 400 } },
+          },
+        ],
+      },
+    }),
+  ],
+});
