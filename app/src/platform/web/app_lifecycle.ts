@@ -1,0 +1,48 @@
+// The application's lifecycle in the browser: the page going to the background (another app or
+// tab in front, the screen locked, the page being left) pauses the app; coming back resumes it.
+import { Observable } from "../observable";
+
+export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "detached";
+
+interface LifecycleTarget {
+  readonly visibilityState: DocumentVisibilityState;
+  addEventListener(type: string, listener: () => void, options?: AddEventListenerOptions): void;
+}
+
+/**
+ * Follows `doc`'s visibility and `win`'s pagehide/pageshow. The observable only notifies on a
+ * change, so the pair visibilitychange + pagehide gives a single "paused".
+ */
+export function watchAppLifecycle(
+  doc: LifecycleTarget,
+  win: Pick<LifecycleTarget, "addEventListener">,
+  signal?: AbortSignal,
+): Observable<AppLifecycleState> {
+  const state = new Observable<AppLifecycleState>(doc.visibilityState === "hidden" ? "paused" : "resumed");
+  const options = signal ? { signal } : undefined;
+  doc.addEventListener(
+    "visibilitychange",
+    () => state.set(doc.visibilityState === "hidden" ? "paused" : "resumed"),
+    options,
+  );
+  win.addEventListener("pagehide", () => state.set("paused"), options);
+  win.addEventListener(
+    "pageshow",
+    () => state.set(doc.visibilityState === "hidden" ? "paused" : "resumed"),
+    options,
+  );
+  return state;
+}
+
+let shared: Observable<AppLifecycleState> | undefined;
+
+/** The one lifecycle of the page; outside a browser (Node tests) it stays "resumed". */
+export function appLifecycle(): Observable<AppLifecycleState> {
+  if (!shared) {
+    shared =
+      typeof document === "undefined" || typeof window === "undefined"
+        ? new Observable<AppLifecycleState>("resumed")
+        : watchAppLifecycle(document, window);
+  }
+  return shared;
+}
