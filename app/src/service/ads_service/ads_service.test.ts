@@ -1,0 +1,318 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AdMobSdk, FullScreenAd, FullScreenAdLoadCallback } from "../../ads_sdk/admob_sdk";
+import type { MaxInterstitialListener, MaxSdk } from "../../ads_sdk/max_sdk";
+import { Observable } from "../../platform/observable";
+import type { AppLifecycleState } from "../../platform/web/app_lifecycle";
+import { AdsService, parseCap, type ConnectivitySource } from "./ads_service";
+
+const settings = {
+  maxSdkKey: "k".repeat(86),
+  maxInterstitialId: "0123456789abcdef",
+  admobInterstitialId: "admob-inter",
+  admobAppOpenId: "admob-open",
+};
+
+class ScriptedMax implements MaxSdk {
+  listener: MaxInterstitialListener | undefined;
+  ready = false;
+  initialized = true;
+  readonly loads: number[] = [];
+  readonly shown: string[] = [];
+  readonly initializedWith: string[] = [];
+  isInitialized = async () => this.initialized;
+  initialize = async (key: string) => {
+    this.initializedWith.push(key);
+  };
+  setInterstitialListener(listener: MaxInterstitialListener) {
+    this.listener = listener;
+  }
+  loadInterstitial() {
+    this.loads.push(Date.now());
+  }
+  isInterstitialReady = async () => this.ready;
+  showInterstitial(unit: string) {
+    this.shown.push(unit);
+  }
+}
+
+function fullScreenAd(unit: string): FullScreenAd & { showCount: number; disposed: boolean } {
+  return {
+    adUnitId: unit,
+    fullScreenContentCallback: undefined,
+    showCount: 0,
+    disposed: false,
+    show() {
+      this.showCount++;
+    },
+    dispose() {
+      this.disposed = true;
+    },
+  };
+}
+
+class ScriptedAdMob implements AdMobSdk {
+  readonly interLoads: FullScreenAdLoadCallback[] = [];
+  readonly openLoads: FullScreenAdLoadCallback[] = [];
+  initialize = async () => {};
+  loadAppOpen(_unit: string, callback: FullScreenAdLoadCallback) {
+    this.openLoads.push(callback);
+  }
+  loadInterstitial(_unit: string, callback: FullScreenAdLoadCallback) {
+    this.interLoads.push(callback);
+  }
+  loadBanner(): never {
+    throw new Error("not used");
+  }
+  loadNative(): never {
+    throw new Error("not used");
+  }
+  /** Fills the latest pending load of that kind. */
+  fill(kind: "inter" | "open") {
+    const ad = fullScreenAd(kind);
+    const loads = kind === "inter" ? this.interLoads : this.openLoads;
+    loads.at(-1)?.onAdLoaded(ad);
+    return ad;
+  }
+}
+
+let max: ScriptedMax;
+let admob: ScriptedAdMob;
+let remote: Record<string, string>;
+let lifecycle: Observable<AppLifecycleState>;
+let connected: Observable<boolean>;
+
+function startService() {
+  const connectivity: ConnectivitySource = { subscribe: (l, signal) => connected.subscribe(l, signal) };
+  const service = new AdsService({
+    max,
+    admob,
+    settings,
+    readRemote: async (key) => remote[key] ?? "",
+    lifecycle,
+    connectivity: () => connectivity,
+  });
+  service.onInit();
+  service.onReady();
+  return service;
+}
+
+/** Shows a MAX interstitial and closes it, so the cap starts counting now. */
+async function closeOneMaxInterstitial(service: AdsService) {
+  max.ready = true;
+  await service.showMaxInter();
+  max.listener?.onAdDisplayed(settings.maxInterstitialId);
+  max.listener?.onAdHidden(settings.maxInterstitialId);
+  max.ready = false;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 1_800_000_000_000 });
+  max = new ScriptedMax();
+  admob = new ScriptedAdMob();
+  remote = { capping_ads: "20" };
+  lifecycle = new Observable<AppLifecycleState>("resumed");
+  connected = new Observable(false);
+});
+afterEach(() => vi.useRealTimers());
+
+describe("interstitial cap", () => {
+  it.each([
+    { cap: "30", after: 20, ready: "max", shows: "none" },
+    { cap: "30", after: 31, ready: "max", shows: "max" },
+    { cap: "30", after: 31, ready: "admob", shows: "admob" },
+    { cap: "30", after: 30, ready: "max", shows: "none" },
+    { cap: "abc", after: 19, ready: "max", shows: "none" },
+    { cap: "abc", after: 21, ready: "max", shows: "max" },
+    { cap: "", after: 21, ready: "max", shows: "max" },
+    { cap: " 5 ", after: 6, ready: "max", shows: "max" },
+  ])(
+    "cap $cap, request $after s after a close with $ready ready: $shows",
+    async ({ cap, after, ready, shows }) => {
+      remote.capping_ads = cap;
+      const service = startService();
+      await closeOneMaxInterstitial(service);
+      max.shown.length = 0;
+      const admobAd = ready === "admob" ? admob.fill("inter") : undefined;
+      max.ready = ready === "max";
+
+      vi.advanceTimersByTime(after * 1000);
+      const action = vi.fn();
+      await service.showMaxInter(action);
+
+      expect(max.shown.length > 0).toBe(shows === "max");
+      expect((admobAd?.showCount ?? 0) > 0).toBe(shows === "admob");
+      expect(action).toHaveBeenCalledTimes(shows === "none" ? 1 : 0);
+    },
+  );
+
+  it.each([
+    ["30", 30],
+    ["abc", 20],
+    ["", 20],
+    ["12.5", 20],
+    [undefined, 20],
+  ])("parseCap(%j) is %i", (text, cap) => expect(parseCap(text)).toBe(cap));
+
+  it("never caps the first request and counts from the close, not the request", async () => {
+    const service = startService();
+    max.ready = true;
+    const action = vi.fn();
+    await service.showMaxInter(action);
+    expect(max.shown).toHaveLength(1);
+    vi.advanceTimersByTime(60_000); // the ad stays on screen a minute
+    max.listener?.onAdHidden(settings.maxInterstitialId);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(service.lastInterTime).toBe(Date.now());
+    await service.showMaxInter(vi.fn());
+    expect(max.shown).toHaveLength(1);
+  });
+});
+
+describe("fallbacks and failures", () => {
+  it("runs the action at once and loads an AdMob interstitial when neither network has one", async () => {
+    const service = startService();
+    const loadsBefore = admob.interLoads.length;
+    const action = vi.fn();
+    await service.showMaxInter(action);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(admob.interLoads.length).toBe(loadsBefore + 1);
+  });
+
+  it("runs the action after an AdMob interstitial is dismissed and loads the next one", async () => {
+    const service = startService();
+    const ad = admob.fill("inter");
+    const action = vi.fn();
+    await service.showMaxInter(action);
+    ad.fullScreenContentCallback?.onAdShowedFullScreenContent?.();
+    expect(service.googleInterShowing).toBe(true);
+    expect(action).not.toHaveBeenCalled();
+    ad.fullScreenContentCallback?.onAdDismissedFullScreenContent?.();
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(ad.disposed).toBe(true);
+    expect(service.interstitialAd).toBeUndefined();
+    expect(service.lastInterTime).toBe(Date.now());
+  });
+
+  it("runs the action once when an AdMob interstitial fails to show, without starting the cap", async () => {
+    const service = startService();
+    const ad = admob.fill("inter");
+    const action = vi.fn();
+    await service.showMaxInter(action);
+    ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.({ code: 1, message: "x" });
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(service.lastInterTime).toBe(0);
+  });
+
+  it("runs the action when a MAX interstitial fails to display", async () => {
+    const service = startService();
+    max.ready = true;
+    const action = vi.fn();
+    await service.showMaxInter(action);
+    max.listener?.onAdDisplayFailed(settings.maxInterstitialId, { code: -1, message: "gone" });
+    max.listener?.onAdHidden(settings.maxInterstitialId);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(service.maxShowing).toBe(false);
+  });
+
+  it("still decides when the remote setting cannot be read", async () => {
+    const service = new AdsService({
+      max,
+      admob,
+      settings,
+      readRemote: () => Promise.reject(new Error("no native side")),
+      lifecycle,
+    });
+    const action = vi.fn();
+    await service.showMaxInter(action);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it("does nothing at all for a disabled request without an action", async () => {
+    const readRemote = vi.fn(async () => "20");
+    const service = new AdsService({ max, admob, settings, readRemote, lifecycle });
+    const listener = vi.spyOn(max, "setInterstitialListener");
+    await service.showMaxInter(undefined, true);
+    expect(readRemote).not.toHaveBeenCalled();
+    expect(listener).not.toHaveBeenCalled();
+    expect(max.loads).toEqual([]);
+    expect(admob.interLoads).toEqual([]);
+  });
+
+  it("retries failed MAX loads after 2, 4, 8, 16, 32, 64, 64 s and resets on a load", async () => {
+    const service = startService();
+    await service.showMaxInter(); // installs the listener
+    const gaps: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      const failedAt = Date.now();
+      max.listener?.onAdLoadFailed(settings.maxInterstitialId, { code: 204, message: "no fill" });
+      await vi.advanceTimersToNextTimerAsync();
+      gaps.push((max.loads.at(-1)! - failedAt) / 1000);
+    }
+    expect(gaps).toEqual([2, 4, 8, 16, 32, 64, 64]);
+    max.listener?.onAdLoaded(settings.maxInterstitialId);
+    expect(service.retryAttempt).toBe(0);
+  });
+});
+
+describe("app-open ads", () => {
+  it.each([
+    ["a MAX interstitial", (s: AdsService) => (s.maxShowing = true)],
+    ["an AdMob interstitial", (s: AdsService) => (s.googleInterShowing = true)],
+  ])("runs onDone at once while %s is on screen", (_case, showing) => {
+    const service = startService();
+    const ad = admob.fill("open");
+    showing(service);
+    const onDone = vi.fn();
+    service.showGoogleAppOpen(onDone);
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(ad.showCount).toBe(0);
+  });
+
+  it("shows on every return to the foreground and leaves the cap alone", () => {
+    const service = startService();
+    const first = admob.fill("open");
+    lifecycle.set("paused");
+    lifecycle.set("resumed");
+    expect(first.showCount).toBe(1);
+    first.fullScreenContentCallback?.onAdShowedFullScreenContent?.();
+    expect(service.appOpenShowing).toBe(true);
+    first.fullScreenContentCallback?.onAdDismissedFullScreenContent?.();
+    expect(service.appOpenShowing).toBe(false);
+    expect(service.appOpenAd).toBeUndefined();
+
+    const second = admob.fill("open");
+    lifecycle.set("paused");
+    lifecycle.set("resumed");
+    expect(second.showCount).toBe(1);
+    expect(service.lastInterTime).toBe(0);
+  });
+
+  it("runs the splash's onDone after the ad is dismissed", () => {
+    const service = startService();
+    const ad = admob.fill("open");
+    const onDone = vi.fn();
+    service.showGoogleAppOpen(onDone);
+    expect(onDone).not.toHaveBeenCalled();
+    ad.fullScreenContentCallback?.onAdDismissedFullScreenContent?.();
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("lifetime", () => {
+  it("initialises MAX with the key when it is not initialised", async () => {
+    max.initialized = false;
+    startService();
+    await vi.waitFor(() => expect(max.initializedWith).toEqual([settings.maxSdkKey]));
+  });
+
+  it("loads every kind when ready and again on each reconnection, and stops listening on close", () => {
+    const service = startService();
+    expect([max.loads.length, admob.openLoads.length, admob.interLoads.length]).toEqual([1, 1, 1]);
+    connected.set(true);
+    connected.set(false);
+    expect([max.loads.length, admob.openLoads.length, admob.interLoads.length]).toEqual([2, 2, 2]);
+    service.onClose();
+    expect(connected.listenerCount).toBe(0);
+    expect(lifecycle.listenerCount).toBe(0);
+  });
+});

@@ -1,0 +1,241 @@
+// Full-screen ads: interstitials from MAX first and AdMob as the fallback under a remote frequency
+// cap, and AdMob app-open ads at the end of the splash and on every return to the foreground.
+// Whatever happens (no fill, no network, a display error) the caller's action runs.
+import type { AdMobSdk, FullScreenAd } from "../../ads_sdk/admob_sdk";
+import type { MaxInterstitialListener, MaxSdk } from "../../ads_sdk/max_sdk";
+import type { Observable } from "../../platform/observable";
+import type { AppLifecycleState } from "../../platform/web/app_lifecycle";
+
+export interface AdsSettings {
+  maxSdkKey: string;
+  maxInterstitialId: string;
+  admobInterstitialId: string;
+  admobAppOpenId: string;
+}
+
+/** Reports the connected flag on every change. */
+export interface ConnectivitySource {
+  subscribe(listener: (connected: boolean) => void, signal: AbortSignal): unknown;
+}
+
+export interface AdsServiceDeps {
+  max: MaxSdk;
+  admob: AdMobSdk;
+  settings: AdsSettings;
+  /** Reads a remote setting ("capping_ads"). */
+  readRemote(key: string): Promise<string>;
+  lifecycle: Observable<AppLifecycleState>;
+  /** Looked up when the service is ready; absent means no reloads on reconnection. */
+  connectivity?: () => ConnectivitySource | undefined;
+  now?: () => number;
+}
+
+export const cappingAdsKey = "capping_ads";
+const defaultCapSeconds = 20;
+const maxRetryExponent = 6;
+
+export type AdAction = () => void;
+
+/** The cap in seconds: the remote text as an integer, 20 when it is not one. */
+export function parseCap(text: string | undefined): number {
+  const trimmed = text?.trim() ?? "";
+  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : defaultCapSeconds;
+}
+
+/** Seconds before the next MAX load after `attempt` consecutive failures: 2, 4, ... 64. */
+export function retryDelaySeconds(attempt: number): number {
+  return 2 ** Math.min(attempt, maxRetryExponent);
+}
+
+export class AdsService {
+  retryAttempt = 0;
+  maxShowing = false;
+  appOpenAd: FullScreenAd | undefined;
+  interstitialAd: FullScreenAd | undefined;
+  appOpenShowing = false;
+  googleInterShowing = false;
+  lastInterTime = 0;
+
+  private readonly lifetime = new AbortController();
+  private readonly now: () => number;
+
+  constructor(private readonly deps: AdsServiceDeps) {
+    this.now = deps.now ?? Date.now;
+  }
+
+  onInit(): void {
+    const { signal } = this.lifetime;
+    void this.deps.admob.initialize().catch((error: unknown) => console.log("AdMob init failed", error));
+    let previous = this.deps.lifecycle.value;
+    this.deps.lifecycle.subscribe((state) => {
+      const cameBack = state === "resumed" && previous !== "resumed";
+      previous = state;
+      if (cameBack) this.showGoogleAppOpen();
+    }, signal);
+    void this.initMax();
+  }
+
+  onReady(): void {
+    this.loadAds();
+    this.deps.connectivity?.()?.subscribe((connected) => {
+      if (connected) this.loadAds();
+    }, this.lifetime.signal);
+  }
+
+  onClose(): void {
+    this.lifetime.abort();
+  }
+
+  loadAds(): void {
+    this.loadMaxInter();
+    this.loadAppOpenAdmob();
+    this.loadInterAdmob();
+  }
+
+  loadMaxInter(): void {
+    this.deps.max.loadInterstitial(this.deps.settings.maxInterstitialId);
+  }
+
+  loadAppOpenAdmob(): void {
+    this.deps.admob.loadAppOpen(this.deps.settings.admobAppOpenId, {
+      onAdLoaded: (ad) => {
+        this.appOpenAd = ad;
+      },
+      onAdFailedToLoad: () => {},
+    });
+  }
+
+  loadInterAdmob(): void {
+    this.deps.admob.loadInterstitial(this.deps.settings.admobInterstitialId, {
+      onAdLoaded: (ad) => {
+        this.interstitialAd = ad;
+      },
+      onAdFailedToLoad: () => {},
+    });
+  }
+
+  /** The interstitial gate of every screen; `action` always runs, after the ad or at once. */
+  async showMaxInter(action?: AdAction, disable = false): Promise<void> {
+    const done = once(action);
+    if (disable) return done();
+    const cap = parseCap(await this.readCap());
+    if (this.now() - this.lastInterTime <= cap * 1000) return done();
+
+    const unitId = this.deps.settings.maxInterstitialId;
+    this.deps.max.setInterstitialListener(this.maxListener(done));
+    const ready = await this.deps.max.isInterstitialReady(unitId).catch(() => false);
+    if (ready) this.deps.max.showInterstitial(unitId);
+    else this.showGoogleInter(done);
+  }
+
+  showGoogleInter(action?: AdAction): void {
+    const done = once(action);
+    const ad = this.interstitialAd;
+    if (!ad || this.maxShowing || this.appOpenShowing) {
+      if (!ad) this.loadInterAdmob();
+      return done();
+    }
+    const release = () => {
+      ad.dispose();
+      if (this.interstitialAd === ad) this.interstitialAd = undefined;
+      this.loadInterAdmob();
+      done();
+    };
+    ad.fullScreenContentCallback = {
+      onAdShowedFullScreenContent: () => {
+        this.googleInterShowing = true;
+      },
+      onAdDismissedFullScreenContent: () => {
+        this.googleInterShowing = false;
+        this.lastInterTime = this.now();
+        release();
+      },
+      onAdFailedToShowFullScreenContent: release,
+    };
+    ad.show();
+  }
+
+  showGoogleAppOpen(onDone?: AdAction): void {
+    const done = once(onDone);
+    const ad = this.appOpenAd;
+    if (!ad || this.googleInterShowing || this.maxShowing || this.appOpenShowing) {
+      if (!ad) this.loadAppOpenAdmob();
+      return done();
+    }
+    const finish = () => {
+      this.appOpenShowing = false;
+      ad.dispose();
+      if (this.appOpenAd === ad) this.appOpenAd = undefined;
+      this.loadAppOpenAdmob();
+      done();
+    };
+    ad.fullScreenContentCallback = {
+      onAdShowedFullScreenContent: () => {
+        this.appOpenShowing = true;
+      },
+      onAdDismissedFullScreenContent: finish,
+      onAdFailedToShowFullScreenContent: finish,
+    };
+    ad.show();
+  }
+
+  private maxListener(done: () => void): MaxInterstitialListener {
+    return {
+      onAdLoaded: () => {
+        this.retryAttempt = 0;
+      },
+      onAdLoadFailed: () => {
+        this.maxShowing = false;
+        this.retryAttempt += 1;
+        const delay = retryDelaySeconds(this.retryAttempt) * 1000;
+        const timer = setTimeout(() => this.loadMaxInter(), delay);
+        this.lifetime.signal.addEventListener("abort", () => clearTimeout(timer), { once: true });
+      },
+      onAdDisplayed: () => {
+        this.maxShowing = true;
+      },
+      // The ad never appeared, so nothing else will hand the screen back: run the action now.
+      onAdDisplayFailed: () => {
+        this.maxShowing = false;
+        done();
+        this.loadMaxInter();
+      },
+      onAdHidden: () => {
+        this.lastInterTime = this.now();
+        this.maxShowing = false;
+        done();
+        this.loadMaxInter();
+      },
+      onAdClicked: () => {},
+      onAdRevenuePaid: () => {},
+    };
+  }
+
+  private async initMax(): Promise<void> {
+    try {
+      if (!(await this.deps.max.isInitialized()))
+        await this.deps.max.initialize(this.deps.settings.maxSdkKey);
+    } catch (error) {
+      console.log("MAX init failed", error);
+    }
+  }
+
+  /** A remote setting that cannot be read counts as missing, so the gate still decides. */
+  private async readCap(): Promise<string | undefined> {
+    try {
+      return await this.deps.readRemote(cappingAdsKey);
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/** Each caller's action runs at most once, whichever ad event comes last. */
+function once(action: AdAction | undefined): () => void {
+  let ran = false;
+  return () => {
+    if (ran) return;
+    ran = true;
+    action?.();
+  };
+}
