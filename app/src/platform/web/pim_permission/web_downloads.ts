@@ -1,0 +1,139 @@
+// The browser's downloads: each one is fetched and streamed straight into its OPFS file, and
+// reported on the download event stream with progress and exactly one `done` or `error`.
+import { DownloadState, downloadStateCode } from "../../../pim_permission/download_state";
+import type { EventSink } from "../../channel";
+import { folderSegments, isPlainFileName, resolveDirectory } from "../opfs_paths";
+
+export interface DownloadRequest {
+  url: string;
+  folder: string;
+  fileName: string;
+}
+
+class DownloadJob {
+  readonly abort = new AbortController();
+  finished = false;
+
+  constructor(readonly request: DownloadRequest) {}
+}
+
+export class WebDownloads {
+  private readonly jobs = new Map<string, DownloadJob>();
+  private sink: EventSink | undefined;
+
+  constructor(private readonly fetchFile: typeof fetch = (input, init) => fetch(input, init)) {}
+
+  /** Where events go while the app listens; events sent while nobody listens are dropped. */
+  attach(sink: EventSink | undefined): void {
+    this.sink = sink;
+  }
+
+  /** The urls being downloaded now. */
+  get running(): string[] {
+    return [...this.jobs.keys()];
+  }
+
+  /**
+   * Starts a download. A second request for a url that is still downloading replaces the first
+   * one quietly: events name only the url, so two at once could not be told apart.
+   */
+  start(request: DownloadRequest): Promise<void> {
+    const previous = this.jobs.get(request.url);
+    if (previous) {
+      previous.finished = true;
+      previous.abort.abort();
+    }
+    const job = new DownloadJob(request);
+    this.jobs.set(request.url, job);
+    return this.run(job);
+  }
+
+  /** Stops the url's download; its `error` event goes out at once. Without a download, nothing happens. */
+  cancel(url: string): void {
+    const job = this.jobs.get(url);
+    if (!job) return;
+    this.finish(job, DownloadState.error, 0);
+    job.abort.abort();
+  }
+
+  private async run(job: DownloadJob): Promise<void> {
+    const { url, folder, fileName } = job.request;
+    let progress = 0;
+    let file: { dir: FileSystemDirectoryHandle; writable?: FileSystemWritableFileStream } | undefined;
+    try {
+      if (!isPlainFileName(fileName))
+        throw new TypeError(`Not a plain file name: ${JSON.stringify(fileName)}`);
+      folderSegments(folder);
+      const response = await this.fetchFile(url, { signal: job.abort.signal });
+      if (!response.ok || !response.body) throw new Error(`HTTP ${response.status} for ${url}`);
+      const total = expectedLength(response);
+      const dir = await resolveDirectory(folder, { create: true });
+      file = { dir };
+      const handle = await dir.getFileHandle(fileName, { create: true });
+      file.writable = await handle.createWritable();
+      const reader = response.body.getReader();
+      let received = 0;
+      for (;;) {
+        const chunk = await reader.read();
+        if (chunk.done) break;
+        if (job.finished) throw new DOMException("Download stopped", "AbortError");
+        await file.writable.write(chunk.value);
+        received += chunk.value.byteLength;
+        if (total !== undefined) {
+          const next = Math.min(100, Math.floor((received * 100) / total));
+          if (next > progress) {
+            progress = next;
+            this.send(job, DownloadState.progress, progress);
+          }
+        }
+      }
+      await file.writable.close();
+      file.writable = undefined;
+      if (job.finished) throw new DOMException("Download stopped", "AbortError");
+      this.finish(job, DownloadState.done, 100);
+    } catch (error) {
+      if (!job.finished) console.log(`Download of ${url} failed: ${String(error)}`);
+      if (file) await discardPartial(file.dir, fileName, file.writable);
+      this.finish(job, DownloadState.error, progress);
+    }
+  }
+
+  private finish(job: DownloadJob, state: DownloadState, progress: number): void {
+    if (job.finished) return;
+    job.finished = true;
+    if (this.jobs.get(job.request.url) === job) this.jobs.delete(job.request.url);
+    this.send(job, state, progress);
+  }
+
+  private send(job: DownloadJob, state: DownloadState, progress: number): void {
+    if (job.finished && state === DownloadState.progress) return;
+    this.sink?.success({ url: job.request.url, state: downloadStateCode[state], progress });
+  }
+}
+
+/** The body's length in bytes when the server gives it; a compressed body's header counts other bytes. */
+function expectedLength(response: Response): number | undefined {
+  const encoding = response.headers.get("Content-Encoding");
+  if (encoding && encoding !== "identity") return undefined;
+  const length = Number(response.headers.get("Content-Length"));
+  return Number.isFinite(length) && length > 0 ? length : undefined;
+}
+
+async function discardPartial(
+  dir: FileSystemDirectoryHandle,
+  fileName: string,
+  writable: FileSystemWritableFileStream | undefined,
+): Promise<void> {
+  try {
+    await writable?.abort();
+  } catch {
+    // already closed or errored; the removal below is what matters
+  }
+  try {
+    await dir.removeEntry(fileName);
+  } catch (error) {
+    if (!(error instanceof DOMException && error.name === "NotFoundError")) {
+      console.log(`Partial download ${fileName} not removed: ${String(error)}`);
+    }
+  }
+}
