@@ -1,0 +1,64 @@
+// Opening a container: read "<name>.gs", fall back to "<name>.bak" when it does not decode, and
+// leave both files holding a complete copy before the first change is written.
+
+import { Container, encodeEntries, type StoreLog, type StoredValue } from "./container";
+import { backupFileName, mainFileName, type ContainerStorage } from "./container_storage";
+
+export const corruptedLine = "Corrupted box, recovering backup file";
+export const unrecoverableLine = "Can not recover Corrupted box";
+
+type Entries = [string, StoredValue][];
+
+/** The entries of a container file's text, or undefined when it is not a JSON object. */
+export function decodeContainer(text: string): Entries | undefined {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) return undefined;
+  return Object.entries(decoded as Record<string, StoredValue>);
+}
+
+export async function openContainer(
+  name: string,
+  storage: ContainerStorage,
+  log: StoreLog = console.log,
+): Promise<Container> {
+  const mainText = await storage.read(mainFileName(name));
+  const backupText = await storage.read(backupFileName(name));
+  const backup = backupText ? decodeContainer(backupText) : undefined;
+
+  let entries: Entries;
+  let mainGood = false;
+  if (!mainText) {
+    // A missing or empty file normally means a first start. A backup with content means the main
+    // file was lost after a write, so that content is kept rather than starting empty.
+    entries = [];
+    if (backup && backup.length > 0) {
+      log(corruptedLine);
+      entries = backup;
+    }
+  } else {
+    const decoded = decodeContainer(mainText);
+    if (decoded) {
+      entries = decoded;
+      mainGood = true;
+    } else {
+      log(corruptedLine);
+      entries = [];
+      if (backupText) {
+        if (backup) entries = backup;
+        else log(unrecoverableLine);
+      }
+    }
+  }
+
+  const text = mainGood && mainText ? mainText : encodeEntries(entries);
+  if (!mainGood) await storage.write(mainFileName(name), text);
+  // A backup torn by an earlier crash is replaced now: the next write of the main file must not
+  // start while the backup cannot stand in for it.
+  if (!backup) await storage.write(backupFileName(name), text);
+  return new Container(name, storage, entries, text, log);
+}

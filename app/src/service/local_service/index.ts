@@ -1,0 +1,3 @@
+export { LocalService } from "./local_service";
+export { containerNames, type ContainerName, type LocalServiceOptions } from "./local_service_core";
+export { ageChosenValue, defaultMelodyTimerMinutes } from "./local_service_setting";

@@ -1,0 +1,93 @@
+// What every group of LocalService shares: the opened containers, whole-list reads and writes, and
+// the favourite events.
+
+import { PimFirebaseTool } from "../../pim_firebase_tool";
+import { BroadcastStream } from "../../platform/broadcast";
+import type { Observable } from "../../platform/observable";
+import type { Container, StoredValue } from "../../platform/store/container";
+import type { ContainerStore } from "../../platform/store/container_store";
+import type { FavorEvent } from "../../model/favor_event";
+
+/** The containers, in the order they are opened at start. */
+export const containerNames = [
+  "category",
+  "searchHistory",
+  "setting",
+  "recent",
+  "favorite",
+  "novelDownload",
+  "readManager",
+  "analytic",
+] as const;
+
+export type ContainerName = (typeof containerNames)[number];
+
+export interface LocalServiceOptions {
+  /** The store opened by LocalService.setUp unless given. */
+  store?: ContainerStore;
+  /** Records an analytics event; PimFirebaseTool unless given. */
+  logEvent?: (name: string) => void;
+}
+
+interface Storable {
+  toJson(): StoredValue | object;
+}
+
+export class LocalServiceCore {
+  /** Every change of a favourite; no replay. Events arrive once the change is stored. */
+  readonly favorStream = new BroadcastStream<FavorEvent>();
+
+  protected readonly store: ContainerStore;
+  protected readonly logEvent: (name: string) => void;
+
+  constructor(options: LocalServiceOptions = {}) {
+    const store = options.store ?? openedStore;
+    if (!store) throw new Error("LocalService.setUp has not opened the store");
+    this.store = store;
+    this.logEvent = options.logEvent ?? ((name) => PimFirebaseTool.logFirebaseEvent(name));
+  }
+
+  /** Rises with every change of the container, for screens that follow stored data. */
+  changesOf(name: ContainerName): Observable<number> {
+    return this.box(name).revision;
+  }
+
+  /** Resolves once every change so far is on disk. */
+  flush(): Promise<void> {
+    return this.store.flush();
+  }
+
+  protected box(name: ContainerName): Container {
+    return this.store.container(name);
+  }
+
+  /** Decodes the JSON list text stored under `key`; text that does not decode fails the read. */
+  protected readList<T>(name: ContainerName, key: string, read: (json: unknown) => T): T[] {
+    const text = this.box(name).get(key);
+    if (text === undefined || text === null) return [];
+    if (typeof text !== "string") throw new TypeError(`${name}/${key} is not a list text`);
+    const list: unknown = JSON.parse(text);
+    if (!Array.isArray(list)) throw new TypeError(`${name}/${key} is not a list`);
+    return list.map(read);
+  }
+
+  protected writeList(name: ContainerName, key: string, list: readonly Storable[]): void {
+    this.box(name).put(key, JSON.stringify(list.map((item) => item.toJson())));
+  }
+
+  /** Sends after the current task's synchronous work, so listeners see the stored change. */
+  protected announce(event: FavorEvent): void {
+    queueMicrotask(() => this.favorStream.add(event));
+  }
+}
+
+let openedStore: ContainerStore | undefined;
+
+/** Makes `store` the one that LocalService instances bind to. */
+export function bindOpenedStore(store: ContainerStore): void {
+  openedStore = store;
+}
+
+// Mixins need a constructor type with a rest parameter of any[].
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type CoreConstructor = abstract new (...args: any[]) => LocalServiceCore;

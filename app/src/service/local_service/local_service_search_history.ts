@@ -1,0 +1,38 @@
+// The search history: most recent first, at most ten, one entry per case-folded key.
+
+import { SearchHistory } from "../../model/search_history";
+import type { CoreConstructor } from "./local_service_core";
+
+const searchHistoryKey = "searchHistory";
+const maxEntries = 10;
+
+function folded(key: string): string {
+  return key.trim().toLowerCase();
+}
+
+export function LocalServiceSearchHistory<TBase extends CoreConstructor>(Base: TBase) {
+  abstract class SearchHistoryGroup extends Base {
+    getSearchHistory(): SearchHistory[] {
+      return this.readList("searchHistory", searchHistoryKey, SearchHistory.fromJson);
+    }
+
+    /** Puts the entry first as typed, replacing one that differs only in case or blanks. */
+    addSearchHistory(history: SearchHistory): void {
+      let list = this.getSearchHistory();
+      const same = list.findIndex((entry) => folded(entry.key) === folded(history.key));
+      if (same >= 0) list.splice(same, 1);
+      else if (list.length >= maxEntries) list = list.slice(0, maxEntries - 1);
+      list.unshift(history);
+      this.writeList("searchHistory", searchHistoryKey, list);
+    }
+
+    removeSearchHistory(history: SearchHistory): void {
+      const list = this.getSearchHistory();
+      const index = list.findIndex((entry) => entry.equals(history));
+      if (index < 0) return;
+      list.splice(index, 1);
+      this.writeList("searchHistory", searchHistoryKey, list);
+    }
+  }
+  return SearchHistoryGroup;
+}

@@ -1,0 +1,96 @@
+// The reader's settings in the "setting" container.
+
+import { SaveKey } from "../../model/save_key";
+import type { StoredValue } from "../../platform/store/container";
+import type { CoreConstructor } from "./local_service_core";
+
+/** The value stored once the age screen was completed (the chosen age itself is not kept). */
+export const ageChosenValue = 112;
+export const defaultMelodyTimerMinutes = 15;
+
+const ageKey = "age";
+const melodyTimerKey = "melodyTimer";
+const songKey = "song";
+
+export function LocalServiceSetting<TBase extends CoreConstructor>(Base: TBase) {
+  abstract class SettingGroup extends Base {
+    getMelody(): boolean {
+      return this.flag(SaveKey.melody, true);
+    }
+
+    getEyeCare(): boolean {
+      return this.flag(SaveKey.eyeCare, false);
+    }
+
+    getTimer(): boolean {
+      return this.flag(SaveKey.timer, false);
+    }
+
+    getShowIntro(): boolean {
+      return this.flag(SaveKey.intro, false);
+    }
+
+    getAgeChooser(): number | undefined {
+      const value = this.setting(ageKey);
+      return value === undefined ? undefined : integer(ageKey, value);
+    }
+
+    getMelodyTimer(): number {
+      const value = this.setting(melodyTimerKey);
+      return value === undefined ? defaultMelodyTimerMinutes : integer(melodyTimerKey, value);
+    }
+
+    /** File name of the chosen melody, e.g. "birdsong_melody.mp3"; undefined when none was chosen. */
+    getSongFileName(): string | undefined {
+      const value = this.setting(songKey);
+      return typeof value === "string" ? value : undefined;
+    }
+
+    saveMelody(value: boolean): void {
+      this.box("setting").put(SaveKey.melody, value);
+    }
+
+    saveTimer(value: boolean): void {
+      this.box("setting").put(SaveKey.timer, value);
+    }
+
+    saveEyeCare(value: boolean): void {
+      this.box("setting").put(SaveKey.eyeCare, value);
+    }
+
+    saveShowIntro(): void {
+      this.box("setting").put(SaveKey.intro, true);
+    }
+
+    saveAgeChooser(): void {
+      this.box("setting").put(ageKey, ageChosenValue);
+    }
+
+    saveMelodyTimer(minutes: number): void {
+      this.box("setting").put(melodyTimerKey, minutes);
+    }
+
+    saveSongFileName(fileName: string): void {
+      this.box("setting").put(songKey, fileName);
+    }
+
+    private setting(key: string): StoredValue | undefined {
+      const value = this.box("setting").get(key);
+      return value === null ? undefined : value;
+    }
+
+    private flag(key: string, absent: boolean): boolean {
+      const value = this.setting(key);
+      if (value === undefined) return absent;
+      if (typeof value !== "boolean") throw new TypeError(`Setting ${key} is not a truth value`);
+      return value;
+    }
+  }
+  return SettingGroup;
+}
+
+function integer(key: string, value: StoredValue): number {
+  if (typeof value !== "number" || !Number.isInteger(value))
+    throw new TypeError(`Setting ${key} is not an integer`);
+  return value;
+}
