@@ -3,7 +3,7 @@ import type { AdMobSdk, FullScreenAd, FullScreenAdLoadCallback } from "../../ads
 import type { MaxInterstitialListener, MaxSdk } from "../../ads_sdk/max_sdk";
 import { Observable } from "../../platform/observable";
 import type { AppLifecycleState } from "../../platform/web/app_lifecycle";
-import { AdsService, parseCap, type ConnectivitySource } from "./ads_service";
+import { AdsService, parseCap, type ConnectedFlag } from "./ads_service";
 
 const settings = {
   maxSdkKey: "k".repeat(86),
@@ -82,7 +82,7 @@ let lifecycle: Observable<AppLifecycleState>;
 let connected: Observable<boolean>;
 
 function startService() {
-  const connectivity: ConnectivitySource = { subscribe: (l, signal) => connected.subscribe(l, signal) };
+  const connectivity: ConnectedFlag = { subscribe: (l, signal) => connected.subscribe(l, signal) };
   const service = new AdsService({
     max,
     admob,

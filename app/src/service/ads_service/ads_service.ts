@@ -14,7 +14,7 @@ export interface AdsSettings {
 }
 
 /** Reports the connected flag on every change. */
-export interface ConnectivitySource {
+export interface ConnectedFlag {
   subscribe(listener: (connected: boolean) => void, signal: AbortSignal): unknown;
 }
 
@@ -26,7 +26,7 @@ export interface AdsServiceDeps {
   readRemote(key: string): Promise<string>;
   lifecycle: Observable<AppLifecycleState>;
   /** Looked up when the service is ready; absent means no reloads on reconnection. */
-  connectivity?: () => ConnectivitySource | undefined;
+  connectivity?: () => ConnectedFlag | undefined;
   now?: () => number;
 }
 
