@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Novel } from "../../../model/novel";
+import { DownloadState } from "../../../pim_permission/download_state";
+import { PimPermission } from "../../../pim_permission/pim_permission";
+import {
+  MethodChannelPimPermission,
+  PimPermissionPlatform,
+} from "../../../pim_permission/pim_permission_platform";
+import { DownloadFileNamer } from "../../../service/download_service/download_file_name";
+import type { DownloadListStore } from "../../../service/download_service/download_list_store";
+import { DownloadService } from "../../../service/download_service/download_service";
+import type { DownloadTask } from "../../../service/download_service/download_task";
+import { ChannelHost } from "../../channel";
+import { opfsFolderPath, readOpfsFile, resolveDirectory } from "../opfs_paths";
+import { registerWebPimPermission, type WebPimPermission } from "./web_pim_permission";
+
+const fixtureUrl = new URL("../../../test/fixtures/download.bin", import.meta.url).href;
+const noStore: DownloadListStore = {
+  getListNovelDownload: () => [],
+  updateNovelDownloaded: () => {},
+  removeNovelDownload: () => {},
+};
+
+/** A body the test feeds by hand; aborting the request breaks it like a real connection. */
+function handFedSource(init: ResponseInit = { headers: { "Content-Length": "1000" } }) {
+  let feed!: ReadableStreamDefaultController<Uint8Array>;
+  const body = new ReadableStream<Uint8Array>({ start: (c) => void (feed = c) });
+  const fetchFn: typeof fetch = async (_input, request) => {
+    request?.signal?.addEventListener("abort", () => feed.error(new DOMException("aborted", "AbortError")));
+    return new Response(body, init);
+  };
+  return { fetchFn, feed: () => feed };
+}
+
+const original = PimPermissionPlatform.instance;
+let host: ChannelHost;
+let web: WebPimPermission;
+let folder: string;
+let service: DownloadService;
+
+function setUp(fetchFn?: typeof fetch) {
+  host = new ChannelHost();
+  web = registerWebPimPermission(fetchFn ? { host, fetch: fetchFn } : { host });
+  PimPermissionPlatform.instance = new MethodChannelPimPermission(host);
+  const namer = new DownloadFileNamer();
+  service = new DownloadService({
+    store: () => noStore,
+    taskEnv: { workingDir: () => folder, nextFileName: () => namer.next() },
+  });
+}
+
+/** Starts the address's download and records what the task tells its owner and its listeners. */
+function startDownload(source: string) {
+  const seen = { states: [] as DownloadState[], progress: [] as number[], errors: 0, file: "" };
+  const task = service.find({
+    source,
+    novel: new Novel({ ...Novel.empty(), id: "n1", source }),
+    save: false,
+    onProgress: (p) => seen.progress.push(p),
+    onResult: (name) => (seen.file = name),
+    onError: () => seen.errors++,
+  });
+  task.stateStream.listen((s) => seen.states.push(s));
+  task.download();
+  return { task, seen };
+}
+
+async function folderNames(): Promise<string[]> {
+  const names: string[] = [];
+  for await (const name of (await resolveDirectory(folder, { create: true })).keys()) names.push(name);
+  return names.sort();
+}
+
+const settled = (task: DownloadTask) =>
+  expect.poll(() => task.state, { timeout: 10_000 }).not.toBe(DownloadState.progress);
+
+beforeEach(() => {
+  folder = opfsFolderPath(`test-${crypto.randomUUID()}`);
+});
+afterEach(async () => {
+  web.unregister();
+  PimPermissionPlatform.instance = original;
+  const root = await navigator.storage.getDirectory();
+  await root.removeEntry(folder.split("/")[2] ?? "", { recursive: true }).catch(() => {});
+});
+
+describe("web downloads", () => {
+  it("streams a real download into its file with progress and one done", async () => {
+    setUp();
+    const { task, seen } = startDownload(fixtureUrl);
+    await settled(task);
+    expect(seen.states.at(-1)).toBe(DownloadState.done);
+    expect(seen.states.filter((s) => s === DownloadState.done)).toHaveLength(1);
+    expect(seen.progress.length).toBeGreaterThan(0);
+    expect(seen.progress.at(-1)).toBe(100);
+    const expected = new Uint8Array(await (await fetch(fixtureUrl)).arrayBuffer());
+    const written = new Uint8Array(await (await readOpfsFile(folder + seen.file)).arrayBuffer());
+    expect(written.length).toBe(expected.length);
+    expect(written).toEqual(expected);
+    expect(await folderNames()).toEqual([seen.file]);
+  });
+
+  it("a cancel mid-way gives one error, deletes the partial file and leaves nothing running", async () => {
+    const source = handFedSource();
+    setUp(source.fetchFn);
+    const { task, seen } = startDownload("https://books.test/slow.pdf");
+    source.feed().enqueue(new Uint8Array(100));
+    await expect.poll(() => seen.progress).toEqual([10]);
+    source.feed().enqueue(new Uint8Array(100));
+    await expect.poll(() => seen.progress).toEqual([10, 20]);
+    expect((await folderNames()).filter((name) => name.endsWith(".pdf"))).toHaveLength(1);
+    PimPermission.cancelDownload("https://books.test/slow.pdf");
+    await settled(task);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(seen.states.filter((s) => s === DownloadState.error)).toHaveLength(1);
+    expect([task.state, seen.errors, web.downloads.running]).toEqual([DownloadState.error, 1, []]);
+    await expect.poll(folderNames).toEqual([]);
+  }, 15_000);
+
+  it.each([
+    ["a 404", () => async () => new Response("missing", { status: 404 })],
+    ["an unreachable server", () => async () => Promise.reject(new TypeError("Failed to fetch"))],
+    [
+      "a connection dropped mid-way",
+      () => {
+        const source = handFedSource();
+        setTimeout(() => {
+          source.feed().enqueue(new Uint8Array(300));
+          setTimeout(() => source.feed().error(new TypeError("network error")), 20);
+        }, 20);
+        return source.fetchFn;
+      },
+    ],
+  ])("%s ends in one error and no file", async (_name, makeFetch) => {
+    setUp(makeFetch());
+    const { task, seen } = startDownload("https://books.test/a.pdf");
+    await settled(task);
+    expect([seen.states.at(-1), seen.errors, web.downloads.running]).toEqual([DownloadState.error, 1, []]);
+    expect(await folderNames()).toEqual([]);
+  });
+
+  it("without a length it reports no progress until done", async () => {
+    const source = handFedSource({});
+    setUp(source.fetchFn);
+    const { task, seen } = startDownload("https://books.test/a.pdf");
+    source.feed().enqueue(new Uint8Array([1, 2, 3]));
+    source.feed().close();
+    await settled(task);
+    expect([seen.states, seen.progress]).toEqual([[DownloadState.progress, DownloadState.done], []]);
+    expect(new Uint8Array(await (await readOpfsFile(folder + seen.file)).arrayBuffer())).toEqual(
+      new Uint8Array([1, 2, 3]),
+    );
+  });
+
+  it("refuses a file name that leaves the folder", async () => {
+    setUp(async () => new Response("x"));
+    const messages: string[] = [];
+    PimPermission.downloadFile("../escape.pdf", folder, "u").listen((m) => messages.push(m.state));
+    await expect.poll(() => messages).toEqual([DownloadState.error]);
+    expect(await folderNames()).toEqual([]);
+  });
+});
+
+describe("web device services", () => {
+  it("gives the working folder in OPFS and the device's time zone", async () => {
+    setUp();
+    await expect(PimPermission.getInternalDir()).resolves.toBe("/opfs/download/");
+    await resolveDirectory("/opfs/download/");
+    await expect(PimPermission.getTimeZone()).resolves.toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
+  });
+
+  it("cleanTypeInFolder deletes only files with the named extensions", async () => {
+    setUp();
+    const dir = await resolveDirectory(folder, { create: true });
+    for (const name of ["1.jpg", "2.PNG", "3.pdf", "4.jpg.txt", "jpg", "5.jpeg"]) {
+      await dir.getFileHandle(name, { create: true });
+    }
+    await dir.getDirectoryHandle("pages.png", { create: true });
+    await host.invokeNative("pim_permission", {
+      method: "cleanTypeInFolder",
+      arguments: { folder, ext: ["jpg", "png"] },
+    });
+    expect(await folderNames()).toEqual(["3.pdf", "4.jpg.txt", "5.jpeg", "jpg", "pages.png"]);
+  });
+
+  it("answers the notification check with a call into the app", async () => {
+    setUp();
+    const expected = Notification.permission === "granted";
+    await expect(PimPermission.checkNotificationPermission()).resolves.toBe(expected);
+  });
+});
