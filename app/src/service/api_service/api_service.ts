@@ -7,6 +7,7 @@ import { Novel } from "../../model/novel";
 import { NovelCategory } from "../../model/novel_category";
 import { registry } from "../../platform/registry";
 import { ConnectivityService } from "../connectivity_service/connectivity_service";
+import { Constant } from "../constant/constant";
 import { type ApiCallback, reportOnce } from "./api_callback";
 import { CataloguePageSize, CataloguePath } from "./catalogue_path";
 import { catalogueGet, catalogueUrl, type FetchLike, REQUEST_TIMEOUT_MS } from "./catalogue_get";
@@ -29,11 +30,6 @@ export interface ApiServiceOptions {
 const readCategories = jsonListOf(NovelCategory.fromJson);
 const readNovels = jsonListOf(Novel.fromJson);
 
-/** Same origin "/api/" in the browser. */
-export function defaultCatalogueBaseUrl(): string {
-  return new URL("/api/", globalThis.location.origin).href;
-}
-
 export class ApiService {
   private baseUrl: string | undefined;
   private readonly resolveBaseUrl: () => string;
@@ -42,7 +38,7 @@ export class ApiService {
   private readonly timeoutMs: number;
 
   constructor(options: ApiServiceOptions = {}) {
-    this.resolveBaseUrl = options.baseUrl ?? defaultCatalogueBaseUrl;
+    this.resolveBaseUrl = options.baseUrl ?? (() => Constant.instance.catalogueBaseUrl);
     this.network = options.network ?? (() => registry.find(ConnectivityService));
     this.fetchImpl = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
     this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
