@@ -1,0 +1,198 @@
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { ContainerStorage } from "./container_storage";
+import { ContainerStore } from "./container_store";
+import { MemoryContainerStorage } from "./memory_container_storage";
+import { NodeContainerStorage } from "./node_container_storage";
+import { corruptedLine, unrecoverableLine } from "./open_container";
+
+let folder: string;
+let lines: string[];
+const log = (line: string) => lines.push(line);
+
+beforeEach(async () => {
+  folder = await mkdtemp(join(tmpdir(), "store-test-"));
+  lines = [];
+});
+afterEach(() => rm(folder, { recursive: true, force: true }));
+
+const file = (name: string) => join(folder, name);
+
+describe("writing", () => {
+  it("coalesces the changes of one pass into one write per container, in the file form", async () => {
+    const storage = new MemoryContainerStorage();
+    const store = new ContainerStore(storage, log);
+    const setting = await store.open("setting");
+    const recent = await store.open("recent");
+    storage.writes.length = 0;
+
+    for (let i = 0; i < 50; i++) setting.put("melodyTimer", i);
+    setting.put("melody", false);
+    recent.put("data", "[]");
+    recent.delete("data");
+    recent.put("data", '[{"id":"1"}]');
+    expect(setting.get("melodyTimer")).toBe(49);
+    await store.flush();
+
+    expect(storage.writes.map(([name]) => name)).toEqual([
+      "setting.gs",
+      "setting.bak",
+      "recent.gs",
+      "recent.bak",
+    ]);
+    expect(storage.files.get("setting.gs")).toBe('{"melodyTimer":49,"melody":false}');
+    expect(storage.files.get("setting.bak")).toBe(storage.files.get("setting.gs"));
+    expect(storage.files.get("recent.gs")).toBe('{"data":"[{\\"id\\":\\"1\\"}]"}');
+  });
+
+  it("runs the writes of later passes one after another with the latest content", async () => {
+    const inFlight: string[] = [];
+    let overlapped = false;
+    const started: string[] = [];
+    const release: (() => void)[] = [];
+    const slow: ContainerStorage = {
+      read: async () => null,
+      list: async () => [],
+      write: (name, text) => {
+        if (inFlight.length > 0) overlapped = true;
+        inFlight.push(name);
+        started.push(`${name} ${text}`);
+        return new Promise((resolve) =>
+          release.push(() => {
+            inFlight.pop();
+            resolve();
+          }),
+        );
+      },
+    };
+    const store = new ContainerStore(slow, log);
+    const opening = store.open("analytic");
+    while (!store.isOpen("analytic")) {
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      release.shift()?.();
+    }
+    const analytic = await opening;
+    started.length = 0;
+
+    analytic.put("a", 1);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    analytic.put("b", 1); // while the first write is still running
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    analytic.put("c", 1);
+    const flushed = store.flush();
+    while (release.length > 0 || started.length < 4) {
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      release.shift()?.();
+    }
+    await flushed;
+
+    expect(started).toEqual([
+      'analytic.gs {"a":1}',
+      'analytic.bak {"a":1}',
+      'analytic.gs {"a":1,"b":1,"c":1}',
+      'analytic.bak {"a":1,"b":1,"c":1}',
+    ]);
+    expect(overlapped).toBe(false);
+    expect(lines).toEqual([]);
+  });
+
+  it("keeps a failed write's change for the next write and never copies it into the backup", async () => {
+    const storage = new MemoryContainerStorage();
+    const store = new ContainerStore(storage, log);
+    const recent = await store.open("recent");
+    const write = storage.write.bind(storage);
+    let failNext = true;
+    storage.write = async (name, text) => {
+      if (failNext) {
+        failNext = false;
+        throw new Error("disk full");
+      }
+      return write(name, text);
+    };
+
+    recent.put("data", "one");
+    await store.flush();
+    expect(storage.files.get("recent.gs")).toBe("{}");
+    expect(storage.files.get("recent.bak")).toBe("{}");
+    expect(lines).toEqual(["Can not write box recent: Error: disk full"]);
+
+    recent.put("other", 2);
+    await store.flush();
+    expect(storage.files.get("recent.gs")).toBe('{"data":"one","other":2}');
+    expect(storage.files.get("recent.bak")).toBe('{"data":"one","other":2}');
+  });
+
+  it("keeps the content on disk across a reopen", async () => {
+    const first = new ContainerStore(new NodeContainerStorage(folder), log);
+    const favorite = await first.open("favorite");
+    favorite.put("data", '[{"id":"é✓"}]');
+    await first.flush();
+
+    const again = await new ContainerStore(new NodeContainerStorage(folder), log).open("favorite");
+    expect(again.get("data")).toBe('[{"id":"é✓"}]');
+    expect(lines).toEqual([]);
+  });
+
+  it("truncates a file that had longer content", async () => {
+    const storage = new NodeContainerStorage(folder);
+    await storage.write("x.gs", '{"long":"' + "z".repeat(500) + '"}');
+    await storage.write("x.gs", "{}");
+    expect(await readFile(file("x.gs"), "utf8")).toBe("{}");
+  });
+});
+
+describe("opening", () => {
+  const good = '{"data":"[1]"}';
+  const backupGood = '{"data":"[0]"}';
+
+  it.each([
+    // [case, main file, backup file, map, console lines, main after, backup after]
+    ["first start", null, null, {}, [], "{}", "{}"],
+    ["empty file", "", null, {}, [], "{}", "{}"],
+    ["good file", good, backupGood, { data: "[1]" }, [], good, backupGood],
+    [
+      "truncated file",
+      good.slice(0, 9),
+      backupGood,
+      { data: "[0]" },
+      [corruptedLine],
+      backupGood,
+      backupGood,
+    ],
+    [
+      "a JSON value that is not an object",
+      "[1]",
+      backupGood,
+      { data: "[0]" },
+      [corruptedLine],
+      backupGood,
+      backupGood,
+    ],
+    ["bad file, empty backup", "{x", "", {}, [corruptedLine], "{}", "{}"],
+    ["bad file, missing backup", "{x", null, {}, [corruptedLine], "{}", "{}"],
+    ["both bad", "{x", '{"da', {}, [corruptedLine, unrecoverableLine], "{}", "{}"],
+    // Mends: a torn backup is rewritten from the good file; an emptied file keeps the backup's content.
+    ["good file, torn backup", good, '{"da', { data: "[1]" }, [], good, good],
+    ["emptied file, good backup", "", backupGood, { data: "[0]" }, [corruptedLine], backupGood, backupGood],
+  ] as const)("%s", async (_case, main, backup, map, expectedLines, mainAfter, backupAfter) => {
+    if (main !== null) await writeFile(file("recent.gs"), main);
+    if (backup !== null) await writeFile(file("recent.bak"), backup);
+
+    const recent = await new ContainerStore(new NodeContainerStorage(folder), log).open("recent");
+
+    expect(Object.fromEntries(recent.keys().map((key) => [key, recent.get(key)]))).toEqual(map);
+    expect(lines).toEqual(expectedLines);
+    expect(await readFile(file("recent.gs"), "utf8")).toBe(mainAfter);
+    expect(await readFile(file("recent.bak"), "utf8")).toBe(backupAfter);
+  });
+
+  it("keeps keys that clash with object properties", async () => {
+    await writeFile(file("analytic.gs"), '{"__proto__":1,"constructor":1}');
+    const analytic = await new ContainerStore(new NodeContainerStorage(folder), log).open("analytic");
+    expect(analytic.has("__proto__")).toBe(true);
+    expect(analytic.has("toString")).toBe(false);
+    expect(analytic.encode()).toBe('{"__proto__":1,"constructor":1}');
+  });
+});
