@@ -1,0 +1,230 @@
+import { useState } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { bindBackButton } from "./back_button";
+import { AppNavigator } from "./navigator";
+import { NavigatorView } from "./navigator_view";
+import { Registry } from "./registry";
+import { useBackHandler, useRoute, useRouteController } from "./route_context";
+import type { RouteDefinition } from "./route_entry";
+import { transitions } from "./route_transition";
+
+class ScreenController {
+  onReady = vi.fn();
+  onClose = vi.fn();
+}
+
+let root: Root | undefined;
+let host: HTMLElement | undefined;
+
+// Transitions finish on the browser's own clock, outside act(): let React work as in the app.
+const reactAct = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+beforeAll(() => (reactAct.IS_REACT_ACT_ENVIRONMENT = false));
+afterAll(() => (reactAct.IS_REACT_ACT_ENVIRONMENT = true));
+
+/** Runs one step and lets React draw it. */
+async function step(run: () => unknown) {
+  await run();
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+}
+
+afterEach(() => {
+  root?.unmount();
+  host?.remove();
+  root = undefined;
+});
+
+function Screen({ label }: { label: string }) {
+  const route = useRoute();
+  useRouteController(ScreenController, () => new ScreenController(), {
+    tag: route.id,
+    registry: testRegistry,
+  });
+  const [text, setText] = useState("");
+  return (
+    <label>
+      {label}
+      <input aria-label={`${label} field`} value={text} onChange={(e) => setText(e.target.value)} />
+    </label>
+  );
+}
+
+let testRegistry = new Registry();
+
+function page(label: string, extra: Partial<RouteDefinition> = {}): RouteDefinition {
+  return { build: () => <Screen label={label} />, duration: 30, ...extra };
+}
+
+async function mount(first = "/a") {
+  testRegistry = new Registry();
+  const navigator = new AppNavigator({
+    registry: testRegistry,
+    routes: { "/a": page("A"), "/b": page("B"), "/c": page("C", { transition: transitions.fadeUpwards }) },
+  });
+  host = document.createElement("div");
+  host.style.cssText = "position:relative;width:360px;height:800px";
+  document.body.append(host);
+  root = createRoot(host);
+  navigator.start(first);
+  await step(() => root?.render(<NavigatorView navigator={navigator} />));
+  return navigator;
+}
+
+/** Waits until every layer has finished its transition. */
+async function settle(navigator: AppNavigator) {
+  await expect
+    .poll(
+      () =>
+        navigator.layers.value.length === navigator.stack.value.length &&
+        !!navigator.current?.transitionDone.value,
+    )
+    .toBe(true);
+}
+
+const controllerOf = (navigator: AppNavigator, index: number) =>
+  testRegistry.find(ScreenController, navigator.stack.value[index]?.id);
+
+const names = (navigator: AppNavigator) => navigator.stack.value.map((e) => e.name ?? "(page)");
+
+describe("AppNavigator", () => {
+  it("hands the popped result to the opener, for named routes and unnamed pages", async () => {
+    const navigator = await mount();
+    let named: Promise<unknown> | undefined;
+    await step(() => void (named = navigator.toNamed("/b", { id: 7 })));
+    expect(navigator.current?.args).toEqual({ id: 7 });
+    await step(() => navigator.back("picked"));
+    await expect(named).resolves.toBe("picked");
+
+    let unnamed: Promise<unknown> | undefined;
+    await step(() => void (unnamed = navigator.push(<p>settings</p>)));
+    expect(navigator.current?.name).toBeUndefined();
+    await step(() => navigator.back());
+    await expect(unnamed).resolves.toBeUndefined();
+    await settle(navigator);
+    expect(names(navigator)).toEqual(["/a"]);
+  });
+
+  it("keeps a covered route's state and makes it inert until it is on top again", async () => {
+    const navigator = await mount();
+    const field = host?.querySelector<HTMLInputElement>('input[aria-label="A field"]');
+    await step(() => {
+      if (!field) return;
+      field.focus();
+      document.execCommand("insertText", false, "bedtime");
+    });
+    expect(field?.value).toBe("bedtime");
+    await step(() => void navigator.toNamed("/b"));
+    await settle(navigator);
+    const layerA = host?.querySelector<HTMLElement>('[data-route="/a"]');
+    expect(layerA?.inert).toBe(true);
+    expect(layerA?.hasAttribute("data-hidden")).toBe(true);
+    await step(() => navigator.back());
+    await settle(navigator);
+    expect(host?.querySelector<HTMLInputElement>('input[aria-label="A field"]')).toBe(field);
+    expect(field?.value).toBe("bedtime");
+    expect(layerA?.inert).toBe(false);
+  });
+
+  it("reports top and transition-done as pages come and go", async () => {
+    const navigator = await mount();
+    const a = navigator.stack.value[0];
+    await step(() => void navigator.toNamed("/c"));
+    const c = navigator.current;
+    expect([a?.isTop.value, a?.transitionDone.value, c?.isTop.value, c?.transitionDone.value]).toEqual([
+      false,
+      false,
+      true,
+      false,
+    ]);
+    await settle(navigator);
+    expect(c?.transitionDone.value).toBe(true);
+    await step(() => navigator.back());
+    // The page beneath is on top at once, but done only when the leaving page has gone.
+    expect([a?.isTop.value, a?.transitionDone.value]).toEqual([true, false]);
+    await settle(navigator);
+    expect(a?.transitionDone.value).toBe(true);
+  });
+
+  it.each([
+    // operation on the stack /a, /b, /c, then the routes left and which of a, b, c keep their controller
+    ["back", (n: AppNavigator) => n.back(), ["/a", "/b"], [true, true, false]],
+    ["replace", (n: AppNavigator) => void n.offNamed("/b"), ["/a", "/b", "/b"], [true, true, false]],
+    ["clear and go", (n: AppNavigator) => void n.offAllNamed("/b"), ["/b"], [false, false, false]],
+    ["until /a", (n: AppNavigator) => n.until("/a"), ["/a"], [true, false, false]],
+  ])("closes the controllers of removed routes exactly once (%s)", async (_, operation, left, kept) => {
+    const navigator = await mount();
+    await step(() => void navigator.toNamed("/b"));
+    await step(() => void navigator.toNamed("/c"));
+    await settle(navigator);
+    const before = navigator.stack.value.map((_, i) => controllerOf(navigator, i));
+    await step(() => operation(navigator));
+    await settle(navigator);
+    expect(names(navigator)).toEqual(left);
+    expect(before.map((c) => c.onReady.mock.calls.length)).toEqual([1, 1, 1]);
+    expect(before.map((c) => c.onClose.mock.calls.length)).toEqual(kept.map((k) => (k ? 0 : 1)));
+  });
+
+  it("pops until the named route, settling every skipped opener", async () => {
+    const navigator = await mount();
+    let middle: Promise<unknown> | undefined;
+    await step(() => void (middle = navigator.toNamed("/b")));
+    await step(() => void navigator.toNamed("/c"));
+    await step(() => void navigator.push(<p>top</p>));
+    await step(() => navigator.until("/a"));
+    await expect(middle).resolves.toBeUndefined();
+    await settle(navigator);
+    expect(names(navigator)).toEqual(["/a"]);
+    expect(host?.querySelectorAll("[data-route-id]")).toHaveLength(1);
+  });
+
+  it("asks the top route's back handler, which may refuse the pop", async () => {
+    const navigator = await mount();
+    let allow = false;
+    const asked = vi.fn(() => allow);
+    function Guarded() {
+      useBackHandler(asked);
+      return <p>guarded</p>;
+    }
+    await step(() => void navigator.push(<Guarded />, { duration: 30 }));
+    expect(await navigator.maybePop()).toBe(false);
+    expect(navigator.stack.value).toHaveLength(2);
+    allow = true;
+    expect(await navigator.maybePop()).toBe(true);
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(navigator.stack.value).toHaveLength(1);
+  });
+
+  it("leaves the app when the only route lets a back press through", async () => {
+    const navigator = await mount();
+    const exit = vi.fn();
+    navigator.setExitHandler(exit);
+    await navigator.maybePop();
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(names(navigator)).toEqual(["/a"]);
+  });
+});
+
+describe("the browser's back button", () => {
+  it("reaches the top route's handler; a refused back keeps the route", async () => {
+    const navigator = await mount();
+    const binding = bindBackButton(navigator);
+    try {
+      let allow = false;
+      function Guarded() {
+        useBackHandler(() => allow);
+        return <p>guarded</p>;
+      }
+      await step(() => void navigator.push(<Guarded />, { duration: 30 }));
+      await step(() => history.back());
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(navigator.stack.value).toHaveLength(2);
+      allow = true;
+      await step(() => history.back());
+      await expect.poll(() => navigator.stack.value.length).toBe(1);
+      // The trap is armed again, so the next press reaches the navigator too.
+      expect((history.state as { nimbalooTrap?: boolean } | null)?.nimbalooTrap).toBe(true);
+    } finally {
+      binding.detach();
+    }
+  });
+});

@@ -1,0 +1,32 @@
+// The app's named routes: name -> how its page is built and how it comes in. A screen joins the
+// app by adding its entry here; a name not listed shows the "coming soon" page.
+
+import { appNavigator } from "./platform/navigator";
+import { ComingSoonPage } from "./platform/frame_coming_soon";
+import type { RouteDefinition, RouteTable } from "./platform/route_entry";
+import { transitions } from "./platform/route_transition";
+
+/** The first route of every start. */
+export const initialRoute = "/splash";
+
+/** Transitions of the routes that do not slide in from the right. */
+export const routeTransitions = {
+  "/search": { transition: transitions.fadeUpwards },
+  "/preview": { transition: transitions.fade, duration: 200 },
+  // The reader's own ReadTransition (a plain linear fade) takes this place when it lands.
+  "/read": { transition: transitions.fade, duration: 200 },
+  "/complete": { transition: transitions.fadeUpwards },
+} as const satisfies Record<string, Omit<RouteDefinition, "build">>;
+
+export const routeTable: RouteTable = {};
+
+/** The page for a route name the table does not hold yet. */
+export function comingSoonRoute(name: string): RouteDefinition {
+  const look = (routeTransitions as Record<string, Omit<RouteDefinition, "build">>)[name] ?? {};
+  return {
+    ...look,
+    build: () => (
+      <ComingSoonPage onBack={appNavigator.stack.value.length > 0 ? () => appNavigator.back() : undefined} />
+    ),
+  };
+}
