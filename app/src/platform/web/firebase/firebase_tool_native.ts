@@ -47,3 +47,12 @@ export function registerFirebaseToolNative(
   });
   return { remote, log };
 }
+
+/** The browser's analytics side with this build's settings (override document, dev event list). */
+export function installFirebaseToolNative(): FirebaseToolNative {
+  const overrideUrl: unknown = import.meta.env.VITE_REMOTE_CONFIG_URL;
+  return registerFirebaseToolNative({
+    overrideUrl: typeof overrideUrl === "string" ? overrideUrl : undefined,
+    exposeEvents: import.meta.env.DEV,
+  });
+}

@@ -1,5 +1,6 @@
 // Puts the house-ad network behind the app's ad SDKs and the collapsible banner's channels.
 import { installAdsSdks, type AdsSdks } from "../../../ads_sdk/ads_sdk";
+import { Constant } from "../../../service/constant/constant";
 import { channelHost, type ChannelHost } from "../../channel";
 import { registerCollapsibleBannerNative } from "./collapsible_banner_native";
 import { HouseAdCreatives } from "./house_ad_creatives";
@@ -21,4 +22,21 @@ export function installHouseAds(options: HouseAdsOptions): AdsSdks {
   installAdsSdks(sdks);
   registerCollapsibleBannerNative(network, options.host ?? channelHost);
   return sdks;
+}
+
+/** The house ads with this build's settings. */
+export function installHouseAdsFromSettings(): AdsSdks {
+  const constant = Constant.instance;
+  return installHouseAds({
+    catalogueBaseUrl: constant.catalogueBaseUrl,
+    fillRate: constant.houseAdFillRate,
+    loadDelayMs: constant.houseAdLoadDelayMs,
+    displayFailRate: rateSetting(import.meta.env.VITE_HOUSE_AD_DISPLAY_FAIL_RATE),
+  });
+}
+
+/** Share of full-screen shows that fail, 0 to 1; 0 when unset. */
+function rateSetting(value: unknown): number {
+  const rate = typeof value === "string" && value.trim() !== "" ? Number(value) : 0;
+  return Number.isFinite(rate) ? Math.min(1, Math.max(0, rate)) : 0;
 }
