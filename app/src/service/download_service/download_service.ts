@@ -1,9 +1,11 @@
 // Owns one DownloadTask per story file address for the whole run, and keeps the local store's
 // downloads list in step with the tasks. Screens only look tasks up and listen to them.
+import { downloadDir } from "../../module_values";
 import type { Novel } from "../../model/novel";
 import type { Lifecycle } from "../../platform/registry";
 import type { DownloadListStore } from "./download_list_store";
-import { DownloadTask, type DownloadTaskEnv } from "./download_task";
+import { defaultTaskEnv, DownloadTask, type DownloadTaskEnv } from "./download_task";
+import { registryDownloadList } from "./local_download_list";
 import type { TempRemove } from "./temp_remove";
 
 export interface FindTaskRequest {
@@ -17,18 +19,27 @@ export interface FindTaskRequest {
 }
 
 export interface DownloadServiceOptions {
-  /** The downloads list; looked up when first needed. */
+  /** The downloads list, looked up when first needed; the registry's LocalService by default. */
   store: () => DownloadListStore;
-  /** Where tasks write and how they name files. */
+  /** Where tasks write and how they name files; `downloadDir` and the run's namer by default. */
   taskEnv: DownloadTaskEnv;
 }
+
+const appDefaults: DownloadServiceOptions = {
+  store: registryDownloadList,
+  taskEnv: defaultTaskEnv(() => downloadDir),
+};
 
 export class DownloadService implements Lifecycle {
   /** Every task of the run, in order of creation; never two of one address. */
   readonly tasks: DownloadTask[] = [];
   private storeInstance: DownloadListStore | undefined;
 
-  constructor(private readonly options: DownloadServiceOptions) {}
+  private readonly options: DownloadServiceOptions;
+
+  constructor(options: Partial<DownloadServiceOptions> = {}) {
+    this.options = { ...appDefaults, ...options };
+  }
 
   private get store(): DownloadListStore {
     this.storeInstance ??= this.options.store();
