@@ -69,8 +69,8 @@ export class HouseAdCreatives {
   /** The next story in turn, or the generic promotion. */
   async next(): Promise<HouseAdCreative> {
     if (this.stories.length === 0) await this.refresh();
-    const story = this.stories[this.turn++ % Math.max(this.stories.length, 1)];
-    return story ?? genericCreative;
+    if (this.stories.length === 0) return genericCreative;
+    return this.stories[this.turn++ % this.stories.length] ?? genericCreative;
   }
 
   private refresh(): Promise<void> {
