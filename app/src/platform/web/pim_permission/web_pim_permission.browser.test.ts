@@ -32,6 +32,18 @@ function handFedSource(init: ResponseInit = { headers: { "Content-Length": "1000
   return { fetchFn, feed: () => feed };
 }
 
+/** A server that sends part of the body and then loses the connection. */
+const droppingSource: typeof fetch = async () => {
+  const body = new ReadableStream<Uint8Array>({
+    async pull(feed) {
+      feed.enqueue(new Uint8Array(300));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      feed.error(new TypeError("network error"));
+    },
+  });
+  return new Response(body, { headers: { "Content-Length": "1000" } });
+};
+
 const original = PimPermissionPlatform.instance;
 let host: ChannelHost;
 let web: WebPimPermission;
@@ -118,22 +130,13 @@ describe("web downloads", () => {
   }, 15_000);
 
   it.each([
-    ["a 404", () => async () => new Response("missing", { status: 404 })],
-    ["an unreachable server", () => async () => Promise.reject(new TypeError("Failed to fetch"))],
-    [
-      "a connection dropped mid-way",
-      () => {
-        const source = handFedSource();
-        setTimeout(() => {
-          source.feed().enqueue(new Uint8Array(300));
-          setTimeout(() => source.feed().error(new TypeError("network error")), 20);
-        }, 20);
-        return source.fetchFn;
-      },
-    ],
-  ])("%s ends in one error and no file", async (_name, makeFetch) => {
-    setUp(makeFetch());
-    const { task, seen } = startDownload("https://books.test/a.pdf");
+    ["a 404 from the server", undefined, new URL("../../../test/fixtures/missing.bin", import.meta.url).href],
+    ["a refused connection", undefined, "http://127.0.0.1:9/a.pdf"],
+    ["a server error", async () => new Response("oops", { status: 500 }), "https://books.test/a.pdf"],
+    ["a connection dropped mid-way", droppingSource, "https://books.test/a.pdf"],
+  ] as const)("%s ends in one error and no file", async (_name, fetchFn, url) => {
+    setUp(fetchFn);
+    const { task, seen } = startDownload(url);
     await settled(task);
     expect([seen.states.at(-1), seen.errors, web.downloads.running]).toEqual([DownloadState.error, 1, []]);
     expect(await folderNames()).toEqual([]);
