@@ -1,49 +1,16 @@
-// Renders every source SVG in assets-src/icons/ to app/public/assets/icons/ at three times its
-// shown size. Output is deterministic: same sources, same bytes.
-import { Resvg } from "@resvg/resvg-js";
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import UPNG from "upng-js";
+// Regenerates every PNG under app/public/assets/icons/ from assets-src/icons/*.svg.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { fontFiles } from "./fonts.ts";
-import { type IconEntry, icons, scale } from "./icons.ts";
+import { icons } from "./icons.ts";
+import { outputDir, renderIcon } from "./render.ts";
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
-export const sourceDir = join(root, "assets-src", "icons");
-export const outputDir = join(root, "app", "public", "assets", "icons");
-
-/** Colours kept in a palette PNG: enough for soft gradients without visible banding. */
-const paletteColours = 256;
-
-export function renderIcon(entry: IconEntry, fonts: string[]): Buffer {
-  const svg = readFileSync(join(sourceDir, `${entry.name}.svg`), "utf8");
-  const width = entry.width * scale;
-  const height = entry.height * scale;
-  const resvg = new Resvg(svg, {
-    fitTo: { mode: "width", value: width },
-    font: { fontFiles: fonts, loadSystemFonts: false, defaultFontFamily: "Cookie" },
-    shapeRendering: 2,
-    textRendering: 1,
-  });
-  const image = resvg.render();
-  if (image.width !== width || image.height !== height) {
-    throw new Error(`${entry.name}.svg renders ${image.width}x${image.height}, expected ${width}x${height}`);
-  }
-  if (!entry.palette) return image.asPng();
-  const rgba = new Uint8Array(image.pixels);
-  return Buffer.from(UPNG.encode([rgba.buffer], width, height, paletteColours));
+mkdirSync(outputDir, { recursive: true });
+const fonts = fontFiles();
+let total = 0;
+for (const entry of icons) {
+  const png = renderIcon(entry, fonts);
+  writeFileSync(join(outputDir, `${entry.name}.png`), png);
+  total += png.length;
 }
-
-function main(): void {
-  mkdirSync(outputDir, { recursive: true });
-  const fonts = fontFiles();
-  let total = 0;
-  for (const entry of icons) {
-    const png = renderIcon(entry, fonts);
-    writeFileSync(join(outputDir, `${entry.name}.png`), png);
-    total += png.length;
-  }
-  console.log(`${icons.length} pictures written to ${outputDir} (${(total / 1024).toFixed(0)} KB)`);
-}
-
-main();
+console.log(`${icons.length} pictures written to ${outputDir} (${(total / 1024).toFixed(0)} KB)`);

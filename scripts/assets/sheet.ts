@@ -1,5 +1,6 @@
 // Contact sheet: every picture at the size and on the background where it is shown, written as
-// an HTML page and screenshotted with Chromium. Usage: npm run assets:sheet [-- --zoom 3]
+// an HTML page and screenshotted with Chromium.
+// Usage: npm run assets:sheet [-- --zoom 3] [--clip x,y,width,height]  (clip in page pixels)
 import { mkdirSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
@@ -27,8 +28,8 @@ const backgrounds: Record<SheetBackground, string> = {
   blue: "background:#498CEC",
   grey: "background:#BDBDBD",
   veil: "background:linear-gradient(135deg,#6b4a3a,#2d3c5a);box-shadow:inset 0 0 0 999px rgba(0,0,0,.6)",
-  banner: "background:linear-gradient(90deg,#ED6795 50%,#7EA63E 50%)",
-  pill: "background:linear-gradient(90deg,#498CEC 50%,#fff 50%);border:1px solid #eee",
+  banner: "background:#ED6795",
+  pill: "background:#498CEC",
   self: "",
 };
 
@@ -45,13 +46,20 @@ function fullScreen(entry: IconEntry): string {
   return `<figure><div class="phone" style="background:url(${iconDir}/${entry.name}.png) 0 0/100% 100%">${text}${buttons}</div><figcaption>${entry.name}</figcaption></figure>`;
 }
 
+/** Pictures shown on two backgrounds (selected/unselected tab, the banner's colours) get both. */
+const secondBackground: Partial<Record<SheetBackground, string>> = {
+  pill: backgrounds.white,
+  banner: "background:#7EA63E",
+};
+
 function cell(entry: IconEntry): string {
   const pad = Math.max(8, Math.round(entry.width / 4));
-  return (
-    `<figure><div class="cell" style="${backgrounds[entry.background]};padding:${pad}px">` +
-    `<img src="${iconDir}/${entry.name}.png" width="${entry.width}" height="${entry.height}"></div>` +
-    `<figcaption>${entry.name}<br><small>${entry.width}x${entry.height}</small></figcaption></figure>`
-  );
+  const image = `<img src="${iconDir}/${entry.name}.png" width="${entry.width}" height="${entry.height}">`;
+  const second = secondBackground[entry.background];
+  const boxes = [backgrounds[entry.background], ...(second ? [second] : [])]
+    .map((style) => `<div class="cell" style="${style};padding:${pad}px">${image}</div>`)
+    .join("");
+  return `<figure>${boxes}<figcaption>${entry.name}<br><small>${entry.width}x${entry.height}</small></figcaption></figure>`;
 }
 
 function page(): string {
@@ -62,14 +70,14 @@ function page(): string {
 @font-face{font-family:'Be Vietnam Pro';font-weight:500;src:url(${fontUrl("@fontsource/be-vietnam-pro/files/be-vietnam-pro-latin-500-normal.woff2")})}
 body{margin:12px;font:11px 'Be Vietnam Pro',sans-serif;color:#424242;background:#f4f4f6;width:1176px}
 section{display:flex;flex-wrap:wrap;gap:14px;align-items:flex-end;margin-bottom:18px}
-figure{margin:0;text-align:center}
+figure{margin:0;text-align:center;display:flex;flex-direction:column;align-items:center}
 .phone{position:relative;width:360px;height:800px;overflow:hidden}
 .intro{position:absolute;top:50px;left:25px;right:25px;margin:0;font:900 26px/1.15 'Cookie',cursive;color:#fff;text-align:center}
 .row{position:absolute;left:25px;right:25px;bottom:10px;height:50px;display:flex;justify-content:space-between;align-items:center}
 .pill{display:inline-flex;align-items:center;justify-content:center;width:64px;height:40px;border-radius:20px;background:rgba(255,255,255,.7)}
 .pill:empty{visibility:hidden}
 .skip{position:absolute;top:14px;right:20px;font:900 20px 'Cookie',cursive;color:#fff;display:flex;gap:4px;align-items:center}
-.cell{display:inline-flex;border-radius:8px}
+.cell{display:flex;border-radius:8px;margin-bottom:4px}
 </style></head><body>
 <section>${large.map(fullScreen).join("")}</section>
 <section>${rest.map(cell).join("")}</section>
@@ -77,8 +85,13 @@ figure{margin:0;text-align:center}
 }
 
 async function main(): Promise<void> {
-  const zoomArg = process.argv.indexOf("--zoom");
-  const zoom = zoomArg > 0 ? Number(process.argv[zoomArg + 1]) : 1;
+  const option = (name: string) => {
+    const at = process.argv.indexOf(name);
+    return at > 0 ? process.argv[at + 1] : undefined;
+  };
+  const zoom = Number(option("--zoom") ?? 1);
+  const clipValues = option("--clip")?.split(",").map(Number);
+  const [x = 0, y = 0, width = 0, height = 0] = clipValues ?? [];
   mkdirSync(outDir, { recursive: true });
   const htmlPath = join(outDir, "index.html");
   writeFileSync(htmlPath, page());
@@ -91,7 +104,15 @@ async function main(): Promise<void> {
     const tab = await context.newPage();
     await tab.goto(pathToFileURL(htmlPath).href);
     await tab.evaluate(() => document.fonts.ready);
-    await tab.screenshot({ path: join(outDir, "sheet.png"), fullPage: true });
+    if (clipValues) {
+      await tab.screenshot({
+        path: join(outDir, "sheet-clip.png"),
+        clip: { x, y, width, height },
+        fullPage: true,
+      });
+    } else {
+      await tab.screenshot({ path: join(outDir, "sheet.png"), fullPage: true });
+    }
   } finally {
     await browser.close();
   }

@@ -1,0 +1,31 @@
+// The committed PNGs are what the sources render to today, and rendering is repeatable.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { fontFiles } from "./fonts.ts";
+import { icons } from "./icons.ts";
+import { outputDir, renderIcon } from "./render.ts";
+
+describe("picture build", () => {
+  const fonts = fontFiles();
+
+  it.each(icons)("$name.png matches its source (run npm run assets:images after editing)", (entry) => {
+    const committed = readFileSync(join(outputDir, `${entry.name}.png`));
+    expect(renderIcon(entry, fonts).equals(committed)).toBe(true);
+  });
+
+  it("draws text in the app's display font, not an empty fallback", () => {
+    // ic_read_completed3 is a stamp whose word is text; without a usable font the stamp renders blank there.
+    const entry = icons.find((icon) => icon.name === "ic_read_completed3");
+    if (!entry) throw new Error("ic_read_completed3 is missing from the build");
+    const withFont = renderIcon(entry, fonts);
+    const withoutFont = renderIcon(entry, []);
+    expect(withFont.equals(withoutFont)).toBe(false);
+  });
+
+  it("rejects a source whose shape does not match its shown size", () => {
+    const entry = icons.find((icon) => icon.name === "ic_home");
+    if (!entry) throw new Error("ic_home is missing from the build");
+    expect(() => renderIcon({ ...entry, height: entry.height * 2 }, fonts)).toThrow(/expected 72x144/);
+  });
+});
