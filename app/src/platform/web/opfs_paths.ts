@@ -25,9 +25,8 @@ export function folderSegments(folderPath: string): string[] {
   if (!folderPath.startsWith(opfsRoot) || !folderPath.endsWith("/")) {
     throw new TypeError(`Not an OPFS folder path: ${JSON.stringify(folderPath)}`);
   }
-  const inner = folderPath.slice(opfsRoot.length, -1);
-  if (inner === "") return [];
-  const segments = inner.split("/");
+  if (folderPath === opfsRoot) return [];
+  const segments = folderPath.slice(opfsRoot.length, -1).split("/");
   for (const segment of segments) {
     if (!isPlainFileName(segment))
       throw new TypeError(`Not an OPFS folder path: ${JSON.stringify(folderPath)}`);
