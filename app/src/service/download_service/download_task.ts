@@ -99,11 +99,6 @@ export class DownloadTask {
     if (this.currentState !== DownloadState.done) this.emit(DownloadState.error);
   }
 
-  /** Whether an attempt is running and its messages are followed. */
-  get isRunning(): boolean {
-    return this.subscription !== undefined;
-  }
-
   private endSubscription(): void {
     const subscription = this.subscription;
     this.subscription = undefined;
