@@ -6,14 +6,20 @@ import styles from "./house_ads.module.css";
 
 export function NightSky({ className }: { className?: string | undefined }) {
   return (
-    <svg className={className} viewBox="0 0 120 120" role="img" aria-label="Nimbaloo night sky">
+    <svg
+      className={className}
+      viewBox="0 0 120 120"
+      preserveAspectRatio="xMidYMid slice"
+      role="img"
+      aria-label="Nimbaloo night sky"
+    >
       <defs>
-        <linearGradient id="nimbaloo-sky" x1="0" y1="0" x2="0" y2="1">
+        <linearGradient id="nimbaloo-sky" gradientUnits="userSpaceOnUse" x1="0" y1="-40" x2="0" y2="160">
           <stop offset="0" stopColor="#3A70BD" />
           <stop offset="1" stopColor="#A285CA" />
         </linearGradient>
       </defs>
-      <rect width="120" height="120" rx="18" fill="url(#nimbaloo-sky)" />
+      <rect x="-60" y="-60" width="240" height="240" fill="url(#nimbaloo-sky)" />
       <circle cx="78" cy="42" r="22" fill="#FFCE51" />
       <circle cx="88" cy="34" r="20" fill="url(#nimbaloo-sky)" />
       {[
@@ -27,11 +33,11 @@ export function NightSky({ className }: { className?: string | undefined }) {
         <circle key={`${x}-${y}`} cx={x} cy={y} r={r} fill="#FFFFFF" opacity="0.9" />
       ))}
       <path
-        d="M14 96c0-10 8-17 18-17 3-9 12-15 22-15 12 0 21 8 23 19 9 0 16 6 16 14v3H14z"
+        d="M14 96c0-10 8-17 18-17 3-9 12-15 22-15 12 0 21 8 23 19 9 0 16 6 16 14V121H14z"
         fill="#FFFFFF"
         opacity="0.95"
       />
-      <path d="M60 100c0-7 6-12 13-12 2-6 8-10 15-10 9 0 16 7 16 15v7H60z" fill="#ED6795" opacity="0.55" />
+      <path d="M60 100c0-7 6-12 13-12 2-6 8-10 15-10 9 0 16 7 16 15V121H60z" fill="#ED6795" opacity="0.55" />
     </svg>
   );
 }

@@ -133,7 +133,7 @@ export function CollapsiblePromo({ creative, onClick, onCollapse }: CollapsibleP
               <AdBadge small />
               <span className={styles.collapsibleTitle}>{creative.title}</span>
               {creative.description && (
-                <span className={styles.nativeDescription}>{creative.description}</span>
+                <span className={styles.collapsibleDescription}>{creative.description}</span>
               )}
             </span>
           </button>
