@@ -305,6 +305,15 @@ describe("lifetime", () => {
     await vi.waitFor(() => expect(max.initializedWith).toEqual([settings.maxSdkKey]));
   });
 
+  it("readies itself after init when nothing else does, once", async () => {
+    const service = new AdsService({ max, admob, settings, readRemote: async () => "20", lifecycle });
+    service.onInit();
+    expect(max.loads).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(0);
+    service.onReady();
+    expect([max.loads.length, admob.openLoads.length, admob.interLoads.length]).toEqual([1, 1, 1]);
+  });
+
   it("loads every kind when ready and again on each reconnection, and stops listening on close", () => {
     const service = startService();
     expect([max.loads.length, admob.openLoads.length, admob.interLoads.length]).toEqual([1, 1, 1]);

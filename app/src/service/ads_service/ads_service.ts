@@ -58,6 +58,8 @@ export class AdsService {
 
   private readonly lifetime = new AbortController();
   private readonly now: () => number;
+  private readyTimer: ReturnType<typeof setTimeout> | undefined;
+  private readied = false;
 
   constructor(private readonly deps: AdsServiceDeps) {
     this.now = deps.now ?? Date.now;
@@ -73,9 +75,14 @@ export class AdsService {
       if (cameBack) this.showGoogleAppOpen();
     }, signal);
     void this.initMax();
+    // Long-lived services have no screen to ready them, so the ready step follows on its own.
+    this.readyTimer = setTimeout(() => this.onReady(), 0);
   }
 
   onReady(): void {
+    clearTimeout(this.readyTimer);
+    if (this.readied) return;
+    this.readied = true;
     this.loadAds();
     this.deps.connectivity?.()?.subscribe((connected) => {
       if (connected) this.loadAds();
@@ -83,6 +90,7 @@ export class AdsService {
   }
 
   onClose(): void {
+    clearTimeout(this.readyTimer);
     this.lifetime.abort();
   }
 

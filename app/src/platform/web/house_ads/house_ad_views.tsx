@@ -26,7 +26,7 @@ export function FullScreenPromo({ creative, variant, onClose, onClick }: FullScr
     >
       <div className={styles.fullTop}>
         <AdBadge />
-        <button type="button" className={styles.close} aria-label="Close ad" onClick={onClose}>
+        <button type="button" className={styles.close} aria-label="Close ad" onClick={onClose} autoFocus>
           <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
             <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" />
           </svg>
