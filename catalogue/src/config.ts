@@ -1,0 +1,53 @@
+// Settings of the catalogue service, all read from the environment:
+//   PORT        port to listen on (default 8080), on every interface (0.0.0.0)
+//   DATA_DIR    folder for the database and the story files (default catalogue/data)
+//   PUBLIC_URL  origin written into file addresses, e.g. https://stories.example.org
+//               (default: the protocol and Host of each request)
+import { fileURLToPath } from "node:url";
+import { resolve } from "node:path";
+
+export interface CatalogueConfig {
+  port: number;
+  host: string;
+  dataDir: string;
+  publicUrl: string | undefined;
+  appDir: string;
+}
+
+const repoRoot = resolve(fileURLToPath(new URL("../..", import.meta.url)));
+
+export const defaultDataDir = resolve(repoRoot, "catalogue/data");
+export const defaultAppDir = resolve(repoRoot, "dist/app");
+
+export function readConfig(env: NodeJS.ProcessEnv = process.env): CatalogueConfig {
+  return {
+    port: parsePort(env.PORT),
+    host: "0.0.0.0",
+    dataDir: env.DATA_DIR ? resolve(env.DATA_DIR) : defaultDataDir,
+    publicUrl: parsePublicUrl(env.PUBLIC_URL),
+    appDir: defaultAppDir,
+  };
+}
+
+function parsePort(text: string | undefined): number {
+  if (text === undefined || text === "") return 8080;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${text}"`);
+  return port;
+}
+
+/** Keeps only the origin (and an optional path prefix) without a trailing slash. */
+export function parsePublicUrl(text: string | undefined): string | undefined {
+  if (text === undefined || text.trim() === "") return undefined;
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    throw new Error(`PUBLIC_URL must be an absolute http(s) address, not "${text}"`);
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") {
+    throw new Error(`PUBLIC_URL must start with http:// or https://, not "${text}"`);
+  }
+  return `${url.origin}${url.pathname.replace(/\/+$/, "")}`;
+}

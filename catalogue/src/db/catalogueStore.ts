@@ -1,0 +1,220 @@
+// Every read and write of topics and stories, always through bound parameters.
+import type { CatalogueDatabase } from "./database.ts";
+
+export interface TopicRow {
+  id: string;
+  name: string;
+  color: string;
+  thumb_file: string;
+  position: number;
+}
+
+export interface StoryRow {
+  seq: number;
+  id: string;
+  name: string;
+  description: string;
+  topic_id: string;
+  ratio: string;
+  pdf_file: string;
+  cover_file: string;
+  page_count: number;
+  created_at: number;
+  views: number;
+  favorites: number;
+}
+
+export interface NewTopic {
+  id: string;
+  name: string;
+  color: string;
+  thumbFile: string;
+  position: number;
+}
+
+export interface NewStory {
+  id: string;
+  name: string;
+  description: string;
+  topicId: string;
+  ratio: string;
+  pdfFile: string;
+  coverFile: string;
+  pageCount: number;
+  createdAt: number;
+  views: number;
+  favorites: number;
+}
+
+export interface Page {
+  limit: number;
+  offset: number;
+}
+
+export type StoryOrder = "stable" | "newest" | "trendy" | "favourites";
+
+const storyColumns =
+  "seq, id, name, description, topic_id, ratio, pdf_file, cover_file, page_count, created_at, views, favorites";
+
+const orderBy: Record<StoryOrder, string> = {
+  stable: "seq ASC",
+  newest: "created_at DESC, seq DESC",
+  trendy: "views DESC, favorites DESC, seq ASC",
+  favourites: "favorites DESC, views DESC, seq ASC",
+};
+
+/** Folds text for case-blind matching beyond ASCII (SQLite's own LIKE folds only A-Z). */
+export function foldText(text: string): string {
+  return text.normalize("NFC").toLocaleLowerCase("en");
+}
+
+/** Makes % _ and \ match themselves inside a LIKE pattern that uses ESCAPE '\'. */
+export function escapeLike(text: string): string {
+  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
+}
+
+export class CatalogueStore {
+  constructor(private readonly db: CatalogueDatabase) {}
+
+  topics(): TopicRow[] {
+    return this.db.prepare<[], TopicRow>("SELECT * FROM topics ORDER BY position ASC, id ASC").all();
+  }
+
+  topic(id: string): TopicRow | undefined {
+    return this.db.prepare<[string], TopicRow>("SELECT * FROM topics WHERE id = ?").get(id);
+  }
+
+  topicCount(): number {
+    return this.db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM topics").get()?.n ?? 0;
+  }
+
+  storyCount(): number {
+    return this.db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM stories").get()?.n ?? 0;
+  }
+
+  stories(order: StoryOrder, page: Page): StoryRow[] {
+    return this.db
+      .prepare<[number, number], StoryRow>(
+        `SELECT ${storyColumns} FROM stories ORDER BY ${orderBy[order]} LIMIT ? OFFSET ?`,
+      )
+      .all(page.limit, page.offset);
+  }
+
+  storiesOfTopic(topicId: string, order: StoryOrder, page: Page): StoryRow[] {
+    return this.db
+      .prepare<[string, number, number], StoryRow>(
+        `SELECT ${storyColumns} FROM stories WHERE topic_id = ? ORDER BY ${orderBy[order]} LIMIT ? OFFSET ?`,
+      )
+      .all(topicId, page.limit, page.offset);
+  }
+
+  story(id: string): StoryRow | undefined {
+    return this.db.prepare<[string], StoryRow>(`SELECT ${storyColumns} FROM stories WHERE id = ?`).get(id);
+  }
+
+  /**
+   * Stories whose name or description holds the keyword, ignoring case. Ranked: whole name,
+   * name start, a word of the name starting with it, anywhere in the name, then the description.
+   */
+  search(keyword: string, page: Page): StoryRow[] {
+    const folded = foldText(keyword);
+    const escaped = escapeLike(folded);
+    const anywhere = `%${escaped}%`;
+    return this.db
+      .prepare<[string, string, string, string, string, string, number, number], StoryRow>(
+        `SELECT ${storyColumns},
+           CASE
+             WHEN name_fold = ? THEN 0
+             WHEN name_fold LIKE ? ESCAPE '\\' THEN 1
+             WHEN name_fold LIKE ? ESCAPE '\\' THEN 2
+             WHEN name_fold LIKE ? ESCAPE '\\' THEN 3
+             ELSE 4
+           END AS rank
+         FROM stories
+         WHERE name_fold LIKE ? ESCAPE '\\' OR description_fold LIKE ? ESCAPE '\\'
+         ORDER BY rank ASC, views DESC, seq ASC
+         LIMIT ? OFFSET ?`,
+      )
+      .all(folded, `${escaped}%`, `% ${escaped}%`, anywhere, anywhere, anywhere, page.limit, page.offset);
+  }
+
+  /** Adds one to a counter; answers the story after the change, or undefined when unknown. */
+  countView(id: string): StoryRow | undefined {
+    this.db.prepare<[string]>("UPDATE stories SET views = views + 1 WHERE id = ?").run(id);
+    return this.story(id);
+  }
+
+  countFavorite(id: string): StoryRow | undefined {
+    this.db.prepare<[string]>("UPDATE stories SET favorites = favorites + 1 WHERE id = ?").run(id);
+    return this.story(id);
+  }
+
+  /** Adds a topic or refreshes its name, colour, banner and position. */
+  upsertTopic(topic: NewTopic): void {
+    this.db
+      .prepare(
+        `INSERT INTO topics (id, name, color, thumb_file, position) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT(id) DO UPDATE SET name = excluded.name, color = excluded.color,
+           thumb_file = excluded.thumb_file, position = excluded.position`,
+      )
+      .run(topic.id, topic.name, topic.color, topic.thumbFile, topic.position);
+  }
+
+  /** Every file name that a row points at. */
+  referencedFiles(): Set<string> {
+    const rows = this.db
+      .prepare<[], { file: string }>(
+        "SELECT thumb_file AS file FROM topics UNION SELECT pdf_file FROM stories UNION SELECT cover_file FROM stories",
+      )
+      .all();
+    return new Set(rows.map((row) => row.file));
+  }
+
+  insertStory(story: NewStory): void {
+    this.writeStory(story, "");
+  }
+
+  /** Adds a story or replaces everything about it but its place in the stable order. */
+  upsertStory(story: NewStory): void {
+    this.writeStory(
+      story,
+      `ON CONFLICT(id) DO UPDATE SET name = excluded.name, name_fold = excluded.name_fold,
+         description = excluded.description, description_fold = excluded.description_fold,
+         topic_id = excluded.topic_id, ratio = excluded.ratio, pdf_file = excluded.pdf_file,
+         cover_file = excluded.cover_file, page_count = excluded.page_count,
+         created_at = excluded.created_at, views = excluded.views, favorites = excluded.favorites`,
+    );
+  }
+
+  private writeStory(story: NewStory, onConflict: string): void {
+    this.db
+      .prepare(
+        `INSERT INTO stories (id, name, name_fold, description, description_fold, topic_id, ratio,
+           pdf_file, cover_file, page_count, created_at, views, favorites)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ${onConflict}`,
+      )
+      .run(
+        story.id,
+        story.name,
+        foldText(story.name),
+        story.description,
+        foldText(story.description),
+        story.topicId,
+        story.ratio,
+        story.pdfFile,
+        story.coverFile,
+        story.pageCount,
+        story.createdAt,
+        story.views,
+        story.favorites,
+      );
+  }
+
+  deleteStory(id: string): void {
+    this.db.prepare<[string]>("DELETE FROM stories WHERE id = ?").run(id);
+  }
+
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work)();
+  }
+}

@@ -1,0 +1,63 @@
+// Opens the catalogue database in the data folder and brings its schema up to date.
+import Database from "better-sqlite3";
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+
+export type CatalogueDatabase = Database.Database;
+
+// Each entry moves the schema one version up; never edit a released entry, add a new one.
+const migrations: string[] = [
+  `CREATE TABLE topics (
+     id TEXT PRIMARY KEY,
+     name TEXT NOT NULL,
+     color TEXT NOT NULL,
+     thumb_file TEXT NOT NULL,
+     position INTEGER NOT NULL
+   );
+   CREATE TABLE stories (
+     seq INTEGER PRIMARY KEY AUTOINCREMENT,
+     id TEXT NOT NULL UNIQUE,
+     name TEXT NOT NULL,
+     name_fold TEXT NOT NULL,
+     description TEXT NOT NULL,
+     description_fold TEXT NOT NULL,
+     topic_id TEXT NOT NULL REFERENCES topics(id),
+     ratio TEXT NOT NULL,
+     pdf_file TEXT NOT NULL,
+     cover_file TEXT NOT NULL,
+     page_count INTEGER NOT NULL,
+     created_at INTEGER NOT NULL,
+     views INTEGER NOT NULL DEFAULT 0,
+     favorites INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE INDEX stories_topic ON stories(topic_id, seq);
+   CREATE INDEX stories_created ON stories(created_at DESC, seq DESC);
+   CREATE INDEX stories_views ON stories(views DESC, favorites DESC, seq);
+   CREATE INDEX stories_favorites ON stories(favorites DESC, views DESC, seq);`,
+];
+
+export function databasePath(dataDir: string): string {
+  return join(dataDir, "catalogue.db");
+}
+
+export function openDatabase(dataDir: string): CatalogueDatabase {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(databasePath(dataDir));
+  db.pragma("journal_mode = WAL");
+  db.pragma("foreign_keys = ON");
+  db.pragma("busy_timeout = 5000");
+  migrate(db);
+  return db;
+}
+
+function migrate(db: CatalogueDatabase): void {
+  const current = Number(db.pragma("user_version", { simple: true }));
+  for (let version = current; version < migrations.length; version++) {
+    const step = migrations[version];
+    if (step === undefined) break;
+    db.transaction(() => {
+      db.exec(step);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}

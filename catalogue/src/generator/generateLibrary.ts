@@ -1,0 +1,92 @@
+// Writes the sample library into a data folder: topic banners, story PDFs and covers, then the rows.
+// Runs again safely: sample rows are replaced, imported stories are kept.
+import type { CatalogueStore, NewStory, NewTopic } from "../db/catalogueStore.ts";
+import { absolutePath, hashedName, slugify, writeFileAtomic } from "../library/files.ts";
+import { removeUnusedFiles } from "../library/cleanup.ts";
+import { buildBookPdf } from "./book.ts";
+import { buildBannerPng, buildCoverPng } from "./pictures.ts";
+import { Random } from "./random.ts";
+import { sampleStories, sampleTopics } from "./sampleLibrary.ts";
+
+const day = 86_400_000;
+export const librarySeed = "nimbaloo-sample-library-1";
+
+export interface GenerateOptions {
+  /** The moment the library is dated from (stories are spread over the months before it). */
+  now?: number;
+  /** Only the first stories of the round robin, for quick test set-ups. */
+  storyCount?: number;
+}
+
+export interface GenerateSummary {
+  topics: number;
+  stories: number;
+  pages: number;
+  bytes: number;
+}
+
+// Days before generation for each story in order; six of them fall inside the two-week "new" window.
+const ageInDays = [
+  2, 40, 9, 75, 130, 5, 21, 160, 12, 55, 95, 200, 1, 33, 68, 110, 180, 7, 240, 26, 14.5, 85, 13, 300,
+];
+
+export async function generateLibrary(
+  dataDir: string,
+  store: CatalogueStore,
+  options: GenerateOptions = {},
+): Promise<GenerateSummary> {
+  const now = options.now ?? Date.now();
+  const random = new Random(librarySeed);
+  const stories = sampleStories.slice(0, options.storyCount ?? sampleStories.length);
+  let bytes = 0;
+  const keep = (relativeName: string, content: Uint8Array) => {
+    writeFileAtomic(absolutePath(dataDir, relativeName), content);
+    bytes += content.length;
+    return relativeName;
+  };
+
+  const topicRows: NewTopic[] = sampleTopics.map((topic, position) => {
+    const critters = sampleStories.filter((story) => story.topic === topic.id).map((story) => story.art.hero);
+    const png = buildBannerPng(topic, [...new Set(critters)], `${librarySeed}/${topic.id}`);
+    return {
+      id: topic.id,
+      name: topic.name,
+      color: topic.color,
+      thumbFile: keep(hashedName("topics", topic.id, png, "png"), png),
+      position,
+    };
+  });
+
+  const storyRows: NewStory[] = [];
+  let pages = 0;
+  for (const [index, story] of stories.entries()) {
+    const id = slugify(story.title);
+    const seed = `${librarySeed}/${id}`;
+    const book = await buildBookPdf(story, seed);
+    const cover = buildCoverPng(story, seed);
+    pages += book.pageCount;
+    const views = Math.round(30 + random.next() ** 2 * 4800);
+    storyRows.push({
+      id,
+      name: story.title,
+      description: story.description,
+      topicId: story.topic,
+      ratio: story.ratio,
+      pdfFile: keep(hashedName("stories", id, book.bytes, "pdf"), book.bytes),
+      coverFile: keep(hashedName("covers", id, cover, "png"), cover),
+      pageCount: book.pageCount,
+      createdAt: Math.round(
+        now - (ageInDays[index % ageInDays.length] ?? 30) * day - random.range(0, 6) * 3_600_000,
+      ),
+      views,
+      favorites: Math.round(views * random.range(0.04, 0.3)),
+    });
+  }
+
+  store.transaction(() => {
+    for (const topic of topicRows) store.upsertTopic(topic);
+    for (const story of storyRows) store.upsertStory(story);
+  });
+  removeUnusedFiles(dataDir, store);
+  return { topics: topicRows.length, stories: storyRows.length, pages, bytes };
+}

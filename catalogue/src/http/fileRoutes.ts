@@ -1,0 +1,43 @@
+// Story PDFs, covers and topic banners under /files/, with ETag, Range and long caching.
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance } from "fastify";
+import { mkdirSync } from "node:fs";
+import { filesRoot } from "../library/files.ts";
+import { ApiError } from "./envelope.ts";
+
+// Every stored name is "kind/name.ext" made of these characters; nothing else is ever served.
+const servedName = /^[a-z]+\/[A-Za-z0-9][A-Za-z0-9._-]*$/;
+
+export async function registerFileRoutes(app: FastifyInstance, dataDir: string): Promise<void> {
+  const root = filesRoot(dataDir);
+  mkdirSync(root, { recursive: true });
+
+  app.addHook("onRequest", async (request) => {
+    const path = request.url.split("?", 1)[0] ?? "";
+    if (!path.startsWith("/files/")) return;
+    let name: string;
+    try {
+      name = decodeURIComponent(path.slice("/files/".length));
+    } catch {
+      throw new ApiError(400, "BAD_PATH", "the file address is not valid");
+    }
+    if (!servedName.test(name) || name.includes("..")) {
+      throw new ApiError(400, "BAD_PATH", "the file address is not valid");
+    }
+  });
+
+  await app.register(fastifyStatic, {
+    root,
+    prefix: "/files/",
+    decorateReply: false,
+    index: false,
+    list: false,
+    serveDotFiles: false,
+    etag: true,
+    lastModified: true,
+    acceptRanges: true,
+    cacheControl: true,
+    maxAge: "365d",
+    immutable: true,
+  });
+}

@@ -1,0 +1,14 @@
+// Absolute addresses for files: from PUBLIC_URL when set, else from the request itself.
+import type { FastifyRequest } from "fastify";
+import { ApiError } from "./envelope.ts";
+
+// A host name or IP literal with an optional port; anything else could smuggle text into addresses.
+const hostPattern =
+  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+export function baseUrlOf(request: FastifyRequest, publicUrl: string | undefined): string {
+  if (publicUrl) return publicUrl;
+  const host = request.headers.host ?? "";
+  if (!hostPattern.test(host)) throw ApiError.badRequest("the Host header is not a valid host name");
+  return `${request.protocol}://${host}`;
+}

@@ -1,0 +1,35 @@
+// Builds the one HTTP server: the API, the story files and the built app.
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import type { CatalogueStore } from "../db/catalogueStore.ts";
+import { registerApiRoutes } from "./apiRoutes.ts";
+import { registerAppRoutes } from "./appRoutes.ts";
+import { ApiError, failure } from "./envelope.ts";
+import { registerFileRoutes } from "./fileRoutes.ts";
+
+export interface ServerOptions {
+  store: CatalogueStore;
+  dataDir: string;
+  appDir: string;
+  publicUrl: string | undefined;
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, trustProxy: false, routerOptions: { maxParamLength: 200 } });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.status).send(failure(error.errorCode, error.message));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send(failure("BAD_REQUEST", error.message));
+    }
+    console.error(`Request ${request.method} ${request.url} failed:`, error);
+    return reply.code(500).send(failure("SERVER_ERROR", "the catalogue could not answer"));
+  });
+
+  registerApiRoutes(app, { store: options.store, publicUrl: options.publicUrl });
+  await registerFileRoutes(app, options.dataDir);
+  await registerAppRoutes(app, options.appDir);
+  return app;
+}

@@ -1,0 +1,138 @@
+// Adds a publisher's stories: every "<name>.pdf" with its "<name>.json" in a folder.
+// Each story is checked on its own; a bad one is reported by file name and skipped. A story's
+// files are staged first, its row committed, and only then the files moved in; any failure
+// removes what that story left behind.
+import { randomUUID } from "node:crypto";
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from "node:fs";
+import { dirname, extname, join } from "node:path";
+import type { CatalogueStore } from "../db/catalogueStore.ts";
+import { absolutePath, hashedName, slugify, stagingRoot, writeFileAtomic } from "../library/files.ts";
+import { parseMetadata } from "./metadata.ts";
+import { inspectPdf, renderFirstPage, startsWith } from "./pdfCheck.ts";
+
+export interface ImportReport {
+  imported: { file: string; id: string; pages: number }[];
+  skipped: { file: string; reason: string }[];
+}
+
+const maxPdfBytes = 200 * 1024 * 1024;
+const maxCoverBytes = 10 * 1024 * 1024;
+
+export async function importFolder(
+  folder: string,
+  dataDir: string,
+  store: CatalogueStore,
+  now = Date.now(),
+): Promise<ImportReport> {
+  const report: ImportReport = { imported: [], skipped: [] };
+  if (!existsSync(folder) || !statSync(folder).isDirectory()) {
+    throw new Error(`${folder} is not a folder`);
+  }
+  const names = readdirSync(folder).sort();
+  const pdfs = names.filter((name) => extname(name).toLowerCase() === ".pdf");
+  for (const name of names) {
+    if (extname(name).toLowerCase() !== ".json") continue;
+    const stem = name.slice(0, -".json".length);
+    if (!pdfs.some((pdf) => pdf.slice(0, -".pdf".length) === stem)) {
+      report.skipped.push({ file: name, reason: "no PDF of the same name beside it" });
+    }
+  }
+  for (const pdf of pdfs) {
+    try {
+      const result = await importStory(folder, pdf, dataDir, store, now);
+      report.imported.push({ file: pdf, ...result });
+    } catch (error) {
+      report.skipped.push({ file: pdf, reason: error instanceof Error ? error.message : String(error) });
+    }
+  }
+  rmSync(stagingRoot(dataDir), { recursive: true, force: true });
+  return report;
+}
+
+async function importStory(
+  folder: string,
+  pdfName: string,
+  dataDir: string,
+  store: CatalogueStore,
+  now: number,
+) {
+  const metadataPath = join(folder, `${pdfName.slice(0, -extname(pdfName).length)}.json`);
+  if (!existsSync(metadataPath)) throw new Error(`no metadata file ${pdfName.replace(/\.pdf$/i, ".json")}`);
+  const metadata = parseMetadata(readFileSync(metadataPath, "utf8"), store.topics());
+
+  const pdfPath = join(folder, pdfName);
+  if (statSync(pdfPath).size > maxPdfBytes) throw new Error("the PDF is larger than 200 MB");
+  const pdfBytes = new Uint8Array(readFileSync(pdfPath));
+  const facts = await inspectPdf(pdfBytes);
+
+  const id = slugify(metadata.title);
+  if (store.story(id)) throw new Error(`a story with the id "${id}" is already in the catalogue`);
+
+  let cover: { bytes: Uint8Array; extension: string };
+  if (metadata.cover) {
+    cover = readCover(join(folder, metadata.cover));
+  } else {
+    try {
+      cover = { bytes: await renderFirstPage(pdfBytes), extension: "png" };
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new Error(`the first page could not be drawn as a cover (${reason}); give a "cover" file`, {
+        cause: error,
+      });
+    }
+  }
+
+  const pdfFile = hashedName("stories", id, pdfBytes, "pdf");
+  const coverFile = hashedName("covers", id, cover.bytes, cover.extension);
+  const staging = join(stagingRoot(dataDir), randomUUID());
+  const staged = [
+    { from: join(staging, "story.pdf"), to: absolutePath(dataDir, pdfFile), bytes: pdfBytes },
+    {
+      from: join(staging, `cover.${cover.extension}`),
+      to: absolutePath(dataDir, coverFile),
+      bytes: cover.bytes,
+    },
+  ];
+  let committed = false;
+  try {
+    for (const file of staged) writeFileAtomic(file.from, file.bytes);
+    store.transaction(() => {
+      store.insertStory({
+        id,
+        name: metadata.title,
+        description: metadata.description,
+        topicId: metadata.topicId,
+        ratio: metadata.ratio ?? (facts.width > facts.height ? "16:9" : "3:4"),
+        pdfFile,
+        coverFile,
+        pageCount: facts.pageCount,
+        createdAt: now,
+        views: 0,
+        favorites: 0,
+      });
+    });
+    committed = true;
+    for (const file of staged) {
+      mkdirSync(dirname(file.to), { recursive: true });
+      renameSync(file.from, file.to);
+    }
+  } catch (error) {
+    if (committed) {
+      store.deleteStory(id);
+      for (const file of staged) rmSync(file.to, { force: true });
+    }
+    throw error;
+  } finally {
+    rmSync(staging, { recursive: true, force: true });
+  }
+  return { id, pages: facts.pageCount };
+}
+
+function readCover(path: string): { bytes: Uint8Array; extension: string } {
+  if (!existsSync(path)) throw new Error(`the cover file ${path} is missing`);
+  if (statSync(path).size > maxCoverBytes) throw new Error("the cover is larger than 10 MB");
+  const bytes = new Uint8Array(readFileSync(path));
+  if (startsWith(bytes, "\x89PNG\r\n\x1a\n")) return { bytes, extension: "png" };
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { bytes, extension: "jpg" };
+  throw new Error("the cover must be a PNG or JPEG picture");
+}

@@ -1,0 +1,38 @@
+// Starts the catalogue service: `tsx catalogue/src/main.ts` (what `npm start` runs after the build).
+// Settings (environment): PORT (default 8080), DATA_DIR (default catalogue/data),
+// PUBLIC_URL (origin for file addresses; default: each request's protocol and Host).
+// For `npm run dev`, run `PORT=8081 tsx catalogue/src/main.ts` beside Vite.
+import { readConfig } from "./config.ts";
+import { appIsBuilt, buildHint } from "./http/appRoutes.ts";
+import { buildServer } from "./http/server.ts";
+import { prepareCatalogue } from "./library/prepare.ts";
+
+async function main(): Promise<void> {
+  const config = readConfig();
+  const catalogue = await prepareCatalogue(config.dataDir);
+  const server = await buildServer({
+    store: catalogue.store,
+    dataDir: config.dataDir,
+    appDir: config.appDir,
+    publicUrl: config.publicUrl,
+  });
+  if (!appIsBuilt(config.appDir)) console.log(buildHint);
+  await server.listen({ port: config.port, host: config.host });
+  const address = server.server.address();
+  const port = typeof address === "object" && address ? address.port : config.port;
+  console.log(`Nimbaloo is running at http://localhost:${port}`);
+
+  const stop = () => {
+    void server.close().finally(() => {
+      catalogue.close();
+      process.exit(0);
+    });
+  };
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+}
+
+main().catch((error: unknown) => {
+  console.error("The catalogue could not start:", error instanceof Error ? error.message : error);
+  process.exit(1);
+});
