@@ -1,10 +1,11 @@
 // Pictures of the house ads: a story's cover, or the generic night-sky picture drawn in the
 // app's colours when there is no cover (offline).
-import { useState } from "react";
+import { useId, useState } from "react";
 import type { HouseAdCreative } from "./house_ad_creatives";
 import styles from "./house_ads.module.css";
 
 export function NightSky({ className }: { className?: string | undefined }) {
+  const sky = `sky${useId().replaceAll(":", "")}`;
   return (
     <svg
       className={className}
@@ -14,14 +15,14 @@ export function NightSky({ className }: { className?: string | undefined }) {
       aria-label="Nimbaloo night sky"
     >
       <defs>
-        <linearGradient id="nimbaloo-sky" gradientUnits="userSpaceOnUse" x1="0" y1="-40" x2="0" y2="160">
+        <linearGradient id={sky} gradientUnits="userSpaceOnUse" x1="0" y1="-40" x2="0" y2="160">
           <stop offset="0" stopColor="#3A70BD" />
           <stop offset="1" stopColor="#A285CA" />
         </linearGradient>
       </defs>
-      <rect x="-60" y="-60" width="240" height="240" fill="url(#nimbaloo-sky)" />
+      <rect x="-60" y="-60" width="240" height="240" fill={`url(#${sky})`} />
       <circle cx="78" cy="42" r="22" fill="#FFCE51" />
-      <circle cx="88" cy="34" r="20" fill="url(#nimbaloo-sky)" />
+      <circle cx="88" cy="34" r="20" fill={`url(#${sky})`} />
       {[
         [22, 26, 2.4],
         [40, 16, 1.6],

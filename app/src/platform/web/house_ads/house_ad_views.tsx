@@ -1,7 +1,7 @@
 // How the house ads look: the full-screen promotion (interstitial and app-open), the 320 x 50
 // banner, the native "category" card and the collapsible banner.
 import { useState } from "react";
-import { AdBadge, CreativePicture, NightSky } from "./house_ad_art";
+import { AdBadge, CreativePicture } from "./house_ad_art";
 import type { HouseAdCreative } from "./house_ad_creatives";
 import styles from "./house_ads.module.css";
 
@@ -124,11 +124,7 @@ export function CollapsiblePromo({ creative, onClick, onCollapse }: CollapsibleP
             </svg>
           </button>
           <button type="button" className={styles.collapsibleBody} onClick={onClick}>
-            {creative.imageUrl ? (
-              <CreativePicture creative={creative} className={styles.collapsiblePicture} />
-            ) : (
-              <NightSky className={styles.collapsiblePicture} />
-            )}
+            <CreativePicture creative={creative} className={styles.collapsiblePicture} />
             <span className={styles.collapsibleText}>
               <AdBadge small />
               <span className={styles.collapsibleTitle}>{creative.title}</span>
