@@ -151,7 +151,7 @@ describe("opening", () => {
     // [case, main file, backup file, map, console lines, main after, backup after]
     ["first start", null, null, {}, [], "{}", "{}"],
     ["empty file", "", null, {}, [], "{}", "{}"],
-    ["good file", good, backupGood, { data: "[1]" }, [], good, backupGood],
+    ["good file", good, good, { data: "[1]" }, [], good, good],
     [
       "truncated file",
       good.slice(0, 9),
@@ -173,8 +173,10 @@ describe("opening", () => {
     ["bad file, empty backup", "{x", "", {}, [corruptedLine], "{}", "{}"],
     ["bad file, missing backup", "{x", null, {}, [corruptedLine], "{}", "{}"],
     ["both bad", "{x", '{"da', {}, [corruptedLine, unrecoverableLine], "{}", "{}"],
-    // Mends: a torn backup is rewritten from the good file; an emptied file keeps the backup's content.
+    // Mends: a torn or older backup is rewritten from the good file; an emptied file keeps the
+    // backup's content.
     ["good file, torn backup", good, '{"da', { data: "[1]" }, [], good, good],
+    ["good file, older backup", good, backupGood, { data: "[1]" }, [], good, good],
     ["emptied file, good backup", "", backupGood, { data: "[0]" }, [corruptedLine], backupGood, backupGood],
   ] as const)("%s", async (_case, main, backup, map, expectedLines, mainAfter, backupAfter) => {
     if (main !== null) await writeFile(file("recent.gs"), main);

@@ -57,8 +57,8 @@ export async function openContainer(
 
   const text = mainGood && mainText ? mainText : encodeEntries(entries);
   if (!mainGood) await storage.write(mainFileName(name), text);
-  // A backup torn by an earlier crash is replaced now: the next write of the main file must not
-  // start while the backup cannot stand in for it.
-  if (!backup) await storage.write(backupFileName(name), text);
+  // A crash between the two writes of a change leaves the backup torn or one change behind. It is
+  // brought level now: the main file is only rewritten while the backup holds what was opened.
+  if (backupText !== text) await storage.write(backupFileName(name), text);
   return new Container(name, storage, entries, text, log);
 }
