@@ -1,0 +1,52 @@
+import { afterEach, expect, it } from "vitest";
+import { Novel } from "../../model/novel";
+import { SearchHistory } from "../../model/search_history";
+import { LocalService } from "../../service/local_service";
+import { ContainerStore } from "./container_store";
+import { corruptedLine } from "./open_container";
+import { listContainerFiles, OpfsContainerStorage } from "./opfs_container_storage";
+
+const folder = `store-test-${crypto.randomUUID()}`;
+
+afterEach(async () => {
+  const root = await navigator.storage.getDirectory();
+  await root.removeEntry(folder, { recursive: true }).catch(() => undefined);
+});
+
+it("keeps the containers across a close and reopen of the store in OPFS", async () => {
+  const store = await LocalService.setUp(new OpfsContainerStorage(folder), () => undefined);
+  const service = new LocalService({ store, logEvent: () => undefined });
+  service.addSearchHistory(SearchHistory.key("Sleepy owl"));
+  service.saveEyeCare(true);
+  service.saveFavorBook(new Novel({ ...Novel.empty(), id: "n1" }), true);
+  service.addOrUpdateRead("n1", 4, 10);
+  service.logNovel(Novel.empty());
+  await service.flush();
+
+  const names = await listContainerFiles(folder);
+  expect(names).toHaveLength(16);
+  expect(names).toContain("novelDownload.gs");
+  expect(names).toContain("analytic.bak");
+
+  const reopened = new LocalService({ store: await LocalService.setUp(new OpfsContainerStorage(folder)) });
+  expect(reopened.getSearchHistory().map((entry) => entry.key)).toEqual(["Sleepy owl"]);
+  expect(reopened.getEyeCare()).toBe(true);
+  expect(reopened.isBookFavor("n1")).toBe(true);
+  expect(reopened.getRead("n1")?.read).toBe(4);
+});
+
+it("opens a truncated container file from its backup", async () => {
+  const storage = new OpfsContainerStorage(folder);
+  const recent = await new ContainerStore(storage, () => undefined).open("recent");
+  recent.put("data", "[]");
+  await recent.flush();
+  await storage.write("recent.gs", '{"data":"[');
+
+  const lines: string[] = [];
+  const again = await new ContainerStore(new OpfsContainerStorage(folder), (line) => lines.push(line)).open(
+    "recent",
+  );
+  expect(again.get("data")).toBe("[]");
+  expect(lines).toEqual([corruptedLine]);
+  expect(await storage.read("recent.gs")).toBe('{"data":"[]"}');
+});
