@@ -1,0 +1,63 @@
+// The status bar's look while a screen is shown: its colour (the browser's theme colour) and
+// brightness, with icons of the opposite brightness. The most recently mounted bar wins; when it
+// goes, the one beneath applies again.
+import { useLayoutEffect, type ReactNode } from "react";
+
+/** The brightness of the bar itself; a light bar has dark icons. */
+export type Brightness = "light" | "dark";
+
+export interface StatusBarLook {
+  color: string;
+  brightness: Brightness;
+}
+
+export interface ColoredStatusBarProps extends StatusBarLook {
+  children: ReactNode;
+}
+
+/** What a see-through bar shows: the frame's own background. */
+const frameBackground = { light: "#ffffff", dark: "#000000" } as const;
+
+const looks: StatusBarLook[] = [];
+
+export function ColoredStatusBar({ color, brightness, children }: ColoredStatusBarProps) {
+  useLayoutEffect(() => {
+    const look = { color, brightness };
+    looks.push(look);
+    applyStatusBarLook(look);
+    return () => {
+      looks.splice(looks.lastIndexOf(look), 1);
+      const below = looks.at(-1);
+      if (below) applyStatusBarLook(below);
+    };
+  }, [color, brightness]);
+  return children;
+}
+
+export function applyStatusBarLook(look: StatusBarLook, doc: Document = document): void {
+  setMeta(doc, "theme-color", isTransparent(look.color) ? frameBackground[look.brightness] : look.color);
+  // iOS: "default" is a light bar with dark text; "black-translucent" lets the page show through
+  // under light text.
+  setMeta(
+    doc,
+    "apple-mobile-web-app-status-bar-style",
+    look.brightness === "light" ? "default" : "black-translucent",
+  );
+}
+
+function isTransparent(color: string): boolean {
+  const value = color.replace(/\s+/g, "").toLowerCase();
+  return (
+    value === "transparent" || /^rgba\(\d+,\d+,\d+,0(\.0+)?\)$/.test(value) || /^#[0-9a-f]{6}00$/.test(value)
+  );
+}
+
+function setMeta(doc: Document, name: string, content: string): void {
+  let meta = doc.head.querySelector<HTMLMetaElement>(`meta[name="${name}"]`);
+  if (!meta) {
+    meta = doc.createElement("meta");
+    meta.name = name;
+    doc.head.append(meta);
+  }
+  meta.content = content;
+}

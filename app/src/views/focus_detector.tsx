@@ -1,0 +1,65 @@
+// Tells a view when it gains and loses focus. It is visible when its route is the top one with
+// its transition finished and its box is wholly on screen (IntersectionObserver, so a page of a
+// pager half swiped away does not count); the page going to the background pauses it.
+import { useEffect, useRef, type ReactNode } from "react";
+import { appLifecycle } from "../platform/app_lifecycle";
+import { useMaybeRoute } from "../platform/route_context";
+import { FocusState, type FocusCallbacks } from "./focus_state";
+import styles from "./focus_detector.module.css";
+
+export interface FocusDetectorProps extends FocusCallbacks {
+  children: ReactNode;
+  className?: string;
+}
+
+/** Rounding of scaled sizes can leave a fully shown box a hair short of 1. */
+const FULLY_VISIBLE = 0.995;
+
+export function FocusDetector({ children, className, ...callbacks }: FocusDetectorProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const route = useMaybeRoute();
+  const latest = useRef<FocusCallbacks>(callbacks);
+  useEffect(() => {
+    latest.current = callbacks;
+  });
+
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const lifetime = new AbortController();
+    const state = new FocusState(() => latest.current);
+    let ratio = 0;
+    const routeShown = () => !route || (route.isTop.value && route.transitionDone.value);
+    const report = () => {
+      const fraction = routeShown() ? ratio : 0;
+      state.visibility(fraction >= FULLY_VISIBLE ? 1 : fraction);
+    };
+
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries.at(-1);
+        if (!entry) return;
+        ratio = entry.isIntersecting ? entry.intersectionRatio : 0;
+        report();
+      },
+      { threshold: [0, FULLY_VISIBLE, 1] },
+    );
+    observer.observe(element);
+    route?.isTop.subscribe(report, lifetime.signal);
+    route?.transitionDone.subscribe(report, lifetime.signal);
+    appLifecycle().subscribe((lifecycle) => state.lifecycle(lifecycle), lifetime.signal);
+
+    return () => {
+      observer.disconnect();
+      lifetime.abort();
+      // Leaving the screen hides the view for good.
+      state.visibility(0);
+    };
+  }, [route]);
+
+  return (
+    <div ref={box} className={className ? `${styles.detector} ${className}` : styles.detector}>
+      {children}
+    </div>
+  );
+}
