@@ -3,6 +3,7 @@
 import lottie from "lottie-web/build/player/lottie_light";
 import { afterEach, describe, expect, it } from "vitest";
 import { assetReferences, completionAnimation, expectedAssetPaths } from "../../scripts/assets/expected.ts";
+import { fontBe, fontCookie } from "./styles/fonts.ts";
 
 const sources = import.meta.glob(["./**/*.{ts,tsx}", "!./**/*.test.{ts,tsx}"], {
   query: "?raw",
@@ -35,6 +36,20 @@ function settle<T>(
 describe("assets in the browser", () => {
   afterEach(() => {
     document.body.replaceChildren();
+  });
+
+  it.each([
+    ["400", fontBe, "Be Vietnam Pro"],
+    ["500", fontBe, "Be Vietnam Pro"],
+    ["700", fontBe, "Be Vietnam Pro"],
+    ["900", fontBe, "Be Vietnam Pro"],
+    ["400", fontCookie, "Cookie"],
+  ])("the bundled font %s %s loads", async (weight, family, name) => {
+    const faces = await document.fonts.load(`${weight} 20px ${family}`, "Nimbaloo");
+    expect(faces.map((face) => [face.family.replace(/['"]/g, ""), face.weight])).toContainEqual([
+      name,
+      weight,
+    ]);
   });
 
   it.each(allPaths.filter((path) => path.endsWith(".png")))("%s loads as an image", async (path) => {
