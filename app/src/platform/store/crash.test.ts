@@ -9,10 +9,9 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import ts from "typescript";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import type { StoredValue } from "./container";
 import { backupFileName, mainFileName } from "./container_storage";
 import { crashContainers, versionIn } from "./crash_versions";
-import { decodeContainer } from "./open_container";
+import { recoverContent, unrecoverableLine, type Entries } from "./open_container";
 
 const kills = 200;
 const platformDir = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -102,18 +101,12 @@ async function runAndKill(writer: WarmWriter, seed: number, killEarly: boolean):
 }
 
 /** What opening would find, read without repairing anything so the next child meets the damage. */
-async function contentOnDisk(
-  folder: string,
-  name: string,
-): Promise<{ entries?: [string, StoredValue][]; torn: boolean }> {
-  const read = (file: string) => readFile(join(folder, file), "utf8").catch(() => "");
+async function contentOnDisk(folder: string, name: string): Promise<{ entries: Entries; torn: boolean }> {
+  const read = (file: string) => readFile(join(folder, file), "utf8").catch(() => null);
   const main = await read(mainFileName(name));
-  const backup = await read(backupFileName(name));
-  const fromMain = main ? decodeContainer(main) : undefined;
-  if (fromMain) return { entries: fromMain, torn: false };
-  const fromBackup = backup ? decodeContainer(backup) : undefined;
-  if (!main) return { entries: fromBackup ?? [], torn: false };
-  return { entries: backup ? fromBackup : [], torn: true };
+  const { entries, mainGood, lines } = recoverContent(main, await read(backupFileName(name)));
+  expect(lines, `${name} must decode`).not.toContain(unrecoverableLine);
+  return { entries, torn: !mainGood && Boolean(main) };
 }
 
 beforeAll(async () => {

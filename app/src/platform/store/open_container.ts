@@ -7,7 +7,7 @@ import { backupFileName, mainFileName, type ContainerStorage } from "./container
 export const corruptedLine = "Corrupted box, recovering backup file";
 export const unrecoverableLine = "Can not recover Corrupted box";
 
-type Entries = [string, StoredValue][];
+export type Entries = [string, StoredValue][];
 
 /** The entries of a container file's text, or undefined when it is not a JSON object. */
 export function decodeContainer(text: string): Entries | undefined {
@@ -21,6 +21,30 @@ export function decodeContainer(text: string): Entries | undefined {
   return Object.entries(decoded as Record<string, StoredValue>);
 }
 
+export interface RecoveredContent {
+  entries: Entries;
+  /** False when the main file must be written back. */
+  mainGood: boolean;
+  /** Console lines that tell what happened. */
+  lines: string[];
+}
+
+/** What a container holds, given the texts of its two files (null for a missing file). */
+export function recoverContent(mainText: string | null, backupText: string | null): RecoveredContent {
+  const backup = backupText ? decodeContainer(backupText) : undefined;
+  if (!mainText) {
+    // A missing or empty file normally means a first start. A backup with content means the main
+    // file was lost after a write, so that content is kept rather than starting empty.
+    if (backup && backup.length > 0) return { entries: backup, mainGood: false, lines: [corruptedLine] };
+    return { entries: [], mainGood: false, lines: [] };
+  }
+  const decoded = decodeContainer(mainText);
+  if (decoded) return { entries: decoded, mainGood: true, lines: [] };
+  if (!backupText) return { entries: [], mainGood: false, lines: [corruptedLine] };
+  if (!backup) return { entries: [], mainGood: false, lines: [corruptedLine, unrecoverableLine] };
+  return { entries: backup, mainGood: false, lines: [corruptedLine] };
+}
+
 export async function openContainer(
   name: string,
   storage: ContainerStorage,
@@ -28,32 +52,8 @@ export async function openContainer(
 ): Promise<Container> {
   const mainText = await storage.read(mainFileName(name));
   const backupText = await storage.read(backupFileName(name));
-  const backup = backupText ? decodeContainer(backupText) : undefined;
-
-  let entries: Entries;
-  let mainGood = false;
-  if (!mainText) {
-    // A missing or empty file normally means a first start. A backup with content means the main
-    // file was lost after a write, so that content is kept rather than starting empty.
-    entries = [];
-    if (backup && backup.length > 0) {
-      log(corruptedLine);
-      entries = backup;
-    }
-  } else {
-    const decoded = decodeContainer(mainText);
-    if (decoded) {
-      entries = decoded;
-      mainGood = true;
-    } else {
-      log(corruptedLine);
-      entries = [];
-      if (backupText) {
-        if (backup) entries = backup;
-        else log(unrecoverableLine);
-      }
-    }
-  }
+  const { entries, mainGood, lines } = recoverContent(mainText, backupText);
+  for (const line of lines) log(line);
 
   const text = mainGood && mainText ? mainText : encodeEntries(entries);
   if (!mainGood) await storage.write(mainFileName(name), text);
