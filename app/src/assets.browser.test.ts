@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { assetReferences, completionAnimation, expectedAssetPaths } from "../../scripts/assets/expected.ts";
 import { fontBe, fontCookie } from "./styles/fonts.ts";
 
-const sources = import.meta.glob(["./**/*.{ts,tsx}", "!./**/*.test.{ts,tsx}"], {
+const sources = import.meta.glob(["./**/*.{ts,tsx,css}", "!./**/*.test.{ts,tsx}"], {
   query: "?raw",
   import: "default",
   eager: true,

@@ -21,7 +21,9 @@ function filesUnder(dir: string): string[] {
 }
 
 function referencedInCode(): string[] {
-  const sources = filesUnder(srcDir).filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file));
+  const sources = filesUnder(srcDir).filter(
+    (file) => /\.(tsx?|css)$/.test(file) && !/\.test\.tsx?$/.test(file),
+  );
   return sources.flatMap((file) => assetReferences(readFileSync(file, "utf8")));
 }
 
@@ -46,13 +48,15 @@ function looksLikeMp3(bytes: Buffer): boolean {
 const allPaths = [...new Set([...expectedAssetPaths, ...referencedInCode()])].sort();
 
 describe("asset files", () => {
-  it("finds the code's references with or without a leading slash, and not built ones", () => {
+  it("finds references in code and CSS, with or without a leading slash, and not built ones", () => {
     const code = `img("assets/icons/ic_home.png"); new Audio('/assets/audio/a_b.mp3');
-      const p = \`assets/icons/\${name}.png\`; load("assets/json/complete.json");`;
+      const p = \`assets/icons/\${name}.png\`; load("assets/json/complete.json");
+      .bg { background: url(/assets/icons/bg.png) 0 0 / 100% 100%; }`;
     expect(assetReferences(code)).toEqual([
       "assets/icons/ic_home.png",
       "assets/audio/a_b.mp3",
       "assets/json/complete.json",
+      "assets/icons/bg.png",
     ]);
   });
 

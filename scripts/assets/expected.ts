@@ -29,8 +29,8 @@ export const expectedAssetPaths = [
   completionAnimation,
 ];
 
-/** Finds asset paths written as plain string literals in source text. */
+/** Finds asset paths written as plain string literals in code, or in CSS url() values. */
 export function assetReferences(source: string): string[] {
-  const pattern = /["'`]\/?(assets\/(?:icons|audio|json)\/[\w.-]+\.(?:png|mp3|json))["'`]/g;
+  const pattern = /(?:["'`]|url\()\/?(assets\/(?:icons|audio|json)\/[\w.-]+\.(?:png|mp3|json))(?:["'`]|\))/g;
   return [...source.matchAll(pattern)].map((match) => match[1] ?? "");
 }
