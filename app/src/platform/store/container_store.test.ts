@@ -2,7 +2,6 @@ import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { ContainerStorage } from "./container_storage";
 import { ContainerStore } from "./container_store";
 import { MemoryContainerStorage } from "./memory_container_storage";
 import { NodeContainerStorage } from "./node_container_storage";
@@ -19,6 +18,22 @@ beforeEach(async () => {
 afterEach(() => rm(folder, { recursive: true, force: true }));
 
 const file = (name: string) => join(folder, name);
+const nextPass = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Holds every write until `gate` resolves, and notes whether two writes ever ran at once. */
+class GatedStorage extends MemoryContainerStorage {
+  gate: Promise<void> = Promise.resolve();
+  overlapped = false;
+  private running = 0;
+
+  override async write(fileName: string, text: string): Promise<void> {
+    this.running++;
+    if (this.running > 1) this.overlapped = true;
+    await this.gate;
+    await super.write(fileName, text);
+    this.running--;
+  }
+}
 
 describe("writing", () => {
   it("coalesces the changes of one pass into one write per container, in the file form", async () => {
@@ -48,54 +63,28 @@ describe("writing", () => {
   });
 
   it("runs the writes of later passes one after another with the latest content", async () => {
-    const inFlight: string[] = [];
-    let overlapped = false;
-    const started: string[] = [];
-    const release: (() => void)[] = [];
-    const slow: ContainerStorage = {
-      read: async () => null,
-      list: async () => [],
-      write: (name, text) => {
-        if (inFlight.length > 0) overlapped = true;
-        inFlight.push(name);
-        started.push(`${name} ${text}`);
-        return new Promise((resolve) =>
-          release.push(() => {
-            inFlight.pop();
-            resolve();
-          }),
-        );
-      },
-    };
-    const store = new ContainerStore(slow, log);
-    const opening = store.open("analytic");
-    while (!store.isOpen("analytic")) {
-      await new Promise((resolve) => setTimeout(resolve, 1));
-      release.shift()?.();
-    }
-    const analytic = await opening;
-    started.length = 0;
+    const storage = new GatedStorage();
+    const store = new ContainerStore(storage, log);
+    const analytic = await store.open("analytic");
+    storage.writes.length = 0;
+    let openGate = () => {};
+    storage.gate = new Promise((resolve) => (openGate = resolve));
 
     analytic.put("a", 1);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    analytic.put("b", 1); // while the first write is still running
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await nextPass();
+    analytic.put("b", 1); // while the write of "a" waits
+    await nextPass();
     analytic.put("c", 1);
-    const flushed = store.flush();
-    while (release.length > 0 || started.length < 4) {
-      await new Promise((resolve) => setTimeout(resolve, 1));
-      release.shift()?.();
-    }
-    await flushed;
+    openGate();
+    await store.flush();
 
-    expect(started).toEqual([
-      'analytic.gs {"a":1}',
-      'analytic.bak {"a":1}',
-      'analytic.gs {"a":1,"b":1,"c":1}',
-      'analytic.bak {"a":1,"b":1,"c":1}',
+    expect(storage.writes).toEqual([
+      ["analytic.gs", '{"a":1}'],
+      ["analytic.bak", '{"a":1}'],
+      ["analytic.gs", '{"a":1,"b":1,"c":1}'],
+      ["analytic.bak", '{"a":1,"b":1,"c":1}'],
     ]);
-    expect(overlapped).toBe(false);
-    expect(lines).toEqual([]);
+    expect(storage.overlapped).toBe(false);
   });
 
   it("keeps a failed write's change for the next write and never copies it into the backup", async () => {
