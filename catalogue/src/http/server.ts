@@ -1,5 +1,5 @@
 // Builds the one HTTP server: the API, the story files and the built app.
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import type { CatalogueStore } from "../db/catalogueStore.ts";
 import { registerApiRoutes } from "./apiRoutes.ts";
 import { registerAppRoutes } from "./appRoutes.ts";
@@ -14,7 +14,15 @@ export interface ServerOptions {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, trustProxy: false, routerOptions: { maxParamLength: 200 } });
+  const app = Fastify({
+    logger: false,
+    trustProxy: false,
+    routerOptions: { maxParamLength: 200 },
+    // Addresses the router cannot even decode still get the envelope.
+    frameworkErrors: (error, _request, reply) => {
+      void (reply as FastifyReply).code(error.statusCode ?? 400).send(failure("BAD_REQUEST", error.message));
+    },
+  });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {

@@ -1,0 +1,257 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  addStory,
+  addTopic,
+  getJson,
+  ids,
+  openTestCatalogue,
+  type TestCatalogue,
+} from "../test/testCatalogue.ts";
+
+// The keys and types the app's record decoders insist on; anything else fails a whole page there.
+function expectStoryShape(story: Record<string, unknown>, topicIds: string[]): void {
+  for (const key of [
+    "id",
+    "name",
+    "source",
+    "image",
+    "category",
+    "createdAt",
+    "description",
+    "share_link",
+    "share_link_ios",
+    "ratio",
+  ]) {
+    expect(typeof story[key], key).toBe("string");
+  }
+  for (const key of ["views", "favorites"]) expect(Number.isInteger(story[key]), key).toBe(true);
+  expect(story.createdAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+  expect(topicIds).toContain(story.category);
+  expect(story.ratio).toMatch(/^\d+:\d+$/);
+}
+
+const day = 86_400_000;
+let catalogue: TestCatalogue;
+
+beforeAll(async () => {
+  catalogue = await openTestCatalogue();
+  addTopic(catalogue, "sky", 0, "Night Sky");
+  addTopic(catalogue, "sea", 1, "Under the Sea");
+  const at = (d: number) => Date.UTC(2026, 10, 1) + d * day;
+  await addStory(catalogue, {
+    id: "a",
+    topicId: "sky",
+    name: "Moon Boat",
+    createdAt: at(1),
+    views: 10,
+    favorites: 5,
+  });
+  await addStory(catalogue, {
+    id: "b",
+    topicId: "sky",
+    name: "The Moon",
+    createdAt: at(5),
+    views: 300,
+    favorites: 1,
+  });
+  await addStory(catalogue, {
+    id: "c",
+    topicId: "sea",
+    name: "Sea Shanty",
+    description: "A song about the moon",
+    createdAt: at(3),
+    views: 50,
+    favorites: 80,
+  });
+  await addStory(catalogue, {
+    id: "d",
+    topicId: "sea",
+    name: "Honeymoon Hills",
+    createdAt: at(2),
+    views: 5,
+    favorites: 2,
+    ratio: "16:9",
+  });
+  await addStory(catalogue, {
+    id: "e",
+    topicId: "sky",
+    name: "moon",
+    createdAt: at(4),
+    views: 1,
+    favorites: 0,
+  });
+  await addStory(catalogue, {
+    id: "f",
+    topicId: "sky",
+    name: "Big Moonlight",
+    createdAt: at(0),
+    views: 20,
+    favorites: 9,
+  });
+  await addStory(catalogue, {
+    id: "g",
+    topicId: "sea",
+    name: "Étoile de Mer",
+    createdAt: at(6),
+    views: 7,
+    favorites: 3,
+  });
+  await addStory(catalogue, {
+    id: "h",
+    topicId: "sea",
+    name: "100% Sleepy",
+    createdAt: at(7),
+    views: 8,
+    favorites: 4,
+  });
+});
+
+afterAll(() => catalogue.close());
+
+describe("topics", () => {
+  it("lists topics by their index with every key the app reads", async () => {
+    const reply = await getJson(catalogue.server, "/api/category", { host: "stories.test:9000" });
+    expect(reply.status).toBe(200);
+    expect(reply.body.errorCode).toBe("SUCCESS");
+    expect(reply.body.data).toEqual([
+      {
+        id: "sky",
+        name: "Night Sky",
+        thumb: expect.stringMatching(/^http:\/\/stories\.test:9000\/files\/topics\/sky-\w+\.png$/),
+        color: "#5B6CF0",
+        index: 0,
+      },
+      {
+        id: "sea",
+        name: "Under the Sea",
+        thumb: expect.stringMatching(/^http:\/\/stories\.test:9000\/files\/topics\//),
+        color: "#5B6CF0",
+        index: 1,
+      },
+    ]);
+  });
+});
+
+describe("story lists", () => {
+  it("answers stories in the shape the app decodes, with absolute file addresses that work", async () => {
+    const reply = await getJson(catalogue.server, "/api/novel/all?limit=10&offset=0", {
+      host: "stories.test:9000",
+    });
+    const stories = reply.body.data as Record<string, unknown>[];
+    expect(stories).toHaveLength(8);
+    for (const story of stories) expectStoryShape(story, ["sky", "sea"]);
+    const first = stories[0] ?? {};
+    expect(first.createdAt).toBe("2026-11-02T00:00:00.000Z");
+    expect(first.source).toMatch(/^http:\/\/stories\.test:9000\/files\/stories\/a-\w+\.pdf$/);
+    const pdf = await catalogue.server.inject(new URL(String(first.source)).pathname);
+    expect(pdf.statusCode).toBe(200);
+    expect(pdf.headers["content-type"]).toContain("application/pdf");
+    expect(pdf.rawPayload.subarray(0, 5).toString()).toBe("%PDF-");
+    const cover = await catalogue.server.inject(new URL(String(first.image)).pathname);
+    expect(cover.statusCode).toBe(200);
+  });
+
+  it.each([
+    ["/api/novel/all?limit=3&offset=0", ["a", "b", "c"]],
+    ["/api/novel/all?limit=3&offset=3", ["d", "e", "f"]],
+    ["/api/novel/all?limit=3&offset=6", ["g", "h"]],
+    ["/api/novel/all?limit=3&offset=9", []],
+    ["/api/novel/new?limit=4&offset=0", ["h", "g", "b", "e"]],
+    ["/api/novel/trendy?limit=3&offset=0", ["b", "c", "f"]],
+    ["/api/novel/recommend/1?limit=3&offset=0", ["c", "f", "a"]],
+    ["/api/category/sea?limit=10&offset=0", ["c", "d", "g", "h"]],
+    ["/api/category/sky?limit=2&offset=1", ["b", "e"]],
+    ["/api/novel/recommend-by-topic/sky?limit=6&offset=0", ["f", "a", "b", "e"]],
+  ])("%s", async (url, expected) => {
+    expect(ids(await getJson(catalogue.server, url))).toEqual(expected);
+  });
+
+  it("writes addresses from PUBLIC_URL when it is set, whatever the Host", async () => {
+    const other = await openTestCatalogue({ publicUrl: "https://stories.example.org/nimbaloo" });
+    try {
+      addTopic(other, "sky", 0);
+      await addStory(other, { id: "a", topicId: "sky" });
+      const reply = await getJson(other.server, "/api/novel/all?limit=1&offset=0", { host: "evil.test" });
+      const [story] = reply.body.data as { source: string; share_link: string }[];
+      expect(story?.source).toMatch(/^https:\/\/stories\.example\.org\/nimbaloo\/files\/stories\/a-/);
+      expect(story?.share_link).toBe("https://stories.example.org/nimbaloo/?story=a");
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe("search", () => {
+  it("ranks the whole name, then its start, a word start, anywhere in it, then the description", async () => {
+    expect(ids(await getJson(catalogue.server, "/api/novel/search?keyword=moon&limit=20&offset=0"))).toEqual([
+      "e",
+      "a",
+      "b",
+      "f",
+      "d",
+      "c",
+    ]);
+  });
+
+  it.each([
+    ["MoOn  ", ["e", "a", "b", "f", "d", "c"]],
+    ["étoile", ["g"]],
+    ["ÉTOILE DE", ["g"]],
+    ["%", ["h"]],
+    ["_", []],
+    ["100%", ["h"]],
+    ["' OR 1=1 --", []],
+    ['"; DROP TABLE stories; --', []],
+    ["   ", []],
+  ])("keyword %j", async (keyword, expected) => {
+    const reply = await getJson(
+      catalogue.server,
+      `/api/novel/search?keyword=${encodeURIComponent(keyword)}&limit=20&offset=0`,
+    );
+    expect(reply.status).toBe(200);
+    expect(ids(reply)).toEqual(expected);
+  });
+
+  it("pages through the matches", async () => {
+    expect(ids(await getJson(catalogue.server, "/api/novel/search?keyword=moon&limit=2&offset=2"))).toEqual([
+      "b",
+      "f",
+    ]);
+  });
+});
+
+describe("counters", () => {
+  it("adds one view or one favourite per call and the lists follow", async () => {
+    const counters = await openTestCatalogue();
+    try {
+      addTopic(counters, "sky", 0);
+      await addStory(counters, { id: "quiet", topicId: "sky", views: 5, favorites: 1 });
+      await addStory(counters, { id: "loud", topicId: "sky", views: 6, favorites: 1 });
+      for (let i = 0; i < 2; i++)
+        expect((await getJson(counters.server, "/api/novel/view/quiet")).status).toBe(200);
+      const favourite = await getJson(counters.server, "/api/novel/favorite/quiet");
+      expect(favourite.body).toMatchObject({
+        errorCode: "SUCCESS",
+        data: { id: "quiet", views: 7, favorites: 2 },
+      });
+      expect(ids(await getJson(counters.server, "/api/novel/trendy?limit=10&offset=0"))).toEqual([
+        "quiet",
+        "loud",
+      ]);
+    } finally {
+      await counters.close();
+    }
+  });
+
+  it.each([
+    "/api/novel/view/nobody",
+    "/api/novel/favorite/nobody",
+    "/api/category/nowhere",
+    "/api/novel/recommend-by-topic/nowhere",
+    "/api/novel/recommend/7",
+  ])("%s is a 404 envelope", async (url) => {
+    const reply = await getJson(catalogue.server, url);
+    expect(reply.status).toBe(404);
+    expect(reply.body).toMatchObject({ errorCode: "NOT_FOUND", data: null });
+  });
+});

@@ -1,0 +1,133 @@
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { absolutePath, filesRoot } from "../library/files.ts";
+import { addTopic, getJson, makePdf, openTestCatalogue, type TestCatalogue } from "../test/testCatalogue.ts";
+import { importFolder } from "./importFolder.ts";
+
+let catalogue: TestCatalogue;
+let folder: string;
+
+beforeEach(async () => {
+  catalogue = await openTestCatalogue();
+  addTopic(catalogue, "sea", 0, "Under the Sea");
+  folder = mkdtempSync(join(tmpdir(), "nimbaloo-import-"));
+});
+
+afterEach(async () => {
+  await catalogue.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+function put(name: string, content: string | Uint8Array): void {
+  writeFileSync(join(folder, name), content);
+}
+
+function storedFiles(): string[] {
+  const root = filesRoot(catalogue.dataDir);
+  return readdirSync(root).flatMap((kind) => readdirSync(join(root, kind)).map((file) => `${kind}/${file}`));
+}
+
+describe("import", () => {
+  it("adds a good PDF with a cover drawn from its first page, and skips a corrupt one by name", async () => {
+    put("wave.pdf", await makePdf(3, [800, 450]));
+    put(
+      "wave.json",
+      JSON.stringify({ title: "The Wave Song", topic: "Under the Sea", description: "A song." }),
+    );
+    const good = await makePdf(5);
+    put("broken.pdf", good.subarray(0, Math.floor(good.length / 3)));
+    put("broken.json", JSON.stringify({ title: "Broken Book", topic: "sea" }));
+    const before = storedFiles();
+
+    const report = await importFolder(folder, catalogue.dataDir, catalogue.store, Date.UTC(2026, 11, 1));
+
+    expect(report.imported).toEqual([{ file: "wave.pdf", id: "the-wave-song", pages: 3 }]);
+    expect(report.skipped).toEqual([
+      { file: "broken.pdf", reason: expect.stringContaining("cannot be opened") },
+    ]);
+    const row = catalogue.store.story("the-wave-song");
+    expect(row).toMatchObject({
+      name: "The Wave Song",
+      topic_id: "sea",
+      ratio: "16:9",
+      page_count: 3,
+      views: 0,
+    });
+    expect(catalogue.store.story("broken-book")).toBeUndefined();
+    expect(existsSync(absolutePath(catalogue.dataDir, row?.pdf_file ?? ""))).toBe(true);
+    expect(storedFiles().sort()).toEqual([...before, row?.pdf_file, row?.cover_file].sort());
+    expect(existsSync(join(catalogue.dataDir, "staging"))).toBe(false);
+
+    const cover = await catalogue.server.inject(`/files/${row?.cover_file}`);
+    expect(cover.rawPayload.subarray(1, 4).toString()).toBe("PNG");
+    const listed = await getJson(catalogue.server, "/api/category/sea?limit=10&offset=0");
+    expect(listed.body.data).toMatchObject([{ id: "the-wave-song", createdAt: "2026-12-01T00:00:00.000Z" }]);
+  });
+
+  it.each([
+    ["no metadata", {}, "no metadata file"],
+    ["metadata that is not JSON", { "a.json": "{title:" }, "not valid JSON"],
+    [
+      "an unknown topic",
+      { "a.json": JSON.stringify({ title: "A", topic: "Space" }) },
+      'unknown topic "Space"',
+    ],
+    ["a missing title", { "a.json": JSON.stringify({ topic: "sea" }) }, '"title" is missing'],
+    [
+      "a title that is not text",
+      { "a.json": JSON.stringify({ title: 7, topic: "sea" }) },
+      '"title" must be text',
+    ],
+    [
+      "a bad ratio",
+      { "a.json": JSON.stringify({ title: "A", topic: "sea", ratio: "wide" }) },
+      "ratio must look like",
+    ],
+    [
+      "a cover outside the folder",
+      { "a.json": JSON.stringify({ title: "A", topic: "sea", cover: "../../etc/passwd" }) },
+      "same folder",
+    ],
+    [
+      "a cover that is not a picture",
+      { "a.json": JSON.stringify({ title: "A", topic: "sea", cover: "a.txt" }), "a.txt": "hello" },
+      "PNG or JPEG",
+    ],
+    [
+      "a file that is not a PDF",
+      { "a.json": JSON.stringify({ title: "A", topic: "sea" }), "a.pdf": "hello" },
+      "does not start like a PDF",
+    ],
+  ])("skips a story with %s and adds nothing", async (_case, files: Record<string, string>, reason) => {
+    put("a.pdf", await makePdf(2));
+    for (const [name, content] of Object.entries(files)) put(name, content);
+    const before = storedFiles();
+    const report = await importFolder(folder, catalogue.dataDir, catalogue.store);
+    expect(report.imported).toEqual([]);
+    expect(report.skipped).toEqual([{ file: "a.pdf", reason: expect.stringContaining(reason) }]);
+    expect(catalogue.store.storyCount()).toBe(0);
+    expect(storedFiles()).toEqual(before);
+  });
+
+  it("keeps a given cover, refuses a second story of the same title and reports lone metadata", async () => {
+    mkdirSync(join(folder, "more"));
+    const png = Buffer.from("89504e470d0a1a0a0000000d49484452", "hex");
+    put("moon.pdf", await makePdf(1));
+    put("moon.json", JSON.stringify({ title: "Moon", topic: "sea", ratio: "3:4", cover: "moon.png" }));
+    put("moon.png", png);
+    put("orphan.json", JSON.stringify({ title: "Orphan", topic: "sea" }));
+    const first = await importFolder(folder, catalogue.dataDir, catalogue.store);
+    expect(first.imported.map((story) => story.id)).toEqual(["moon"]);
+    expect(first.skipped).toEqual([{ file: "orphan.json", reason: expect.stringContaining("no PDF") }]);
+    expect(catalogue.store.story("moon")?.cover_file).toMatch(/^covers\/moon-\w+\.png$/);
+
+    const again = await importFolder(folder, catalogue.dataDir, catalogue.store);
+    expect(again.skipped).toContainEqual({
+      file: "moon.pdf",
+      reason: expect.stringContaining("already in the catalogue"),
+    });
+    expect(catalogue.store.storyCount()).toBe(1);
+  });
+});

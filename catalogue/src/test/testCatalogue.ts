@@ -1,0 +1,108 @@
+// A throw-away catalogue in its own temp data folder, with rows and files a test chooses.
+import type { FastifyInstance } from "fastify";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { PDFDocument } from "pdf-lib";
+import { CatalogueStore, type NewStory } from "../db/catalogueStore.ts";
+import { openDatabase } from "../db/database.ts";
+import { buildServer } from "../http/server.ts";
+import { absolutePath, hashedName, writeFileAtomic } from "../library/files.ts";
+
+export interface TestCatalogue {
+  dataDir: string;
+  store: CatalogueStore;
+  server: FastifyInstance;
+  close(): Promise<void>;
+}
+
+export interface TestCatalogueOptions {
+  publicUrl?: string;
+  appDir?: string;
+}
+
+export async function openTestCatalogue(options: TestCatalogueOptions = {}): Promise<TestCatalogue> {
+  const dataDir = mkdtempSync(join(tmpdir(), "nimbaloo-catalogue-"));
+  const db = openDatabase(dataDir);
+  const store = new CatalogueStore(db);
+  const server = await buildServer({
+    store,
+    dataDir,
+    appDir: options.appDir ?? join(dataDir, "no-app"),
+    publicUrl: options.publicUrl,
+  });
+  return {
+    dataDir,
+    store,
+    server,
+    async close() {
+      await server.close();
+      db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function makePdf(pageCount: number, size: [number, number] = [300, 400]): Promise<Uint8Array> {
+  const pdf = await PDFDocument.create();
+  for (let i = 0; i < pageCount; i++) pdf.addPage(size).drawCircle({ x: 100, y: 100, size: 40 + i });
+  return pdf.save();
+}
+
+const onePixelPng = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+let fixturePdf: Uint8Array | undefined;
+
+/** Adds a topic with a banner file. */
+export function addTopic(catalogue: TestCatalogue, id: string, position: number, name = id): void {
+  const thumbFile = hashedName("topics", id, onePixelPng, "png");
+  writeFileAtomic(absolutePath(catalogue.dataDir, thumbFile), onePixelPng);
+  catalogue.store.upsertTopic({ id, name, color: "#5B6CF0", thumbFile, position });
+}
+
+/** Adds a story with a real (tiny) PDF and cover; fields not given get plain defaults. */
+export async function addStory(
+  catalogue: TestCatalogue,
+  story: Partial<NewStory> & { id: string; topicId: string },
+): Promise<void> {
+  fixturePdf ??= await makePdf(2);
+  const pdfFile = hashedName("stories", story.id, fixturePdf, "pdf");
+  const coverFile = hashedName("covers", story.id, onePixelPng, "png");
+  writeFileAtomic(absolutePath(catalogue.dataDir, pdfFile), fixturePdf);
+  writeFileAtomic(absolutePath(catalogue.dataDir, coverFile), onePixelPng);
+  catalogue.store.insertStory({
+    name: story.id,
+    description: "",
+    ratio: "3:4",
+    pdfFile,
+    coverFile,
+    pageCount: 2,
+    createdAt: Date.UTC(2026, 11, 1, 8, 9, 10),
+    views: 0,
+    favorites: 0,
+    ...story,
+  });
+}
+
+export interface Reply {
+  status: number;
+  body: { errorCode: string; message: string; data: unknown };
+}
+
+export async function getJson(
+  server: FastifyInstance,
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<Reply> {
+  const response = await server.inject({ method: "GET", url, headers });
+  return { status: response.statusCode, body: response.json() };
+}
+
+/** The ids of a list reply, in order. */
+export function ids(reply: Reply): string[] {
+  if (!Array.isArray(reply.body.data)) throw new Error(`no list in ${JSON.stringify(reply.body)}`);
+  return reply.body.data.map((story: { id: string }) => story.id);
+}
