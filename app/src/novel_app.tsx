@@ -38,6 +38,7 @@ export function NovelApp({
 }: NovelAppProps) {
   const [bindingFailure, setBindingFailure] = useState<string | undefined>(undefined);
   const [retrying, setRetrying] = useState(false);
+  const [, setStarted] = useState(false);
 
   const fillRegistry = () =>
     binding.dependencies().then(
@@ -55,6 +56,8 @@ export function NovelApp({
     void fillRegistry();
     navigator.setRoutes(routes, unknownRoute);
     navigator.start(initialRoute);
+    // The stack is drawn only once it holds the first route, before anything is painted.
+    setStarted(true);
     // Started once for the whole run.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigator]);
@@ -67,7 +70,7 @@ export function NovelApp({
 
   return (
     <AppFrame>
-      <NavigatorView navigator={navigator} />
+      {started.has(navigator) && <NavigatorView navigator={navigator} />}
       {bindingFailure !== undefined && (
         <StartUpErrorView
           detail={`The app's services could not start (${bindingFailure}).`}

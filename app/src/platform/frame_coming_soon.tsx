@@ -8,7 +8,7 @@ import { sp, w } from "./scale";
 export function ComingSoonPage({ onBack }: { onBack?: (() => void) | undefined }) {
   const route = useRoute();
   return (
-    <div className={styles.page} data-coming-soon="">
+    <div className={styles.page} data-coming-soon={route.name ?? ""}>
       <div className={styles.moon} style={{ width: w(120), height: w(120) }} aria-hidden="true">
         <span className={styles.star} style={{ left: w(-28), top: w(18) }} />
         <span className={styles.star} style={{ left: w(128), top: w(70) }} />
@@ -18,7 +18,7 @@ export function ComingSoonPage({ onBack }: { onBack?: (() => void) | undefined }
         This page is coming soon
       </h1>
       <p className={styles.text} style={{ fontFamily: fontBe, fontSize: sp(14) }}>
-        {route.name ?? "This page"} is still being written. Snuggle up, it will be here soon.
+        This part of the story is still being written. Snuggle up, it will be here soon.
       </p>
       {onBack && (
         <button
