@@ -1,16 +1,18 @@
 // The page content above a blank box as high as the platform's collapsible banner, so nothing
-// lies under the banner.
+// lies under the banner. The banner follows the page's focus: its own FocusDetector, or a focus
+// flag the caller already has.
 import { useEffect, useState, type ReactNode } from "react";
 import type { Observable } from "../../platform/observable";
 import { useObservable } from "../../platform/useObservable";
+import { FocusDetector } from "../focus_detector";
 import { CollapsibleBannerController } from "./collapsible_banner_controller";
 import styles from "./ads.module.css";
 
 interface CollapsibleBannerViewProps {
   bannerId: string;
-  /** The page's focus (wire it to the page's FocusDetector): true gained, false lost. */
-  focus: Observable<boolean>;
   children: ReactNode;
+  /** A focus flag (true gained, false lost) in place of the view's own FocusDetector. */
+  focus?: Observable<boolean>;
   /** Tests pass a controller over a scripted native side. */
   controller?: CollapsibleBannerController;
 }
@@ -19,11 +21,11 @@ export function CollapsibleBannerView({ bannerId, focus, children, controller }:
   const [banner] = useState(() => controller ?? new CollapsibleBannerController(bannerId));
   useEffect(() => {
     banner.start();
-    banner.followFocus(focus);
+    if (focus) banner.followFocus(focus);
     return () => banner.close();
   }, [banner, focus]);
   const height = useObservable(banner.bannerHeight);
-  return (
+  const frame = (
     <div className={styles.collapsibleFrame}>
       <div className={styles.collapsibleContent}>{children}</div>
       <div
@@ -33,5 +35,11 @@ export function CollapsibleBannerView({ bannerId, focus, children, controller }:
         data-banner-space={height}
       />
     </div>
+  );
+  if (focus) return frame;
+  return (
+    <FocusDetector onFocusGained={() => banner.focusGained()} onFocusLost={() => banner.focusLost()}>
+      {frame}
+    </FocusDetector>
   );
 }
