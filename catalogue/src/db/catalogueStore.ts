@@ -1,4 +1,5 @@
 // Every read and write of topics and stories, always through bound parameters.
+import type Database from "better-sqlite3";
 import type { CatalogueDatabase } from "./database.ts";
 
 export interface TopicRow {
@@ -74,42 +75,50 @@ export function escapeLike(text: string): string {
 }
 
 export class CatalogueStore {
+  // Compiled once per text of SQL; the texts are fixed in this file, never built from input.
+  private readonly statements = new Map<string, Database.Statement>();
+
   constructor(private readonly db: CatalogueDatabase) {}
 
+  private sql<P extends unknown[] = unknown[], R = unknown>(text: string): Database.Statement<P, R> {
+    let statement = this.statements.get(text);
+    if (!statement) {
+      statement = this.db.prepare(text);
+      this.statements.set(text, statement);
+    }
+    return statement as unknown as Database.Statement<P, R>;
+  }
+
   topics(): TopicRow[] {
-    return this.db.prepare<[], TopicRow>("SELECT * FROM topics ORDER BY position ASC, id ASC").all();
+    return this.sql<[], TopicRow>("SELECT * FROM topics ORDER BY position ASC, id ASC").all();
   }
 
   topic(id: string): TopicRow | undefined {
-    return this.db.prepare<[string], TopicRow>("SELECT * FROM topics WHERE id = ?").get(id);
+    return this.sql<[string], TopicRow>("SELECT * FROM topics WHERE id = ?").get(id);
   }
 
   topicCount(): number {
-    return this.db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM topics").get()?.n ?? 0;
+    return this.sql<[], { n: number }>("SELECT COUNT(*) AS n FROM topics").get()?.n ?? 0;
   }
 
   storyCount(): number {
-    return this.db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM stories").get()?.n ?? 0;
+    return this.sql<[], { n: number }>("SELECT COUNT(*) AS n FROM stories").get()?.n ?? 0;
   }
 
   stories(order: StoryOrder, page: Page): StoryRow[] {
-    return this.db
-      .prepare<[number, number], StoryRow>(
-        `SELECT ${storyColumns} FROM stories ORDER BY ${orderBy[order]} LIMIT ? OFFSET ?`,
-      )
-      .all(page.limit, page.offset);
+    return this.sql<[number, number], StoryRow>(
+      `SELECT ${storyColumns} FROM stories ORDER BY ${orderBy[order]} LIMIT ? OFFSET ?`,
+    ).all(page.limit, page.offset);
   }
 
   storiesOfTopic(topicId: string, order: StoryOrder, page: Page): StoryRow[] {
-    return this.db
-      .prepare<[string, number, number], StoryRow>(
-        `SELECT ${storyColumns} FROM stories WHERE topic_id = ? ORDER BY ${orderBy[order]} LIMIT ? OFFSET ?`,
-      )
-      .all(topicId, page.limit, page.offset);
+    return this.sql<[string, number, number], StoryRow>(
+      `SELECT ${storyColumns} FROM stories WHERE topic_id = ? ORDER BY ${orderBy[order]} LIMIT ? OFFSET ?`,
+    ).all(topicId, page.limit, page.offset);
   }
 
   story(id: string): StoryRow | undefined {
-    return this.db.prepare<[string], StoryRow>(`SELECT ${storyColumns} FROM stories WHERE id = ?`).get(id);
+    return this.sql<[string], StoryRow>(`SELECT ${storyColumns} FROM stories WHERE id = ?`).get(id);
   }
 
   /**
@@ -120,9 +129,8 @@ export class CatalogueStore {
     const folded = foldText(keyword);
     const escaped = escapeLike(folded);
     const anywhere = `%${escaped}%`;
-    return this.db
-      .prepare<[string, string, string, string, string, string, number, number], StoryRow>(
-        `SELECT ${storyColumns},
+    return this.sql<[string, string, string, string, string, string, number, number], StoryRow>(
+      `SELECT ${storyColumns},
            CASE
              WHEN name_fold = ? THEN 0
              WHEN name_fold LIKE ? ESCAPE '\\' THEN 1
@@ -134,39 +142,34 @@ export class CatalogueStore {
          WHERE name_fold LIKE ? ESCAPE '\\' OR description_fold LIKE ? ESCAPE '\\'
          ORDER BY rank ASC, views DESC, seq ASC
          LIMIT ? OFFSET ?`,
-      )
-      .all(folded, `${escaped}%`, `% ${escaped}%`, anywhere, anywhere, anywhere, page.limit, page.offset);
+    ).all(folded, `${escaped}%`, `% ${escaped}%`, anywhere, anywhere, anywhere, page.limit, page.offset);
   }
 
   /** Adds one to a counter; answers the story after the change, or undefined when unknown. */
   countView(id: string): StoryRow | undefined {
-    this.db.prepare<[string]>("UPDATE stories SET views = views + 1 WHERE id = ?").run(id);
+    this.sql<[string]>("UPDATE stories SET views = views + 1 WHERE id = ?").run(id);
     return this.story(id);
   }
 
   countFavorite(id: string): StoryRow | undefined {
-    this.db.prepare<[string]>("UPDATE stories SET favorites = favorites + 1 WHERE id = ?").run(id);
+    this.sql<[string]>("UPDATE stories SET favorites = favorites + 1 WHERE id = ?").run(id);
     return this.story(id);
   }
 
   /** Adds a topic or refreshes its name, colour, banner and position. */
   upsertTopic(topic: NewTopic): void {
-    this.db
-      .prepare(
-        `INSERT INTO topics (id, name, color, thumb_file, position) VALUES (?, ?, ?, ?, ?)
+    this.sql(
+      `INSERT INTO topics (id, name, color, thumb_file, position) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT(id) DO UPDATE SET name = excluded.name, color = excluded.color,
            thumb_file = excluded.thumb_file, position = excluded.position`,
-      )
-      .run(topic.id, topic.name, topic.color, topic.thumbFile, topic.position);
+    ).run(topic.id, topic.name, topic.color, topic.thumbFile, topic.position);
   }
 
   /** Every file name that a row points at. */
   referencedFiles(): Set<string> {
-    const rows = this.db
-      .prepare<[], { file: string }>(
-        "SELECT thumb_file AS file FROM topics UNION SELECT pdf_file FROM stories UNION SELECT cover_file FROM stories",
-      )
-      .all();
+    const rows = this.sql<[], { file: string }>(
+      "SELECT thumb_file AS file FROM topics UNION SELECT pdf_file FROM stories UNION SELECT cover_file FROM stories",
+    ).all();
     return new Set(rows.map((row) => row.file));
   }
 
@@ -187,31 +190,29 @@ export class CatalogueStore {
   }
 
   private writeStory(story: NewStory, onConflict: string): void {
-    this.db
-      .prepare(
-        `INSERT INTO stories (id, name, name_fold, description, description_fold, topic_id, ratio,
+    this.sql(
+      `INSERT INTO stories (id, name, name_fold, description, description_fold, topic_id, ratio,
            pdf_file, cover_file, page_count, created_at, views, favorites)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ${onConflict}`,
-      )
-      .run(
-        story.id,
-        story.name,
-        foldText(story.name),
-        story.description,
-        foldText(story.description),
-        story.topicId,
-        story.ratio,
-        story.pdfFile,
-        story.coverFile,
-        story.pageCount,
-        story.createdAt,
-        story.views,
-        story.favorites,
-      );
+    ).run(
+      story.id,
+      story.name,
+      foldText(story.name),
+      story.description,
+      foldText(story.description),
+      story.topicId,
+      story.ratio,
+      story.pdfFile,
+      story.coverFile,
+      story.pageCount,
+      story.createdAt,
+      story.views,
+      story.favorites,
+    );
   }
 
   deleteStory(id: string): void {
-    this.db.prepare<[string]>("DELETE FROM stories WHERE id = ?").run(id);
+    this.sql<[string]>("DELETE FROM stories WHERE id = ?").run(id);
   }
 
   transaction<T>(work: () => T): T {
