@@ -3,6 +3,7 @@
 // awaited: screens look their services up when they need them.
 
 import { useLayoutEffect, useState } from "react";
+import { appBinding } from "./app_binding";
 import { bindBackButton } from "./platform/back_button";
 import { AppFrame } from "./platform/frame";
 import { appNavigator, type AppNavigator } from "./platform/navigator";
@@ -16,7 +17,8 @@ export interface Binding {
 }
 
 export interface NovelAppProps {
-  binding: Binding;
+  /** Fills the service registry; the app's own services by default. */
+  binding?: Binding;
   navigator?: AppNavigator;
   routes?: RouteTable;
   unknownRoute?: (name: string) => RouteDefinition;
@@ -29,7 +31,7 @@ export interface NovelAppProps {
 const started = new WeakSet<AppNavigator>();
 
 export function NovelApp({
-  binding,
+  binding = appBinding,
   navigator = appNavigator,
   routes = routeTable,
   unknownRoute = comingSoonRoute,

@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_APPSFLYER_DEV_KEY?: string;
   readonly VITE_HOUSE_AD_FILL_RATE?: string;
   readonly VITE_HOUSE_AD_LOAD_DELAY_MS?: string;
+  readonly VITE_HOUSE_AD_DISPLAY_FAIL_RATE?: string;
 }
 
 interface ImportMeta {

@@ -57,7 +57,7 @@ describe("AppFrame scaled units", () => {
     expect(box.height).toBe(752);
     expect(box.left + box.width / 2).toBeCloseTo(640, 0);
     expect(screenSize.value).toEqual({ width: box.width, height: box.height });
-    const [ratioW, ratioH, ratioSp] = variables(frame);
+    const [ratioW = 0, ratioH = 0, ratioSp = 0] = variables(frame);
     expect(ratioW).toBeCloseTo(box.width / 360, 5);
     expect(ratioH).toBeCloseTo(752 / 800, 5);
     expect(ratioSp).toBeCloseTo(Math.min(box.width / 360, 752 / 800), 5);

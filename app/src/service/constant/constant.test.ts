@@ -9,7 +9,9 @@ describe("Constant", () => {
     expect(constant.maxInterstitialId).toMatch(/^[0-9a-f]{16}$/);
     expect(constant.appsFlyerDevKey).toHaveLength(21);
     expect(constant.bannerCollapDefaultId).toBe(constant.admobBannerId);
-    expect([constant.houseAdFillRate, constant.houseAdLoadDelayMs]).toEqual([1, 800]);
+    expect([constant.houseAdFillRate, constant.houseAdLoadDelayMs, constant.houseAdDisplayFailRate]).toEqual([
+      1, 800, 0,
+    ]);
   });
 
   it("reads every setting, resolving the catalogue address against the page", () => {
@@ -17,6 +19,7 @@ describe("Constant", () => {
     env.VITE_CATALOGUE_BASE_URL = "/stories/api/";
     env.VITE_HOUSE_AD_FILL_RATE = "0.25";
     env.VITE_HOUSE_AD_LOAD_DELAY_MS = "0";
+    env.VITE_HOUSE_AD_DISPLAY_FAIL_RATE = "0.5";
     const constant = new Constant(env, "https://nimbaloo.example");
     expect(constant.catalogueBaseUrl).toBe("https://nimbaloo.example/stories/api/");
     expect(constant.admobNativeId).toBe("custom-VITE_ADMOB_NATIVE_ID");

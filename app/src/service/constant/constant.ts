@@ -17,6 +17,7 @@ export const constantDefaults = {
   VITE_APPSFLYER_DEV_KEY: "NimbalooHouseDevKey21",
   VITE_HOUSE_AD_FILL_RATE: "1",
   VITE_HOUSE_AD_LOAD_DELAY_MS: "800",
+  VITE_HOUSE_AD_DISPLAY_FAIL_RATE: "0",
 } as const;
 
 export type ConstantKey = keyof typeof constantDefaults;
@@ -49,6 +50,8 @@ export class Constant {
   readonly houseAdFillRate: number;
   /** How long a house-ad load takes, in milliseconds. */
   readonly houseAdLoadDelayMs: number;
+  /** Share of full-screen house-ad shows that fail to display, 0 to 1. */
+  readonly houseAdDisplayFailRate: number;
 
   constructor(env: EnvSource, origin: string | undefined = globalThis.location?.origin) {
     const text = (key: ConstantKey): string => {
@@ -70,6 +73,12 @@ export class Constant {
       text("VITE_HOUSE_AD_LOAD_DELAY_MS"),
       0,
       Number.MAX_SAFE_INTEGER,
+    );
+    this.houseAdDisplayFailRate = numberSetting(
+      "VITE_HOUSE_AD_DISPLAY_FAIL_RATE",
+      text("VITE_HOUSE_AD_DISPLAY_FAIL_RATE"),
+      0,
+      1,
     );
   }
 
