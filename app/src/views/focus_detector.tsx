@@ -12,8 +12,21 @@ export interface FocusDetectorProps extends FocusCallbacks {
   className?: string;
 }
 
-/** Rounding of scaled sizes can leave a fully shown box a hair short of 1. */
-const FULLY_VISIBLE = 0.995;
+/**
+ * Rounding of scaled sizes can leave a fully shown box a hair short of a ratio of 1, so the
+ * observer also reports near 1 and "fully" allows less than half a px missing on each axis.
+ */
+const NEAR_FULL = 0.99;
+const ROUNDING_PX = 0.5;
+const JUST_ABOVE_ZERO = 1e-4;
+
+function visibleFraction(entry: IntersectionObserverEntry): number {
+  if (!entry.isIntersecting) return 0;
+  const box = entry.boundingClientRect;
+  const seen = entry.intersectionRect;
+  const whole = box.width - seen.width < ROUNDING_PX && box.height - seen.height < ROUNDING_PX;
+  return whole ? 1 : entry.intersectionRatio;
+}
 
 export function FocusDetector({ children, className, ...callbacks }: FocusDetectorProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -32,17 +45,19 @@ export function FocusDetector({ children, className, ...callbacks }: FocusDetect
     const routeShown = () => !route || (route.isTop.value && route.transitionDone.value);
     const report = () => {
       const fraction = routeShown() ? ratio : 0;
-      state.visibility(fraction >= FULLY_VISIBLE ? 1 : fraction);
+      state.visibility(fraction);
     };
 
     const observer = new IntersectionObserver(
       (entries) => {
         const entry = entries.at(-1);
         if (!entry) return;
-        ratio = entry.isIntersecting ? entry.intersectionRatio : 0;
+        ratio = visibleFraction(entry);
         report();
       },
-      { threshold: [0, FULLY_VISIBLE, 1] },
+      // A step just above 0 tells a box scrolled edge to edge with the screen (still
+      // "intersecting", at ratio 0) from one with a sliver showing.
+      { threshold: [0, JUST_ABOVE_ZERO, NEAR_FULL, 1] },
     );
     observer.observe(element);
     route?.isTop.subscribe(report, lifetime.signal);

@@ -1,0 +1,101 @@
+import { createRoot, type Root } from "react-dom/client";
+import { cdp } from "vitest/browser";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { OnlyOnePointerRecognizerView } from "./only_one_pointer_recognizer_view";
+
+// Real touches arrive from the browser's input pipeline, outside act().
+const reactAct = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+beforeAll(() => (reactAct.IS_REACT_ACT_ENVIRONMENT = false));
+afterAll(() => (reactAct.IS_REACT_ACT_ENVIRONMENT = true));
+
+let root: Root | undefined;
+let host: HTMLElement | undefined;
+
+afterEach(() => {
+  root?.unmount();
+  host?.remove();
+});
+
+function bottomBar() {
+  const log: string[] = [];
+  host = document.createElement("div");
+  host.style.cssText = "position:fixed;left:0;right:0;bottom:0;height:80px;display:flex";
+  document.body.append(host);
+  root = createRoot(host);
+  const item = (name: string) => (
+    <button
+      type="button"
+      style={{ flex: 1 }}
+      onPointerDown={() => log.push(`${name} down`)}
+      onTouchStart={() => log.push(`${name} touch`)}
+      onClick={() => log.push(`${name} tap`)}
+    >
+      {name}
+    </button>
+  );
+  root.render(
+    <OnlyOnePointerRecognizerView>
+      <div style={{ display: "flex", height: "100%" }}>
+        {item("Home")}
+        {item("Library")}
+      </div>
+    </OnlyOnePointerRecognizerView>,
+  );
+  return log;
+}
+
+/** The centre of a button in the top page's coordinates (the test runs in a frame). */
+function centre(name: string) {
+  const button = [...(host?.querySelectorAll("button") ?? [])].find((b) => b.textContent === name);
+  if (!button) throw new Error(`no ${name}`);
+  const box = button.getBoundingClientRect();
+  let x = box.left + box.width / 2;
+  let y = box.top + box.height / 2;
+  // Each enclosing frame may be drawn scaled down to fit the runner's page.
+  for (let view: Window | null = window; view?.frameElement; view = view.parent) {
+    const outer = view.frameElement.getBoundingClientRect();
+    const scale = outer.width / view.innerWidth;
+    x = outer.left + x * scale;
+    y = outer.top + y * scale;
+  }
+  return { x, y };
+}
+
+type Point = { x: number; y: number; id: number };
+const touch = (type: string, points: Point[]) =>
+  cdp().send("Input.dispatchTouchEvent", {
+    type,
+    touchPoints: points.map(({ x, y, id }) => ({ x, y, id, radiusX: 4, radiusY: 4, force: 1 })),
+  });
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+describe("OnlyOnePointerRecognizerView", () => {
+  it("a second finger on Library while the first rests on Home reaches nothing", async () => {
+    const log = bottomBar();
+    await expect.poll(() => host?.querySelectorAll("button").length).toBe(2);
+    const home = { ...centre("Home"), id: 1 };
+    const library = { ...centre("Library"), id: 2 };
+
+    await touch("touchStart", [home]);
+    await touch("touchStart", [home, library]);
+    await touch("touchEnd", [home]);
+    await touch("touchEnd", []);
+    await settle();
+    expect(log.filter((line) => line.startsWith("Library"))).toEqual([]);
+    expect(log).toContain("Home down");
+  });
+
+  it("once the first finger is lifted, the next one works again", async () => {
+    const log = bottomBar();
+    await expect.poll(() => host?.querySelectorAll("button").length).toBe(2);
+    const home = { ...centre("Home"), id: 3 };
+    const library = { ...centre("Library"), id: 4 };
+
+    await touch("touchStart", [home]);
+    await touch("touchEnd", []);
+    await touch("touchStart", [library]);
+    await touch("touchEnd", []);
+    await expect.poll(() => log).toContain("Library tap");
+    expect(log).toEqual(expect.arrayContaining(["Home down", "Home tap", "Library down", "Library touch"]));
+  });
+});
