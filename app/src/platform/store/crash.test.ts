@@ -22,6 +22,7 @@ const childSources = [
   "store/container_store.ts",
   "store/open_container.ts",
   "store/node_container_storage.ts",
+  "store/in_place_write.ts",
   "store/crash_versions.ts",
   "store/crash_writer.ts",
 ];

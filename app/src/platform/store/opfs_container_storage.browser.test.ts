@@ -13,26 +13,36 @@ afterEach(async () => {
   await root.removeEntry(folder, { recursive: true }).catch(() => undefined);
 });
 
-it("keeps the containers across a close and reopen of the store in OPFS", async () => {
-  const store = await LocalService.setUp(new OpfsContainerStorage(folder), () => undefined);
-  const service = new LocalService({ store, logEvent: () => undefined });
-  service.addSearchHistory(SearchHistory.key("Sleepy owl"));
-  service.saveEyeCare(true);
-  service.saveFavorBook(new Novel({ ...Novel.empty(), id: "n1" }), true);
-  service.addOrUpdateRead("n1", 4, 10);
-  service.logNovel(Novel.empty());
-  await service.flush();
+it.each(["writable", "worker"] as const)(
+  "keeps the containers across a reopen of the store (%s)",
+  async (writer) => {
+    const store = await LocalService.setUp(new OpfsContainerStorage(folder, writer), () => undefined);
+    const service = new LocalService({ store, logEvent: () => undefined });
+    service.addSearchHistory(SearchHistory.key("Sleepy owl"));
+    service.saveEyeCare(true);
+    service.saveFavorBook(new Novel({ ...Novel.empty(), id: "n1" }), true);
+    service.addOrUpdateRead("n1", 4, 10);
+    service.logNovel(Novel.empty());
+    await service.flush();
 
-  const names = await listContainerFiles(folder);
-  expect(names).toHaveLength(16);
-  expect(names).toContain("novelDownload.gs");
-  expect(names).toContain("analytic.bak");
+    const names = await listContainerFiles(folder);
+    expect(names).toHaveLength(16);
+    expect(names).toContain("novelDownload.gs");
+    expect(names).toContain("analytic.bak");
 
-  const reopened = new LocalService({ store: await LocalService.setUp(new OpfsContainerStorage(folder)) });
-  expect(reopened.getSearchHistory().map((entry) => entry.key)).toEqual(["Sleepy owl"]);
-  expect(reopened.getEyeCare()).toBe(true);
-  expect(reopened.isBookFavor("n1")).toBe(true);
-  expect(reopened.getRead("n1")?.read).toBe(4);
+    const reopened = new LocalService({ store: await LocalService.setUp(new OpfsContainerStorage(folder)) });
+    expect(reopened.getSearchHistory().map((entry) => entry.key)).toEqual(["Sleepy owl"]);
+    expect(reopened.getEyeCare()).toBe(true);
+    expect(reopened.isBookFavor("n1")).toBe(true);
+    expect(reopened.getRead("n1")?.read).toBe(4);
+  },
+);
+
+it("rewrites a file from the start and truncates it in the worker", async () => {
+  const storage = new OpfsContainerStorage(folder, "worker");
+  await storage.write("x.gs", `{"long":"${"é".repeat(3000)}"}`);
+  await storage.write("x.gs", '{"a":1}');
+  expect(await storage.read("x.gs")).toBe('{"a":1}');
 });
 
 it("opens a truncated container file from its backup", async () => {

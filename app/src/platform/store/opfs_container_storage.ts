@@ -1,15 +1,29 @@
 // Container files in the browser: a folder of the origin private file system (OPFS).
 
+import { OpfsWriteClient } from "./opfs_write_client";
 import { backupFileSuffix, mainFileSuffix, type ContainerStorage } from "./container_storage";
 
 /** The store's documents folder inside OPFS. */
 export const documentsFolderName = "documents";
 
+/** How files are written: a writable stream on the page, or a sync access handle in a worker. */
+export type OpfsWriter = "writable" | "worker";
+
+function defaultWriter(): OpfsWriter {
+  const canStream =
+    typeof FileSystemFileHandle !== "undefined" && "createWritable" in FileSystemFileHandle.prototype;
+  return canStream ? "writable" : "worker";
+}
+
 export class OpfsContainerStorage implements ContainerStorage {
   private folder: Promise<FileSystemDirectoryHandle> | undefined;
+  private workerClient: OpfsWriteClient | undefined;
 
   /** `folderName` is a folder at the OPFS root; tests pass their own to stay apart. */
-  constructor(private readonly folderName: string = documentsFolderName) {}
+  constructor(
+    private readonly folderName: string = documentsFolderName,
+    private readonly writer: OpfsWriter = defaultWriter(),
+  ) {}
 
   async read(fileName: string): Promise<string | null> {
     const folder = await this.documents();
@@ -24,6 +38,10 @@ export class OpfsContainerStorage implements ContainerStorage {
   }
 
   async write(fileName: string, text: string): Promise<void> {
+    if (this.writer === "worker") {
+      this.workerClient ??= new OpfsWriteClient();
+      return this.workerClient.write(this.folderName, fileName, text);
+    }
     const folder = await this.documents();
     const handle = await folder.getFileHandle(fileName, { create: true });
     // The writable holds the file's write lock until it is closed. It starts empty and its content
