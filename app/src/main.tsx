@@ -1,12 +1,53 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+// The process entry: the start-up sequence, then the app. A failing step shows a screen with
+// "Try again" instead of a blank page.
 
-// The start-up sequence fills this in; until then the frame shows an empty page.
-const root = document.getElementById("root");
-if (root) {
-  createRoot(root).render(
+import "./styles/fonts";
+import { StrictMode, useState } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { setBannerCollapId, setDownloadDir } from "./module_values";
+import { NovelApp } from "./novel_app";
+import { Constant } from "./service/constant/constant";
+import { createAppBinding } from "./startup/app_services";
+import { startUp, StartUpError } from "./startup/start_up";
+import { StartUpErrorView } from "./startup/start_up_error_view";
+import { webStartUpSteps } from "./startup/web_start_up_steps";
+import { registerServiceWorker } from "./startup/service_worker";
+
+async function main(root: Root): Promise<void> {
+  try {
+    const { downloadDir, bannerCollapId } = await startUp(
+      webStartUpSteps,
+      Constant.instance.bannerCollapDefaultId,
+    );
+    setDownloadDir(downloadDir);
+    setBannerCollapId(bannerCollapId);
+  } catch (error) {
+    console.error(error);
+    root.render(<StartUpFailed error={error} onRetry={() => main(root)} />);
+    return;
+  }
+  root.render(
     <StrictMode>
-      <div />
+      <NovelApp binding={createAppBinding()} />
     </StrictMode>,
   );
 }
+
+function StartUpFailed({ error, onRetry }: { error: unknown; onRetry: () => Promise<void> }) {
+  const [retrying, setRetrying] = useState(false);
+  const step = error instanceof StartUpError ? error.stepName : "start-up";
+  return (
+    <StartUpErrorView
+      detail={`Something went wrong while preparing ${step}. Check that the browser allows site storage, then try again.`}
+      retrying={retrying}
+      onRetry={() => {
+        setRetrying(true);
+        void onRetry().finally(() => setRetrying(false));
+      }}
+    />
+  );
+}
+
+const container = document.getElementById("root");
+if (container) void main(createRoot(container));
+registerServiceWorker();

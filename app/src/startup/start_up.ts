@@ -48,7 +48,7 @@ export async function startUp(
 export class StartUpError extends Error {
   constructor(
     readonly stepName: string,
-    readonly cause: unknown,
+    override readonly cause: unknown,
   ) {
     super(`Start-up failed at ${stepName}: ${cause instanceof Error ? cause.message : String(cause)}`);
     this.name = "StartUpError";
