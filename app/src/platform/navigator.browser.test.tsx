@@ -55,17 +55,22 @@ function page(label: string, extra: Partial<RouteDefinition> = {}): RouteDefinit
   return { build: () => <Screen label={label} />, duration: 30, ...extra };
 }
 
-async function mount(first = "/a") {
+async function mount(extra: Record<string, RouteDefinition> = {}) {
   testRegistry = new Registry();
   const navigator = new AppNavigator({
     registry: testRegistry,
-    routes: { "/a": page("A"), "/b": page("B"), "/c": page("C", { transition: transitions.fadeUpwards }) },
+    routes: {
+      "/a": page("A"),
+      "/b": page("B"),
+      "/c": page("C", { transition: transitions.fadeUpwards }),
+      ...extra,
+    },
   });
   host = document.createElement("div");
   host.style.cssText = "position:relative;width:360px;height:800px";
   document.body.append(host);
   root = createRoot(host);
-  navigator.start(first);
+  navigator.start("/a");
   await step(() => root?.render(<NavigatorView navigator={navigator} />));
   return navigator;
 }
@@ -162,6 +167,39 @@ describe("AppNavigator", () => {
     expect(names(navigator)).toEqual(left);
     expect(before.map((c) => c.onReady.mock.calls.length)).toEqual([1, 1, 1]);
     expect(before.map((c) => c.onClose.mock.calls.length)).toEqual(kept.map((k) => (k ? 0 : 1)));
+  });
+
+  it("closes a leaving route's controller before the same screen opens again", async () => {
+    class PreviewController {
+      onClose = vi.fn();
+    }
+    const seen: PreviewController[] = [];
+    function Preview() {
+      seen.push(
+        useRouteController(PreviewController, () => new PreviewController(), { registry: testRegistry }),
+      );
+      return <p>preview</p>;
+    }
+    const navigator = await mount({ "/preview": { build: () => <Preview />, duration: 200 } });
+    await step(() => void navigator.toNamed("/preview"));
+    await settle(navigator);
+    // Opened again while the first one is still fading away.
+    await step(() => navigator.back());
+    await step(() => void navigator.toNamed("/preview"));
+    const [first, second] = [seen[0], seen.at(-1)];
+    expect(second).not.toBe(first);
+    expect(first?.onClose).toHaveBeenCalledTimes(1);
+    expect(second?.onClose).not.toHaveBeenCalled();
+  });
+
+  it("gives the replaced route's opener the result passed with the replacement", async () => {
+    const navigator = await mount();
+    let opened: Promise<unknown> | undefined;
+    await step(() => void (opened = navigator.toNamed("/b")));
+    await step(() => void navigator.offNamed("/c", undefined, "replaced"));
+    await expect(opened).resolves.toBe("replaced");
+    await settle(navigator);
+    expect(names(navigator)).toEqual(["/a", "/c"]);
   });
 
   it("pops until the named route, settling every skipped opener", async () => {
