@@ -38,7 +38,7 @@ function StartUpFailed({ error, onRetry }: { error: unknown; onRetry: () => Prom
   const step = error instanceof StartUpError ? error.stepName : "start-up";
   return (
     <StartUpErrorView
-      detail={`Something went wrong while preparing ${step}. Check that the browser allows site storage, then try again.`}
+      detail={`Something went wrong while preparing the ${step}. Check that the browser allows site storage, then try again.`}
       retrying={retrying}
       onRetry={() => {
         setRetrying(true);
