@@ -48,7 +48,12 @@ export function usePullGesture(
     element.addEventListener(
       "pointerdown",
       (event) => {
-        if (pointer !== undefined || (event.pointerType === "mouse" && event.button !== 0)) return;
+        // A new primary pointer means the last one ended, even if its end went unseen.
+        if (
+          (pointer !== undefined && !event.isPrimary) ||
+          (event.pointerType === "mouse" && event.button !== 0)
+        )
+          return;
         pointer = event.pointerId;
         startY = event.clientY;
         pulledUp = false;
