@@ -1,0 +1,73 @@
+import { spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { parsePublicUrl, readConfig } from "./config.ts";
+import { CatalogueStore } from "./db/catalogueStore.ts";
+import { openDatabase } from "./db/database.ts";
+
+describe("settings", () => {
+  it.each([
+    [{}, { port: 8080, publicUrl: undefined }],
+    [{ PORT: "8081" }, { port: 8081 }],
+    [{ PUBLIC_URL: "https://stories.example.org/" }, { publicUrl: "https://stories.example.org" }],
+    [{ PUBLIC_URL: "http://10.0.0.2:8080/nimbaloo//" }, { publicUrl: "http://10.0.0.2:8080/nimbaloo" }],
+    [{ DATA_DIR: "/srv/nimbaloo" }, { dataDir: "/srv/nimbaloo" }],
+  ])("%j", (env, expected) => {
+    expect(readConfig(env)).toMatchObject(expected);
+  });
+
+  it.each([
+    { PORT: "http" },
+    { PORT: "70000" },
+    { PUBLIC_URL: "stories.example.org" },
+    { PUBLIC_URL: "ftp://x.org" },
+  ])("%j is refused at start", (env) => {
+    expect(() => readConfig(env)).toThrow();
+  });
+
+  it("keeps no query or fragment of PUBLIC_URL", () => {
+    expect(parsePublicUrl("https://a.org/base?x=1#y")).toBe("https://a.org/base");
+  });
+});
+
+describe("main", () => {
+  it("listens on PORT and says where", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "nimbaloo-main-"));
+    // A catalogue that is not empty, so start-up skips the sample library.
+    const db = openDatabase(dataDir);
+    new CatalogueStore(db).upsertTopic({
+      id: "sky",
+      name: "Sky",
+      color: "#5B6CF0",
+      thumbFile: "topics/sky.png",
+      position: 0,
+    });
+    db.close();
+    const child = spawn(process.execPath, ["--import", "tsx", "catalogue/src/main.ts"], {
+      env: { ...process.env, DATA_DIR: dataDir, PORT: "0" },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    try {
+      const port = await new Promise<number>((resolve, reject) => {
+        let output = "";
+        child.stdout.on("data", (chunk: Buffer) => {
+          output += chunk.toString();
+          const match = /^Nimbaloo is running at http:\/\/localhost:(\d+)$/m.exec(output);
+          if (match) resolve(Number(match[1]));
+        });
+        child.on("exit", (code) => reject(new Error(`ended with ${code}: ${output}`)));
+      });
+      const reply = await fetch(`http://127.0.0.1:${port}/api/category`);
+      expect(await reply.json()).toMatchObject({ errorCode: "SUCCESS", data: [{ id: "sky", index: 0 }] });
+    } finally {
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once("exit", resolve));
+        child.kill("SIGTERM");
+        await exited;
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
