@@ -2,7 +2,8 @@
 // route stays mounted with its state; a covered route is inert (no pointer, no focus, hidden from
 // assistive technology) and, once an opaque page fully covers it, not painted.
 
-import { useLayoutEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import type { Observable } from "./observable";
 import styles from "./frame.module.css";
 import type { AppNavigator } from "./navigator";
 import { RouteContext } from "./route_context";
@@ -10,8 +11,21 @@ import type { RouteEntry } from "./route_entry";
 import { playTransition, type RunningTransition } from "./route_transition";
 import { useObservable } from "./useObservable";
 
+/**
+ * useObservable, plus a check once subscribed: a change made between this render and the
+ * subscription (a push straight after mounting) would otherwise not be drawn until the next one.
+ */
+function useLatest<T>(source: Observable<T>): T {
+  const value = useObservable(source);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!Object.is(source.value, value)) redraw();
+  });
+  return value;
+}
+
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
-  const layers = useObservable(navigator.layers);
+  const layers = useLatest(navigator.layers);
   return (
     <div className={styles.routes}>
       {layers.map((entry) => (
@@ -24,9 +38,9 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
 function RouteLayer({ entry, navigator }: { entry: RouteEntry; navigator: AppNavigator }) {
   const layer = useRef<HTMLDivElement>(null);
   const entering = useRef<RunningTransition | undefined>(undefined);
-  const phase = useObservable(entry.phase);
-  const isTop = useObservable(entry.isTop);
-  const hidden = useObservable(entry.hidden);
+  const phase = useLatest(entry.phase);
+  const isTop = useLatest(entry.isTop);
+  const hidden = useLatest(entry.hidden);
 
   // Enter, and the first frame that readies the route's controllers.
   useLayoutEffect(() => {

@@ -1,7 +1,7 @@
 // How a screen reaches its own route: useRoute() for the handle, useBackHandler() to answer back
 // presses, useRouteController() to register a controller owned by the route.
 
-import { createContext, useContext, useEffect, useRef } from "react";
+import { createContext, useContext, useLayoutEffect, useRef } from "react";
 import { registry as appRegistry, type Registry, type Type } from "./registry";
 import type { BackHandler, RouteHandle } from "./route_entry";
 
@@ -26,10 +26,11 @@ export function useMaybeRoute(): RouteHandle | undefined {
 export function useBackHandler(handler: BackHandler): void {
   const route = useRoute();
   const latest = useRef(handler);
-  useEffect(() => {
+  // Layout effects, so a back press straight after the page appears already finds the handler.
+  useLayoutEffect(() => {
     latest.current = handler;
   });
-  useEffect(() => route.setBackHandler(() => latest.current()), [route]);
+  useLayoutEffect(() => route.setBackHandler(() => latest.current()), [route]);
 }
 
 /**
