@@ -1,5 +1,5 @@
 import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -60,6 +60,7 @@ describe("main", () => {
         child.on("exit", (code) => reject(new Error(`ended with ${code}: ${output}`)));
       });
       const reply = await fetch(`http://127.0.0.1:${port}/api/category`);
+      expect(reply.headers.get("cache-control")).toBe("no-cache");
       expect(await reply.json()).toMatchObject({ errorCode: "SUCCESS", data: [{ id: "sky", index: 0 }] });
     } finally {
       if (child.exitCode === null) {

@@ -36,6 +36,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(500).send(failure("SERVER_ERROR", "the catalogue could not answer"));
   });
 
+  // Counters and lists change at any time; clients revalidate rather than keep old answers.
+  app.addHook("onSend", async (request, reply) => {
+    if (request.url.startsWith("/api/")) reply.header("Cache-Control", "no-cache");
+  });
+
   registerApiRoutes(app, { store: options.store, publicUrl: options.publicUrl });
   await registerFileRoutes(app, options.dataDir);
   await registerAppRoutes(app, options.appDir);
