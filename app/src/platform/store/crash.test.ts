@@ -29,6 +29,7 @@ const childSources = [
 
 let work: string;
 let entry: string;
+const writers = new Set<ChildProcess>();
 
 /** Plain node starts far faster than a TypeScript loader, which keeps 200 runs short. */
 async function compileChild(outDir: string): Promise<string> {
@@ -56,13 +57,14 @@ interface Run {
 /** A writer whose node has started and that waits for its turn. */
 interface WarmWriter {
   child: ChildProcess;
-  lines: string[];
   onLine?: (line: string) => void;
   exited: Promise<{ signal: NodeJS.Signals | null; errors: string }>;
 }
 
 function startWriter(folder: string): Promise<WarmWriter> {
   const child = spawn(process.execPath, [entry, folder], { stdio: ["pipe", "pipe", "pipe"] });
+  writers.add(child);
+  child.on("exit", () => writers.delete(child));
   let errors = "";
   let pending = "";
   child.stderr?.on("data", (chunk: Buffer) => (errors += chunk.toString()));
@@ -70,7 +72,7 @@ function startWriter(folder: string): Promise<WarmWriter> {
     child.on("exit", (_code, signal) => resolve({ signal, errors })),
   );
   return new Promise((resolve, reject) => {
-    const writer: WarmWriter = { child, lines: [], exited };
+    const writer: WarmWriter = { child, exited };
     child.on("error", reject);
     child.stdout?.on("data", (chunk: Buffer) => {
       pending += chunk.toString();
@@ -114,7 +116,11 @@ beforeAll(async () => {
   work = await mkdtemp(join(tmpdir(), "store-crash-"));
   entry = await compileChild(join(work, "child"));
 });
-afterAll(() => rm(work, { recursive: true, force: true }));
+afterAll(async () => {
+  // Writers still waiting for a turn when a check failed.
+  for (const child of writers) child.kill("SIGKILL");
+  await rm(work, { recursive: true, force: true });
+});
 
 it(`keeps every container readable across ${kills} kills in a row`, async () => {
   const folder = join(work, "documents");
@@ -135,7 +141,7 @@ it(`keeps every container readable across ${kills} kills in a row`, async () => 
     for (const name of crashContainers) {
       const { entries, torn } = await contentOnDisk(folder, name);
       if (torn) tornMainFiles++;
-      const version = entries && versionIn(entries);
+      const version = versionIn(entries);
       const least = Math.max(floor.get(name) ?? 0, run.done.get(name) ?? 0);
       expect(version, `${name} after kill ${i + 1}`).toBeDefined();
       expect(version, `${name} after kill ${i + 1}`).toBeGreaterThanOrEqual(least);
