@@ -32,19 +32,48 @@ describe("settings", () => {
   });
 });
 
+/** A data folder whose catalogue is not empty, so nothing generates the sample library. */
+function smallDataDir(): string {
+  const dataDir = mkdtempSync(join(tmpdir(), "nimbaloo-main-"));
+  const db = openDatabase(dataDir);
+  new CatalogueStore(db).upsertTopic({
+    id: "sky",
+    name: "Sky",
+    color: "#5B6CF0",
+    thumbFile: "topics/sky.png",
+    position: 0,
+  });
+  db.close();
+  return dataDir;
+}
+
+describe("commands", () => {
+  it("import names each skipped file and ends with status 1", async () => {
+    const dataDir = smallDataDir();
+    const folder = mkdtempSync(join(tmpdir(), "nimbaloo-cli-"));
+    writeFileSync(join(folder, "broken.pdf"), "%PDF-1.7 not really");
+    writeFileSync(join(folder, "broken.json"), JSON.stringify({ title: "Broken", topic: "sky" }));
+    try {
+      const child = spawn(process.execPath, ["--import", "tsx", "catalogue/src/cli.ts", "import", folder], {
+        env: { ...process.env, DATA_DIR: dataDir },
+        stdio: ["ignore", "pipe", "inherit"],
+      });
+      let output = "";
+      child.stdout.on("data", (chunk: Buffer) => (output += chunk.toString()));
+      const code = await new Promise((resolve) => child.once("exit", resolve));
+      expect(code).toBe(1);
+      expect(output).toContain("Skipped broken.pdf: the PDF cannot be opened");
+      expect(output).toContain("0 added, 1 skipped");
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
 describe("main", () => {
   it("listens on PORT and says where", async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), "nimbaloo-main-"));
-    // A catalogue that is not empty, so start-up skips the sample library.
-    const db = openDatabase(dataDir);
-    new CatalogueStore(db).upsertTopic({
-      id: "sky",
-      name: "Sky",
-      color: "#5B6CF0",
-      thumbFile: "topics/sky.png",
-      position: 0,
-    });
-    db.close();
+    const dataDir = smallDataDir();
     const child = spawn(process.execPath, ["--import", "tsx", "catalogue/src/main.ts"], {
       env: { ...process.env, DATA_DIR: dataDir, PORT: "0" },
       stdio: ["ignore", "pipe", "pipe"],
