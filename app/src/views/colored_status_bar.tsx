@@ -1,7 +1,7 @@
 // The status bar's look while a screen is shown: its colour (the browser's theme colour) and
-// brightness, with icons of the opposite brightness. The most recently mounted bar wins; when it
-// goes, the one beneath applies again.
-import { useLayoutEffect, type ReactNode } from "react";
+// brightness, with icons of the opposite brightness. The innermost bar wins (the latest mounted
+// among equals); when it goes, the one it covered applies again.
+import { createContext, useContext, useLayoutEffect, type ReactNode } from "react";
 
 /** The brightness of the bar itself; a light bar has dark icons. */
 export type Brightness = "light" | "dark";
@@ -18,20 +18,43 @@ export interface ColoredStatusBarProps extends StatusBarLook {
 /** What a see-through bar shows: the frame's own background. */
 const frameBackground = { light: "#ffffff", dark: "#000000" } as const;
 
-const looks: StatusBarLook[] = [];
+interface ActiveLook {
+  look: StatusBarLook;
+  depth: number;
+  order: number;
+}
+
+const active = new Set<ActiveLook>();
+let mountOrder = 0;
+const Depth = createContext(0);
+
+function applyWinner(): void {
+  let winner: ActiveLook | undefined;
+  for (const entry of active) {
+    if (
+      !winner ||
+      entry.depth > winner.depth ||
+      (entry.depth === winner.depth && entry.order > winner.order)
+    ) {
+      winner = entry;
+    }
+  }
+  if (winner) applyStatusBarLook(winner.look);
+}
 
 export function ColoredStatusBar({ color, brightness, children }: ColoredStatusBarProps) {
+  const depth = useContext(Depth) + 1;
+  // Effects run inner first, so the winner is chosen by depth, not by the order they ran in.
   useLayoutEffect(() => {
-    const look = { color, brightness };
-    looks.push(look);
-    applyStatusBarLook(look);
+    const entry: ActiveLook = { look: { color, brightness }, depth, order: mountOrder++ };
+    active.add(entry);
+    applyWinner();
     return () => {
-      looks.splice(looks.lastIndexOf(look), 1);
-      const below = looks.at(-1);
-      if (below) applyStatusBarLook(below);
+      active.delete(entry);
+      applyWinner();
     };
-  }, [color, brightness]);
-  return children;
+  }, [color, brightness, depth]);
+  return <Depth value={depth}>{children}</Depth>;
 }
 
 export function applyStatusBarLook(look: StatusBarLook, doc: Document = document): void {

@@ -62,7 +62,7 @@ function centre(name: string) {
 }
 
 type Point = { x: number; y: number; id: number };
-const touch = (type: string, points: Point[]) =>
+const touch = (type: "touchStart" | "touchEnd", points: Point[]) =>
   cdp().send("Input.dispatchTouchEvent", {
     type,
     touchPoints: points.map(({ x, y, id }) => ({ x, y, id, radiusX: 4, radiusY: 4, force: 1 })),
