@@ -122,12 +122,24 @@ describe("AppNavigator", () => {
     await settle(navigator);
     const layerA = host?.querySelector<HTMLElement>('[data-route="/a"]');
     expect(layerA?.inert).toBe(true);
-    expect(layerA?.hasAttribute("data-hidden")).toBe(true);
+    expect(layerA?.hasAttribute("data-covered")).toBe(true);
+    expect(getComputedStyle(layerA as HTMLElement).visibility).toBe("hidden");
     await step(() => navigator.back());
     await settle(navigator);
     expect(host?.querySelector<HTMLInputElement>('input[aria-label="A field"]')).toBe(field);
     expect(field?.value).toBe("bedtime");
     expect(layerA?.inert).toBe(false);
+  });
+
+  it("leaves the route under a see-through page painted, but out of reach", async () => {
+    const navigator = await mount();
+    await step(() => void navigator.push(<p>dialog</p>, { opaque: false, duration: 30 }));
+    await settle(navigator);
+    const under = navigator.stack.value[0];
+    expect([under?.covered.value, under?.isTop.value]).toEqual([false, false]);
+    const layer = host?.querySelector<HTMLElement>('[data-route="/a"]');
+    expect(getComputedStyle(layer as HTMLElement).visibility).toBe("visible");
+    expect(layer?.inert).toBe(true);
   });
 
   it("reports top and transition-done as pages come and go", async () => {

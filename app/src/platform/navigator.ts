@@ -253,7 +253,7 @@ export class AppNavigator {
       const leaving = entry.phase.value === "leaving" || entry.phase.value === "replaced";
       entry.isTop.set(entry === top && !leaving);
       entry.transitionDone.set(entry === top && !leaving && entry.entered && above.length === 0);
-      entry.hidden.set(above.some((e) => e.opaque && e.entered && e.phase.value === "shown"));
+      entry.covered.set(above.some((e) => e.opaque && e.entered && e.phase.value === "shown"));
     });
   }
 }

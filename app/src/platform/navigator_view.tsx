@@ -40,7 +40,7 @@ function RouteLayer({ entry, navigator }: { entry: RouteEntry; navigator: AppNav
   const entering = useRef<RunningTransition | undefined>(undefined);
   const phase = useLatest(entry.phase);
   const isTop = useLatest(entry.isTop);
-  const hidden = useLatest(entry.hidden);
+  const covered = useLatest(entry.covered);
 
   // Enter, and the first frame that readies the route's controllers.
   useLayoutEffect(() => {
@@ -81,7 +81,7 @@ function RouteLayer({ entry, navigator }: { entry: RouteEntry; navigator: AppNav
       className={entry.opaque ? `${styles.route} ${styles.opaque}` : styles.route}
       data-route={entry.name ?? ""}
       data-route-id={entry.id}
-      data-hidden={hidden ? "" : undefined}
+      data-covered={covered ? "" : undefined}
       inert={inert}
       aria-hidden={inert ? true : undefined}
     >

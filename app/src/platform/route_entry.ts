@@ -18,6 +18,11 @@ export interface RouteHandle {
   readonly isTop: Observable<boolean>;
   /** True once its enter animation finished; false while it is covered or leaving. */
   readonly transitionDone: Observable<boolean>;
+  /**
+   * True while an opaque page above has fully come in: the route is kept mounted but no longer
+   * painted. See-through pages (dialogs) do not cover it.
+   */
+  readonly covered: Observable<boolean>;
   /** Sets the handler a back press asks; returns a function that clears it. */
   setBackHandler(handler: BackHandler | undefined): () => void;
 }
@@ -47,8 +52,7 @@ export class RouteEntry implements RouteHandle {
   readonly isTop = new Observable(false);
   readonly transitionDone = new Observable(false);
   readonly phase = new Observable<RoutePhase>("entering");
-  /** Covered by an opaque page that has finished entering: painted no more, but kept mounted. */
-  readonly hidden = new Observable(false);
+  readonly covered = new Observable(false);
   /** Animate on entry; false for the first route and for pages shown without a transition. */
   animateIn = true;
   /** The enter animation has finished (or there was none). */
