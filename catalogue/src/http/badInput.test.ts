@@ -136,6 +136,7 @@ describe("file addresses", () => {
     const full = await catalogue.server.inject(path);
     expect(full.headers["cache-control"]).toContain("immutable");
     expect(full.headers["accept-ranges"]).toBe("bytes");
+    expect(full.headers["access-control-allow-origin"]).toBe("*");
     const etag = String(full.headers.etag);
     expect(
       (await catalogue.server.inject({ url: path, headers: { "if-none-match": etag } })).statusCode,

@@ -36,9 +36,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(500).send(failure("SERVER_ERROR", "the catalogue could not answer"));
   });
 
-  // Counters and lists change at any time; clients revalidate rather than keep old answers.
   app.addHook("onSend", async (request, reply) => {
-    if (request.url.startsWith("/api/")) reply.header("Cache-Control", "no-cache");
+    const api = request.url.startsWith("/api/");
+    // Counters and lists change at any time; clients revalidate rather than keep old answers.
+    if (api) reply.header("Cache-Control", "no-cache");
+    // Everything here is public and read without credentials, so any origin may read it: the app
+    // served by Vite in development reaches the addresses this server writes on its own port.
+    if (api || request.url.startsWith("/files/")) {
+      reply.header("Access-Control-Allow-Origin", "*");
+      reply.header("Access-Control-Expose-Headers", "Content-Length, Content-Range, ETag");
+    }
   });
 
   registerApiRoutes(app, { store: options.store, publicUrl: options.publicUrl });
