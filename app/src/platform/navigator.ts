@@ -142,7 +142,13 @@ export class AppNavigator {
   async maybePop(): Promise<boolean> {
     const top = this.current;
     if (!top) return false;
-    if (!(await top.allowsPop())) return false;
+    try {
+      if (!(await top.allowsPop())) return false;
+    } catch (error) {
+      // A failing handler keeps its route, as a refusal would.
+      console.error("Back handler failed", error);
+      return false;
+    }
     // Something else navigated while the handler was deciding.
     if (this.current !== top) return false;
     this.back(undefined);
@@ -159,7 +165,7 @@ export class AppNavigator {
   layerEntered(entry: RouteEntry): void {
     if (this.disposed.has(entry) || entry.entered || entry.phase.value !== "entering") return;
     entry.entered = true;
-    if (entry.phase.value === "entering") entry.phase.set("shown");
+    entry.phase.set("shown");
     const replaced = entry.replaced;
     entry.replaced = [];
     for (const old of replaced) this.dispose(old);
