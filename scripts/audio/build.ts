@@ -49,8 +49,9 @@ function main(args: string[]): void {
     if (wavDir) writeFileSync(join(wavDir, melody.file.replace(/\.mp3$/, ".wav")), wavBytes(loop));
     const seconds = (loop.length / SAMPLE_RATE).toFixed(1);
     const peakDb = (20 * Math.log10(peak(loop))).toFixed(1);
+    const first = Math.abs(loop[0] ?? 0).toFixed(4);
     console.log(
-      `${melody.file.padEnd(22)} ${seconds} s  peak ${peakDb} dBFS  rms ${rmsDb(loop).toFixed(1)} dBFS  ${Math.round(bytes.length / 1024)} KB`,
+      `${melody.file.padEnd(22)} ${seconds} s  peak ${peakDb} dBFS  rms ${rmsDb(loop).toFixed(1)} dBFS  first sample ${first}  ${Math.round(bytes.length / 1024)} KB`,
     );
   }
 }

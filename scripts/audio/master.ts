@@ -19,7 +19,29 @@ export function master(mix: Float32Array): Float32Array {
   const clean = highPass(mix, 35);
   const gain = 10 ** ((TARGET_RMS_DB - rmsDb(clean)) / 20);
   for (let i = 0; i < clean.length; i++) clean[i] = (clean[i] ?? 0) * gain;
-  return limit(clean, PEAK_LIMIT * 0.94);
+  return startNearSilence(limit(clean, PEAK_LIMIT * 0.94));
+}
+
+/**
+ * Turns the loop by a few milliseconds so it starts where the wave crosses zero gently: playback
+ * from the top then begins without a tick. The loop itself is unchanged, only its first sample.
+ */
+function startNearSilence(loop: Float32Array): Float32Array {
+  const length = loop.length;
+  const at = (i: number) => loop[((i % length) + length) % length] ?? 0;
+  const reach = Math.round(0.02 * SAMPLE_RATE);
+  let best = 0;
+  let bestScore = Infinity;
+  for (let i = -reach; i <= reach; i++) {
+    const score = Math.abs(at(i)) + 4 * Math.abs(at(i) - at(i - 1));
+    if (score < bestScore) {
+      bestScore = score;
+      best = i;
+    }
+  }
+  const out = new Float32Array(length);
+  for (let i = 0; i < length; i++) out[i] = at(i + best);
+  return out;
 }
 
 /**

@@ -24,6 +24,7 @@ declare global {
     lottie: {
       loadAnimation(options: Record<string, unknown>): {
         goToAndStop(frame: number, isFrame: boolean): void;
+        goToAndPlay(frame: number, isFrame: boolean): void;
         addEventListener(name: string, listener: () => void): void;
         totalFrames: number;
         frameRate: number;
@@ -31,6 +32,7 @@ declare global {
     };
     animationReady: Promise<{ frames: number; rate: number }>;
     showFrame(frame: number): void;
+    playThrough(): Promise<number>;
   }
 }
 
@@ -61,6 +63,13 @@ async function main(): Promise<void> {
       animationData: data,
     });
     window.showFrame = (frame) => anim.goToAndStop(frame, true);
+    // Plays once in real time; resolves with the milliseconds it took.
+    window.playThrough = () =>
+      new Promise((resolve) => {
+        const started = performance.now();
+        anim.addEventListener("complete", () => resolve(performance.now() - started));
+        anim.goToAndPlay(0, true);
+      });
     return new Promise<{ frames: number; rate: number }>((resolve, reject) => {
       anim.addEventListener("DOMLoaded", () => resolve({ frames: anim.totalFrames, rate: anim.frameRate }));
       anim.addEventListener("data_failed", () => reject(new Error("data_failed")));
@@ -79,6 +88,8 @@ async function main(): Promise<void> {
   // The last frame must leave nothing behind, so the overlay is clean once it has played.
   await page.evaluate((f) => window.showFrame(f), info.frames - 1);
   const lastIsEmpty = (await page.screenshot()).equals(blank);
+  const playedMs = await page.evaluate(() => window.playThrough());
+  console.log(`played through in ${Math.round(playedMs)} ms`);
   // All sampled frames side by side, cropped to the animation, in one picture.
   const sheet = await browser.newPage({ viewport: { width: 1080, height: 360 } });
   await sheet.setContent(
