@@ -18,7 +18,7 @@ interface PageFormat {
 
 const formats: Record<SampleStory["ratio"], PageFormat> = {
   "3:4": { width: 600, height: 800, ground: 0.66, heroSize: 0.27, textSize: 33, margin: 26 },
-  "16:9": { width: 960, height: 540, ground: 0.6, heroSize: 0.3, textSize: 42, margin: 30 },
+  "16:9": { width: 960, height: 540, ground: 0.55, heroSize: 0.27, textSize: 40, margin: 24 },
 };
 
 const ink = "#1D2145";
