@@ -85,6 +85,23 @@ describe("OnlyOnePointerRecognizerView", () => {
     expect(log).toContain("Home down");
   });
 
+  it("a finger tapping Library while the mouse holds Home down does not tap it", async () => {
+    const log = bottomBar();
+    await expect.poll(() => host?.querySelectorAll("button").length).toBe(2);
+    const home = centre("Home");
+    const library = { ...centre("Library"), id: 5 };
+    const mouse = (type: "mousePressed" | "mouseReleased") =>
+      cdp().send("Input.dispatchMouseEvent", { type, ...home, button: "left", clickCount: 1 });
+
+    await mouse("mousePressed");
+    await touch("touchStart", [library]);
+    await touch("touchEnd", []);
+    await mouse("mouseReleased");
+    await settle();
+    expect(log).toContain("Home down");
+    expect(log.filter((line) => line.startsWith("Library"))).toEqual([]);
+  });
+
   it("once the first finger is lifted, the next one works again", async () => {
     const log = bottomBar();
     await expect.poll(() => host?.querySelectorAll("button").length).toBe(2);

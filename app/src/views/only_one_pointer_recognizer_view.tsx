@@ -13,9 +13,12 @@ export interface OnlyOnePointerProps {
 export class SinglePointerGuard {
   activePointer: number | undefined;
   private readonly claimed = new Set<number>();
+  /** The claimed pointer lifted last: its click, which follows the lift, is still claimed. */
+  private lastClaimedUp: number | undefined;
 
   /** True when the subtree may see this pointer going down. */
   down(pointerId: number): boolean {
+    this.lastClaimedUp = undefined;
     if (this.activePointer === undefined || this.activePointer === pointerId) {
       this.activePointer = pointerId;
       this.claimed.delete(pointerId);
@@ -29,10 +32,15 @@ export class SinglePointerGuard {
     return this.claimed.has(pointerId);
   }
 
+  /** Whether a click (or context menu) from this pointer belongs to a claimed pointer. */
+  claimsClick(pointerId: number): boolean {
+    return this.claimed.has(pointerId) || this.lastClaimedUp === pointerId;
+  }
+
   /** The pointer was lifted or cancelled. */
   up(pointerId: number): void {
     if (this.activePointer === pointerId) this.activePointer = undefined;
-    this.claimed.delete(pointerId);
+    if (this.claimed.delete(pointerId)) this.lastClaimedUp = pointerId;
   }
 }
 
@@ -54,7 +62,17 @@ export function OnlyOnePointerRecognizerView({ children, className }: OnlyOnePoi
       if (event.cancelable) event.preventDefault();
     };
 
-    element.addEventListener("pointerdown", (event) => guard.down(event.pointerId) || claim(event), capture);
+    // Whether the latest finger to go down was let through; its touchstart follows its pointerdown.
+    let lastFingerAllowed = true;
+    element.addEventListener(
+      "pointerdown",
+      (event) => {
+        const allowed = guard.down(event.pointerId);
+        if (event.pointerType === "touch") lastFingerAllowed = allowed;
+        if (!allowed) claim(event);
+      },
+      capture,
+    );
     for (const type of pointerFollowUps) {
       element.addEventListener(type, (event) => guard.isClaimed(event.pointerId) && claim(event), capture);
     }
@@ -77,17 +95,18 @@ export function OnlyOnePointerRecognizerView({ children, className }: OnlyOnePoi
         type,
         (event) => {
           const id = (event as PointerEvent).pointerId;
-          if (typeof id === "number" && id !== guard.activePointer && guard.isClaimed(id)) claim(event);
+          if (typeof id === "number" && guard.claimsClick(id)) claim(event);
         },
         capture,
       );
     }
-    // Touch listeners in the subtree see only the first finger: a touch event that brings,
-    // moves or lifts only other fingers is stopped.
+    // Touch listeners in the subtree see only the finger the guard let through: a touch event
+    // that brings, moves or lifts only other fingers is stopped.
     let firstTouch: number | undefined;
     const firstTouchOnly = (event: TouchEvent) => {
       const changed = [...event.changedTouches].map((touch) => touch.identifier);
-      if (event.type === "touchstart" && firstTouch === undefined) firstTouch = changed[0];
+      if (event.type === "touchstart" && firstTouch === undefined && lastFingerAllowed)
+        firstTouch = changed[0];
       const involvesFirst = firstTouch !== undefined && changed.includes(firstTouch);
       if (!involvesFirst) event.stopPropagation();
       if (involvesFirst && (event.type === "touchend" || event.type === "touchcancel"))
