@@ -238,6 +238,9 @@ describe("counters", () => {
         "quiet",
         "loud",
       ]);
+      // Many readers at once lose no count.
+      await Promise.all(Array.from({ length: 40 }, () => counters.server.inject("/api/novel/view/loud")));
+      expect(counters.store.story("loud")?.views).toBe(46);
     } finally {
       await counters.close();
     }
