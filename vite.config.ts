@@ -17,7 +17,11 @@ export default defineConfig({
   worker: { format: "es" },
   server: {
     port: Number(process.env.PORT ?? 5173),
-    proxy: { "/api": catalogue, "/files": catalogue },
+    // The catalogue writes absolute file addresses from the Host it sees, so keep the browser's.
+    proxy: {
+      "/api": { target: catalogue, changeOrigin: false },
+      "/files": { target: catalogue, changeOrigin: false },
+    },
   },
   plugins: [
     react(),

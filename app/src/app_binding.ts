@@ -2,14 +2,11 @@
 // (its first check awaited before anything else is registered), then the local store, the catalogue
 // client, the download service and the ads service. Each lives for the whole run, found by its type.
 
-import { PimFirebaseTool } from "./pim_firebase_tool/pim_firebase_tool";
-import { appLifecycle } from "./platform/app_lifecycle";
 import { registry as appRegistry, type Registry, type Type } from "./platform/registry";
-import { installHouseAdsFromSettings } from "./platform/web/house_ads/install_house_ads";
 import { AdsService } from "./service/ads_service/ads_service";
+import { createAdsService } from "./service/ads_service/create_ads_service";
 import { ApiService } from "./service/api_service/api_service";
 import { ConnectivityService } from "./service/connectivity_service/connectivity_service";
-import { Constant } from "./service/constant/constant";
 import { DownloadService } from "./service/download_service/download_service";
 import { LocalService } from "./service/local_service/local_service";
 
@@ -73,20 +70,7 @@ export function defaultAppServices(): AppServices {
     local: { type: LocalService, create: () => new LocalService() },
     api: { type: ApiService, create: () => new ApiService() },
     download: { type: DownloadService, create: () => new DownloadService() },
-    ads: {
-      type: AdsService,
-      create: () => {
-        const { max, admob } = installHouseAdsFromSettings();
-        return new AdsService({
-          max,
-          admob,
-          settings: Constant.instance,
-          readRemote: (key) => PimFirebaseTool.getKey(key),
-          lifecycle: appLifecycle(),
-          connectivity: () => appRegistry.maybeFind(ConnectivityService)?.connected,
-        });
-      },
-    },
+    ads: { type: AdsService, create: () => createAdsService() },
   };
 }
 

@@ -7,7 +7,6 @@ import { createRoot, type Root } from "react-dom/client";
 import { setBannerCollapId, setDownloadDir } from "./module_values";
 import { NovelApp } from "./novel_app";
 import { Constant } from "./service/constant/constant";
-import { createAppBinding } from "./startup/app_services";
 import { startUp, StartUpError } from "./startup/start_up";
 import { StartUpErrorView } from "./startup/start_up_error_view";
 import { webStartUpSteps } from "./startup/web_start_up_steps";
@@ -28,7 +27,7 @@ async function main(root: Root): Promise<void> {
   }
   root.render(
     <StrictMode>
-      <NovelApp binding={createAppBinding()} />
+      <NovelApp />
     </StrictMode>,
   );
 }

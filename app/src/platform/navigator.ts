@@ -247,6 +247,7 @@ export class AppNavigator {
     entry.complete(undefined);
     entry.isTop.set(false);
     entry.transitionDone.set(false);
+    entry.fullyShown.set(false);
     this.layers.set(this.layers.value.filter((e) => e !== entry));
     this.registry.closeOwner(entry.id);
   }
@@ -260,6 +261,7 @@ export class AppNavigator {
       entry.isTop.set(entry === top && !leaving);
       entry.transitionDone.set(entry === top && !leaving && entry.entered && above.length === 0);
       entry.covered.set(above.some((e) => e.opaque && e.entered && e.phase.value === "shown"));
+      entry.fullyShown.set(entry.entered && !leaving && !above.some((e) => e.opaque));
     });
   }
 }

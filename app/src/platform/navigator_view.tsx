@@ -2,8 +2,7 @@
 // route stays mounted with its state; a covered route is inert (no pointer, no focus, hidden from
 // assistive technology) and, once an opaque page fully covers it, not painted.
 
-import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
-import type { Observable } from "./observable";
+import { useLayoutEffect, useRef } from "react";
 import styles from "./frame.module.css";
 import type { AppNavigator } from "./navigator";
 import { RouteContext } from "./route_context";
@@ -11,21 +10,8 @@ import type { RouteEntry } from "./route_entry";
 import { playTransition, type RunningTransition } from "./route_transition";
 import { useObservable } from "./useObservable";
 
-/**
- * useObservable, plus a check once subscribed: a change made between this render and the
- * subscription (a push straight after mounting) would otherwise not be drawn until the next one.
- */
-function useLatest<T>(source: Observable<T>): T {
-  const value = useObservable(source);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (!Object.is(source.value, value)) redraw();
-  });
-  return value;
-}
-
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
-  const layers = useLatest(navigator.layers);
+  const layers = useObservable(navigator.layers);
   return (
     <div className={styles.routes}>
       {layers.map((entry) => (
@@ -38,9 +24,9 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
 function RouteLayer({ entry, navigator }: { entry: RouteEntry; navigator: AppNavigator }) {
   const layer = useRef<HTMLDivElement>(null);
   const entering = useRef<RunningTransition | undefined>(undefined);
-  const phase = useLatest(entry.phase);
-  const isTop = useLatest(entry.isTop);
-  const covered = useLatest(entry.covered);
+  const phase = useObservable(entry.phase);
+  const isTop = useObservable(entry.isTop);
+  const covered = useObservable(entry.covered);
 
   // Enter, and the first frame that readies the route's controllers.
   useLayoutEffect(() => {

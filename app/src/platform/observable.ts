@@ -5,6 +5,7 @@ export type Listener<T> = (value: T) => void;
 
 export class Observable<T> {
   private current: T;
+  private changes = 0;
   private readonly listeners = new Set<Listener<T>>();
 
   constructor(initial: T) {
@@ -50,7 +51,13 @@ export class Observable<T> {
     return this.listeners.size;
   }
 
+  /** Counts notifications, so a view can tell a forced one from no change at all. */
+  get version(): number {
+    return this.changes;
+  }
+
   private notify(): void {
+    this.changes++;
     for (const listener of [...this.listeners]) listener(this.current);
   }
 }

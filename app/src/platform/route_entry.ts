@@ -23,6 +23,11 @@ export interface RouteHandle {
    * painted. See-through pages (dialogs) do not cover it.
    */
   readonly covered: Observable<boolean>;
+  /**
+   * True while the route is fully on screen: it has come in, is not leaving, and no opaque page
+   * above is entering, shown or leaving. See-through pages (dialogs) above leave it shown.
+   */
+  readonly fullyShown: Observable<boolean>;
   /** Sets the handler a back press asks; returns a function that clears it. */
   setBackHandler(handler: BackHandler | undefined): () => void;
 }
@@ -53,6 +58,7 @@ export class RouteEntry implements RouteHandle {
   readonly transitionDone = new Observable(false);
   readonly phase = new Observable<RoutePhase>("entering");
   readonly covered = new Observable(false);
+  readonly fullyShown = new Observable(false);
   /** Animate on entry; false for the first route and for pages shown without a transition. */
   animateIn = true;
   /** The enter animation has finished (or there was none). */

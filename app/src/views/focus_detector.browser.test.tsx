@@ -97,4 +97,28 @@ describe("FocusDetector", () => {
     navigator.back();
     await expect.poll(() => log).toEqual(["gained", "lost", "gained"]);
   });
+
+  it("keeps focus under a see-through dialog and while a pushed page is still sliding in", async () => {
+    const { log, callbacks } = recorder();
+    const navigator = new AppNavigator({
+      registry: new Registry(),
+      routes: {
+        "/home": { build: () => <FocusDetector {...callbacks}>home</FocusDetector> },
+        "/dialog": { build: () => <p>dialog</p>, opaque: false, duration: 30 },
+        "/preview": { build: () => <p>preview</p>, duration: 400 },
+      },
+    });
+    render(<NavigatorView navigator={navigator} />);
+    navigator.start("/home");
+    await expect.poll(() => log).toEqual(["gained"]);
+    void navigator.toNamed("/dialog");
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    navigator.back();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(log).toEqual(["gained"]);
+    void navigator.toNamed("/preview");
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(log).toEqual(["gained"]);
+    await expect.poll(() => log).toEqual(["gained", "lost"]);
+  });
 });

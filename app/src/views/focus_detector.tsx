@@ -19,6 +19,8 @@ export interface FocusDetectorProps extends FocusCallbacks {
 const NEAR_FULL = 0.99;
 const ROUNDING_PX = 0.5;
 const JUST_ABOVE_ZERO = 1e-4;
+// What a page sliding in or out beneath another reports: seen, but not fully.
+const PARTLY_VISIBLE = 0.5;
 
 function visibleFraction(entry: IntersectionObserverEntry): number {
   if (!entry.isIntersecting) return 0;
@@ -42,11 +44,13 @@ export function FocusDetector({ children, className, ...callbacks }: FocusDetect
     const lifetime = new AbortController();
     const state = new FocusState(() => latest.current);
     let ratio = 0;
-    const routeShown = () => !route || (route.isTop.value && route.transitionDone.value);
-    const report = () => {
-      const fraction = routeShown() ? ratio : 0;
-      state.visibility(fraction);
+    // Like a visibility detector: a page an opaque page has fully covered is hidden; one that is
+    // sliding in or out under another page is only partly visible, which changes nothing.
+    const routeFraction = () => {
+      if (!route || route.fullyShown.value) return ratio;
+      return route.covered.value ? 0 : Math.min(ratio, PARTLY_VISIBLE);
     };
+    const report = () => state.visibility(routeFraction());
 
     const observer = new IntersectionObserver(
       (entries) => {
@@ -60,8 +64,8 @@ export function FocusDetector({ children, className, ...callbacks }: FocusDetect
       { threshold: [0, JUST_ABOVE_ZERO, NEAR_FULL, 1] },
     );
     observer.observe(element);
-    route?.isTop.subscribe(report, lifetime.signal);
-    route?.transitionDone.subscribe(report, lifetime.signal);
+    route?.fullyShown.subscribe(report, lifetime.signal);
+    route?.covered.subscribe(report, lifetime.signal);
     appLifecycle().subscribe((lifecycle) => state.lifecycle(lifecycle), lifetime.signal);
 
     return () => {
