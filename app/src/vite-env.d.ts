@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_HOUSE_AD_FILL_RATE?: string;
   readonly VITE_HOUSE_AD_LOAD_DELAY_MS?: string;
   readonly VITE_HOUSE_AD_DISPLAY_FAIL_RATE?: string;
+  readonly VITE_REMOTE_CONFIG_URL?: string;
 }
 
 interface ImportMeta {

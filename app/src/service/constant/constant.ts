@@ -18,6 +18,7 @@ export const constantDefaults = {
   VITE_HOUSE_AD_FILL_RATE: "1",
   VITE_HOUSE_AD_LOAD_DELAY_MS: "800",
   VITE_HOUSE_AD_DISPLAY_FAIL_RATE: "0",
+  VITE_REMOTE_CONFIG_URL: "",
 } as const;
 
 export type ConstantKey = keyof typeof constantDefaults;
@@ -52,6 +53,8 @@ export class Constant {
   readonly houseAdLoadDelayMs: number;
   /** Share of full-screen house-ad shows that fail to display, 0 to 1. */
   readonly houseAdDisplayFailRate: number;
+  /** A JSON document of remote values that override the defaults; empty for defaults only. */
+  readonly remoteConfigUrl: string;
 
   constructor(env: EnvSource, origin: string | undefined = globalThis.location?.origin) {
     const text = (key: ConstantKey): string => {
@@ -80,6 +83,7 @@ export class Constant {
       0,
       1,
     );
+    this.remoteConfigUrl = text("VITE_REMOTE_CONFIG_URL");
   }
 
   /** Forgets the cached instance (tests that change the settings). */

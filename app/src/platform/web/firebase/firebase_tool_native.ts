@@ -1,4 +1,5 @@
 // The browser's native side of the "pim_firebase_tool" channel.
+import { Constant } from "../../../service/constant/constant";
 import { channelHost, PlatformException, type ChannelHost, type MethodCall } from "../../channel";
 import { pimFirebaseToolChannelName } from "../../../pim_firebase_tool/pim_firebase_tool_platform";
 import { AnalyticsEventLog } from "./analytics_event_log";
@@ -50,9 +51,9 @@ export function registerFirebaseToolNative(
 
 /** The browser's analytics side with this build's settings (override document, dev event list). */
 export function installFirebaseToolNative(): FirebaseToolNative {
-  const overrideUrl: unknown = import.meta.env.VITE_REMOTE_CONFIG_URL;
+  const overrideUrl = Constant.instance.remoteConfigUrl;
   return registerFirebaseToolNative({
-    overrideUrl: typeof overrideUrl === "string" ? overrideUrl : undefined,
+    overrideUrl: overrideUrl === "" ? undefined : overrideUrl,
     exposeEvents: import.meta.env.DEV,
   });
 }

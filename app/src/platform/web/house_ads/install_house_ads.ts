@@ -31,12 +31,6 @@ export function installHouseAdsFromSettings(): AdsSdks {
     catalogueBaseUrl: constant.catalogueBaseUrl,
     fillRate: constant.houseAdFillRate,
     loadDelayMs: constant.houseAdLoadDelayMs,
-    displayFailRate: rateSetting(import.meta.env.VITE_HOUSE_AD_DISPLAY_FAIL_RATE),
+    displayFailRate: constant.houseAdDisplayFailRate,
   });
-}
-
-/** Share of full-screen shows that fail, 0 to 1; 0 when unset. */
-function rateSetting(value: unknown): number {
-  const rate = typeof value === "string" && value.trim() !== "" ? Number(value) : 0;
-  return Number.isFinite(rate) ? Math.min(1, Math.max(0, rate)) : 0;
 }
