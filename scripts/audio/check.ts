@@ -4,7 +4,7 @@
 // - the sample step across the loop point is no larger than the music's own steps;
 // - the decoded loop played from a looping buffer source across its end shows no gap or jump;
 // - an <audio loop> element played the same way is measured too. Chromium restarts a looping element
-//   with a short silence of its own (7 to 20 ms, the same for WAV), so that figure is only reported.
+//   with a short silence of its own (about 7 to 40 ms, the same for WAV), so that figure is only reported.
 //   npx tsx scripts/audio/check.ts
 import { readFileSync } from "node:fs";
 import { createServer } from "node:http";

@@ -173,7 +173,7 @@ export const pad: Voice = (f, seconds, velocity) => {
   const stepB = f / detune / SAMPLE_RATE;
   for (let i = 0; i < env.length; i++) {
     out[i] =
-      0.16 * velocity * (env[i] ?? 0) * (readTable(table, stepA * i) + readTable(table, stepB * i + 0.31));
+      0.08 * velocity * (env[i] ?? 0) * (readTable(table, stepA * i) + readTable(table, stepB * i + 0.31));
   }
   return out;
 };
@@ -188,7 +188,7 @@ export const airPad: Voice = (f, seconds, velocity) => {
     const t = i / SAMPLE_RATE;
     const a = readTable(table, (f * detune * i) / SAMPLE_RATE);
     const b = readTable(table, (f / detune) * t + 0.17);
-    out[i] = 0.17 * velocity * (env[i] ?? 0) * (a + b);
+    out[i] = 0.09 * velocity * (env[i] ?? 0) * (a + b);
   }
   return out;
 };
@@ -215,7 +215,7 @@ export const softBass: Voice = (f, seconds, velocity) => {
   const step = (TWO_PI * f) / SAMPLE_RATE;
   for (let i = 0; i < env.length; i++) {
     const decay = Math.exp(-i / (SAMPLE_RATE * 2.5));
-    out[i] = 0.45 * velocity * (env[i] ?? 0) * decay * (Math.sin(step * i) + 0.15 * Math.sin(2 * step * i));
+    out[i] = 0.3 * velocity * (env[i] ?? 0) * decay * (Math.sin(step * i) + 0.15 * Math.sin(2 * step * i));
   }
   return out;
 };

@@ -43,11 +43,11 @@ export const birdsongMelody: MelodyDefinition = {
   bars: 12,
   room: { size: 0.82, level: 0.6 },
   compose(score) {
-    sustainedChords(score, pad, chords, 0.45);
+    sustainedChords(score, pad, chords, 0.38);
     arpeggio(score, harp, chords, [0, 1, 2, 3, 4, 3, 2, 1], 0.5, 0.32, { reverb: 0.4 });
     bassRoots(score, softBass, chords, 0.35);
     score.line(musicBox, tune, 0, 0.6, { reverb: 0.45 });
-    scatter(score, 9, birdCall, 0.05, 0.6);
+    scatter(score, 9, birdCall, 0.1, 0.6);
     score.ambient(leaves(score.length, score.random), -24);
   },
 };

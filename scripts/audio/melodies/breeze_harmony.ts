@@ -40,8 +40,8 @@ export const breezeHarmony: MelodyDefinition = {
   room: { size: 0.86, level: 0.7 },
   compose(score) {
     sustainedChords(score, pad, chords, 0.55, { reverb: 0.5 });
-    arpeggio(score, harp, chords, [0, 2, 1, 3], 1, 0.3, { reverb: 0.5 });
-    bassRoots(score, softBass, chords, 0.3);
+    arpeggio(score, harp, chords, [0, 2, 1, 3], 1, 0.5, { reverb: 0.5 });
+    bassRoots(score, softBass, chords, 0.4);
     score.line(flute, tune, 0, 0.45, { reverb: 0.5 });
     score.ambient(breeze(score.length, score.random), -14);
   },

@@ -59,7 +59,7 @@ export const forestLullaby: MelodyDefinition = {
   bars: 20,
   room: { size: 0.84, level: 0.6 },
   compose(score) {
-    sustainedChords(score, pad, chords, 0.4);
+    sustainedChords(score, pad, chords, 0.33);
     arpeggio(score, harp, chords, [0, 2, 4], 1, 0.3, { reverb: 0.4 });
     bassRoots(score, softBass, chords, 0.3);
     score.line(musicBox, tune, 0, 0.6, { reverb: 0.4 });

@@ -47,7 +47,7 @@ export const meadowWhispers: MelodyDefinition = {
     arpeggio(score, harp, chords, [0, 1, 2, 4, 2, 1], 2 / 3, 0.3, { reverb: 0.35 });
     bassRoots(score, softBass, chords, 0.3, [2]);
     score.line(flute, tune, 0, 0.42, { reverb: 0.4 });
-    scatter(score, 4, birdCall, 0.03, 0.8);
+    scatter(score, 4, birdCall, 0.1, 0.8);
     score.ambient(breeze(score.length, score.random), -22);
   },
 };

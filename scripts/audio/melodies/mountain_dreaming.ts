@@ -39,8 +39,8 @@ export const mountainDreaming: MelodyDefinition = {
   bars: 10,
   room: { size: 0.88, level: 0.8 },
   compose(score) {
-    sustainedChords(score, airPad, chords, 0.6, { reverb: 0.5 });
-    bassRoots(score, softBass, chords, 0.4);
+    sustainedChords(score, airPad, chords, 0.4, { reverb: 0.5 });
+    bassRoots(score, softBass, chords, 0.3);
     score.line(bell, tune, 0, 0.5, { reverb: 0.6 });
     // an echo of the tune, an octave lower and one beat late
     score.line(bell, tune.replace(/([A-G]b?)5/g, "$14"), 1, 0.18, { reverb: 0.8 });

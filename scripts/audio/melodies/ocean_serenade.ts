@@ -42,7 +42,7 @@ export const oceanSerenade: MelodyDefinition = {
     sustainedChords(score, pad, chords, 0.35);
     arpeggio(score, electricPiano, chords, [0, 1, 2, 1, 3, 2, 1, 2], 0.5, 0.22, { reverb: 0.4 });
     bassRoots(score, softBass, chords, 0.35);
-    score.line(electricPiano, tune, 0, 0.55, { reverb: 0.45 });
+    score.line(electricPiano, tune, 0, 0.8, { reverb: 0.45 });
     score.ambient(sea(score.length, score.random, 5), -12);
   },
 };

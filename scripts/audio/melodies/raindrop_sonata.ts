@@ -44,9 +44,9 @@ export const raindropSonata: MelodyDefinition = {
   room: { size: 0.83, level: 0.55 },
   compose(score) {
     sustainedChords(score, pad, chords, 0.25);
-    arpeggio(score, softPiano, chords, [0, 2, 1, 2], 0.5, 0.32, { reverb: 0.35 });
+    arpeggio(score, softPiano, chords, [0, 2, 1, 2], 0.5, 0.24, { reverb: 0.35 });
     score.line(softPiano, tune, 0, 0.6, { reverb: 0.4 });
-    scatter(score, 36, drop, 0.12, 0.5);
+    scatter(score, 36, drop, 0.16, 0.5);
     score.ambient(rainHiss(score.length, score.random), -20);
   },
 };

@@ -52,7 +52,7 @@ export const riverSlumber: MelodyDefinition = {
   room: { size: 0.84, level: 0.6 },
   compose(score) {
     sustainedChords(score, pad, chords, 0.35);
-    arpeggio(score, harp, chords, [0, 1, 2, 3, 2, 1], 0.5, 0.3, { reverb: 0.4 });
+    arpeggio(score, harp, chords, [0, 1, 2, 3, 2, 1], 0.5, 0.24, { reverb: 0.4 });
     bassRoots(score, softBass, chords, 0.3);
     score.line(softPiano, tune, 0, 0.55, { reverb: 0.4 });
     score.ambient(river(score.length, score.random), -18);

@@ -42,8 +42,8 @@ export const starryNightfall: MelodyDefinition = {
   bars: 12,
   room: { size: 0.88, level: 0.75 },
   compose(score) {
-    sustainedChords(score, airPad, chords, 0.55, { reverb: 0.5 });
-    bassRoots(score, softBass, chords, 0.3);
+    sustainedChords(score, airPad, chords, 0.28, { reverb: 0.5 });
+    bassRoots(score, softBass, chords, 0.24);
     score.line(musicBox, tune, 0, 0.55, { reverb: 0.5 });
     twinkles(score, bell, ["E6", "F#6", "G#6", "B6", "C#7"], 26, 0.16, { reverb: 0.8 });
   },

@@ -39,7 +39,7 @@ export const sunsetSerenity: MelodyDefinition = {
   room: { size: 0.85, level: 0.65 },
   compose(score) {
     sustainedChords(score, pad, chords, 0.35);
-    arpeggio(score, electricPiano, chords, [0, 2, 1, 3, 2, 1, 3, 2], 0.5, 0.2, { reverb: 0.4 });
+    arpeggio(score, electricPiano, chords, [0, 2, 1, 3, 2, 1, 3, 2], 0.5, 0.3, { reverb: 0.4 });
     bassRoots(score, softBass, chords, 0.35, [2.5]);
     score.line(flute, tune, 0, 0.42, { reverb: 0.45 });
   },
