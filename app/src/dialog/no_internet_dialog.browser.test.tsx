@@ -1,38 +1,23 @@
-import { createRoot, type Root } from "react-dom/client";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AppNavigator } from "../platform/navigator";
 import { NavigatorView } from "../platform/navigator_view";
 import { Registry } from "../platform/registry";
+import { mount as mountTree, renderOutsideAct } from "../test/mount";
 import { NoInternetDialog } from "./no_internet_dialog";
 
-// Transitions finish on the browser's own clock, outside act().
-const reactAct = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-beforeAll(() => (reactAct.IS_REACT_ACT_ENVIRONMENT = false));
-afterAll(() => (reactAct.IS_REACT_ACT_ENVIRONMENT = true));
-
-let root: Root | undefined;
-let host: HTMLElement | undefined;
-
-afterEach(() => {
-  root?.unmount();
-  host?.remove();
-});
+renderOutsideAct();
 
 function mount() {
   const navigator = new AppNavigator({
     registry: new Registry(),
     routes: { "/home": { build: () => <p>home</p> } },
   });
-  host = document.createElement("div");
-  host.style.cssText = "position:fixed;inset:0";
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(<NavigatorView navigator={navigator} />);
+  const host = mountTree(<NavigatorView navigator={navigator} />, "position:fixed;inset:0");
   navigator.start("/home");
   const network = { networkConnected: false };
   const retry = vi.fn();
   const show = () => NoInternetDialog.show(retry, { navigator, network: () => network });
-  const dialog = () => host?.querySelector<HTMLElement>("[role=dialog]") ?? null;
+  const dialog = () => host.querySelector<HTMLElement>("[role=dialog]") ?? null;
   const button = (name: string) =>
     [...(dialog()?.querySelectorAll("button") ?? [])].find(
       (b) => b.textContent === name || b.getAttribute("aria-label") === name,

@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { mount as mountTree, renderOutsideAct } from "../test/mount";
 import { bindBackButton } from "./back_button";
 import { AppNavigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
@@ -14,25 +14,15 @@ class ScreenController {
   onClose = vi.fn();
 }
 
-let root: Root | undefined;
 let host: HTMLElement | undefined;
 
-// Transitions finish on the browser's own clock, outside act(): let React work as in the app.
-const reactAct = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-beforeAll(() => (reactAct.IS_REACT_ACT_ENVIRONMENT = false));
-afterAll(() => (reactAct.IS_REACT_ACT_ENVIRONMENT = true));
+renderOutsideAct();
 
 /** Runs one step and lets React draw it. */
 async function step(run: () => unknown) {
   await run();
   await new Promise((resolve) => requestAnimationFrame(resolve));
 }
-
-afterEach(() => {
-  root?.unmount();
-  host?.remove();
-  root = undefined;
-});
 
 function Screen({ label }: { label: string }) {
   const route = useRoute();
@@ -66,12 +56,10 @@ async function mount(extra: Record<string, RouteDefinition> = {}) {
       ...extra,
     },
   });
-  host = document.createElement("div");
-  host.style.cssText = "position:relative;width:360px;height:800px";
-  document.body.append(host);
-  root = createRoot(host);
   navigator.start("/a");
-  await step(() => root?.render(<NavigatorView navigator={navigator} />));
+  await step(() => {
+    host = mountTree(<NavigatorView navigator={navigator} />, "position:relative;width:360px;height:800px");
+  });
   return navigator;
 }
 

@@ -1,26 +1,17 @@
-import { createRoot, type Root } from "react-dom/client";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { mount, renderOutsideAct } from "../test/mount";
 import { AppImage } from "./app_image";
 import type { PictureFetch } from "./app_image_loader";
 
-const reactAct = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-beforeAll(() => (reactAct.IS_REACT_ACT_ENVIRONMENT = false));
-afterAll(() => (reactAct.IS_REACT_ACT_ENVIRONMENT = true));
+renderOutsideAct();
 
-let root: Root | undefined;
 let host: HTMLElement | undefined;
 
-afterEach(() => {
-  root?.unmount();
-  host?.remove();
-});
-
 function show(url: string, fetchPicture?: PictureFetch) {
-  host = document.createElement("div");
-  host.style.cssText = "width:120px;height:180px";
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(<AppImage url={url} {...(fetchPicture ? { fetchPicture } : {})} />);
+  host = mount(
+    <AppImage url={url} {...(fetchPicture ? { fetchPicture } : {})} />,
+    "width:120px;height:180px",
+  );
   return () => host?.querySelector("[data-image-state]")?.getAttribute("data-image-state");
 }
 

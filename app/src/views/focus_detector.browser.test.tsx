@@ -1,30 +1,13 @@
-import { createRoot, type Root } from "react-dom/client";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppNavigator } from "../platform/navigator";
 import { NavigatorView } from "../platform/navigator_view";
 import { Registry } from "../platform/registry";
+import { mount, renderOutsideAct } from "../test/mount";
 import { FocusDetector } from "./focus_detector";
 
-const reactAct = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-beforeAll(() => (reactAct.IS_REACT_ACT_ENVIRONMENT = false));
-afterAll(() => (reactAct.IS_REACT_ACT_ENVIRONMENT = true));
+renderOutsideAct();
 
-let root: Root | undefined;
-let host: HTMLElement | undefined;
-
-afterEach(() => {
-  root?.unmount();
-  host?.remove();
-});
-
-function render(node: React.ReactNode) {
-  host = document.createElement("div");
-  host.style.cssText = "position:fixed;inset:0";
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(node);
-  return host;
-}
+const render = (node: React.ReactNode) => mount(node, "position:fixed;inset:0");
 
 function recorder() {
   const log: string[] = [];

@@ -1,20 +1,10 @@
 import { useState } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { userEvent } from "vitest/browser";
-import { afterAll, afterEach, beforeAll, expect, it } from "vitest";
+import { expect, it } from "vitest";
+import { mount, renderOutsideAct } from "../test/mount";
 import { noLeadingSpaceHandler } from "./no_leading_space_formatter";
 
-const reactAct = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-beforeAll(() => (reactAct.IS_REACT_ACT_ENVIRONMENT = false));
-afterAll(() => (reactAct.IS_REACT_ACT_ENVIRONMENT = true));
-
-let root: Root | undefined;
-let host: HTMLElement | undefined;
-
-afterEach(() => {
-  root?.unmount();
-  host?.remove();
-});
+renderOutsideAct();
 
 function SearchField() {
   const [text, setText] = useState("");
@@ -22,12 +12,9 @@ function SearchField() {
 }
 
 it("in a controlled search field: a first space is dropped, pasted blanks go, the cursor ends after the word", async () => {
-  host = document.createElement("div");
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(<SearchField />);
-  await expect.poll(() => host?.querySelector("input")).toBeTruthy();
-  const input = host?.querySelector("input") as HTMLInputElement;
+  const host = mount(<SearchField />);
+  await expect.poll(() => host.querySelector("input")).toBeTruthy();
+  const input = host.querySelector("input") as HTMLInputElement;
 
   await userEvent.type(input, " ");
   expect(input.value).toBe("");

@@ -1,27 +1,15 @@
-import { createRoot, type Root } from "react-dom/client";
 import { cdp } from "vitest/browser";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { mount, renderOutsideAct } from "../test/mount";
 import { OnlyOnePointerRecognizerView } from "./only_one_pointer_recognizer_view";
 
 // Real touches arrive from the browser's input pipeline, outside act().
-const reactAct = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-beforeAll(() => (reactAct.IS_REACT_ACT_ENVIRONMENT = false));
-afterAll(() => (reactAct.IS_REACT_ACT_ENVIRONMENT = true));
+renderOutsideAct();
 
-let root: Root | undefined;
 let host: HTMLElement | undefined;
-
-afterEach(() => {
-  root?.unmount();
-  host?.remove();
-});
 
 function bottomBar() {
   const log: string[] = [];
-  host = document.createElement("div");
-  host.style.cssText = "position:fixed;left:0;right:0;bottom:0;height:80px;display:flex";
-  document.body.append(host);
-  root = createRoot(host);
   const item = (name: string) => (
     <button
       type="button"
@@ -33,13 +21,14 @@ function bottomBar() {
       {name}
     </button>
   );
-  root.render(
+  host = mount(
     <OnlyOnePointerRecognizerView>
       <div style={{ display: "flex", height: "100%" }}>
         {item("Home")}
         {item("Library")}
       </div>
     </OnlyOnePointerRecognizerView>,
+    "position:fixed;left:0;right:0;bottom:0;height:80px;display:flex",
   );
   return log;
 }

@@ -1,30 +1,18 @@
-import { createRoot, type Root } from "react-dom/client";
 import { cdp } from "vitest/browser";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { mount, renderOutsideAct } from "../../test/mount";
 import { PullToRefreshList, type PullToRefreshListProps } from "./pull_to_refresh_list";
 import { RefreshController } from "./refresh_controller";
 
-const reactAct = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-beforeAll(() => (reactAct.IS_REACT_ACT_ENVIRONMENT = false));
-afterAll(() => (reactAct.IS_REACT_ACT_ENVIRONMENT = true));
+renderOutsideAct();
 
-let root: Root | undefined;
 let host: HTMLElement | undefined;
-
-afterEach(() => {
-  root?.unmount();
-  host?.remove();
-});
 
 function list(rows: number, props: Partial<PullToRefreshListProps> = {}) {
   const controller = new RefreshController();
   const onRefresh = vi.fn();
   const onLoading = vi.fn();
-  host = document.createElement("div");
-  host.style.cssText = "position:fixed;left:0;top:0;width:360px;height:600px";
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(
+  host = mount(
     <PullToRefreshList controller={controller} onRefresh={onRefresh} onLoading={onLoading} {...props}>
       {Array.from({ length: rows }, (_, i) => (
         <div key={i} style={{ height: 100 }}>
@@ -32,6 +20,7 @@ function list(rows: number, props: Partial<PullToRefreshListProps> = {}) {
         </div>
       ))}
     </PullToRefreshList>,
+    "position:fixed;left:0;top:0;width:360px;height:600px",
   );
   const scroller = () => host?.querySelector<HTMLElement>("[data-pull-list]") as HTMLElement;
   const header = () => host?.querySelector("[data-header-status]")?.getAttribute("data-header-status");
