@@ -9,10 +9,13 @@ import { outputDir, renderIcon } from "./render.ts";
 describe("picture build", () => {
   const fonts = fontFiles();
 
-  it.each(icons)("$name.png matches its source (run npm run assets:images after editing)", (entry) => {
-    const committed = readFileSync(join(outputDir, `${entry.name}.png`));
-    expect(renderIcon(entry, fonts).equals(committed)).toBe(true);
-  });
+  it.each(icons.map((entry) => [entry.name, entry] as const))(
+    "%s.png matches its source (run npm run assets:images after editing)",
+    (_name, entry) => {
+      const committed = readFileSync(join(outputDir, `${entry.name}.png`));
+      expect(renderIcon(entry, fonts).equals(committed)).toBe(true);
+    },
+  );
 
   it("draws text in the app's display font, not an empty fallback", () => {
     // ic_read_completed3 is a stamp whose word is text; without a usable font the stamp renders blank there.
