@@ -16,11 +16,15 @@ export function mountReact(container: HTMLElement, node: ReactNode): () => void 
   };
 }
 
-/** Renders `node` in a fresh element appended to the page; the returned function removes both. */
+/**
+ * Renders `node` in a fresh element over the app, as an ad SDK draws over the whole phone screen:
+ * inside the phone frame (which contains fixed-position children), or the page when there is none.
+ * The returned function removes both.
+ */
 export function mountOverlay(node: ReactNode, className?: string): () => void {
   const host = document.createElement("div");
   if (className) host.className = className;
-  document.body.append(host);
+  (document.querySelector("[data-nimbaloo-frame]") ?? document.body).append(host);
   const unmount = mountReact(host, node);
   return () => {
     unmount();

@@ -1,11 +1,8 @@
 // Orientation through the Screen Orientation API. Browsers allow locking only in fullscreen or an
 // installed app; elsewhere the lock is refused and the frame's own layout has to do.
-import { Observable } from "../../observable";
+import { requestFrameOrientation } from "../../frame_orientation";
 
 export type OrientationRequest = "portrait" | "both";
-
-/** What the app last asked for, for a frame that turns its content itself when the lock is refused. */
-export const requestedOrientation = new Observable<OrientationRequest>("portrait");
 
 interface LockableOrientation {
   lock?(orientation: string): Promise<void>;
@@ -13,7 +10,8 @@ interface LockableOrientation {
 }
 
 export async function applyOrientation(request: OrientationRequest): Promise<void> {
-  requestedOrientation.set(request);
+  // The desktop frame turns by itself where the device cannot be asked.
+  requestFrameOrientation(request);
   const orientation = (globalThis.screen as { orientation?: LockableOrientation } | undefined)?.orientation;
   if (!orientation) return;
   try {
