@@ -43,6 +43,9 @@ export class ChannelHost {
   private readonly nativeMethods = new Map<string, MethodHandler>();
   private readonly appMethods = new Map<string, MethodHandler>();
   private readonly nativeEvents = new Map<string, EventHandler>();
+  // Listeners of each event stream, shared by every EventChannel of that name on this host, so
+  // one native subscription serves them all and is cancelled only when the last one goes.
+  private readonly streamListeners = new Map<string, Set<StreamListener>>();
 
   /** A native side answers the app's calls on `channel`. */
   registerMethodHandler(channel: string, handler: MethodHandler | undefined): void {
@@ -85,7 +88,42 @@ export class ChannelHost {
     this.nativeMethods.clear();
     this.appMethods.clear();
     this.nativeEvents.clear();
+    this.streamListeners.clear();
   }
+
+  /** Adds a listener to `channel`'s stream; the native side's onListen runs for the first one. */
+  listenEvents(channel: string, args: unknown, listener: StreamListener): EventSubscription {
+    let listeners = this.streamListeners.get(channel);
+    if (!listeners) {
+      listeners = new Set();
+      this.streamListeners.set(channel, listeners);
+    }
+    const shared = listeners;
+    const first = shared.size === 0;
+    shared.add(listener);
+    if (first) {
+      this.eventHandler(channel)?.onListen(args, {
+        success: (event) => {
+          for (const l of [...shared]) l.onEvent(event);
+        },
+        error: (code, message, details) => {
+          for (const l of [...shared]) l.onError?.(new PlatformException(code, message, details));
+        },
+        endOfStream: () => shared.clear(),
+      });
+    }
+    return {
+      cancel: () => {
+        if (!shared.delete(listener)) return;
+        if (shared.size === 0) this.eventHandler(channel)?.onCancel?.(args);
+      },
+    };
+  }
+}
+
+interface StreamListener {
+  onEvent: (event: unknown) => void;
+  onError: ((error: PlatformException) => void) | undefined;
 }
 
 /** The application's one host. */
@@ -118,8 +156,9 @@ export class EventChannel {
   ) {}
 
   /**
-   * Starts listening; the native side's onListen runs now and onCancel when the last listener
-   * cancels. Every listener shares the one native subscription.
+   * Starts listening; the native side's onListen runs for the stream's first listener and onCancel
+   * when its last listener cancels. Every listener of this channel name on the host, through any
+   * EventChannel instance, shares the one native subscription.
    */
   receiveBroadcastStream(args?: unknown): {
     listen(
@@ -128,40 +167,7 @@ export class EventChannel {
     ): EventSubscription;
   } {
     return {
-      listen: (onEvent, onError) => this.listen(args ?? null, onEvent, onError),
-    };
-  }
-
-  private readonly listeners = new Set<{
-    onEvent: (event: unknown) => void;
-    onError: ((error: PlatformException) => void) | undefined;
-  }>();
-
-  private listen(
-    args: unknown,
-    onEvent: (event: unknown) => void,
-    onError?: (error: PlatformException) => void,
-  ): EventSubscription {
-    const entry = { onEvent, onError };
-    const first = this.listeners.size === 0;
-    this.listeners.add(entry);
-    if (first) {
-      const handler = this.host.eventHandler(this.name);
-      handler?.onListen(args, {
-        success: (event) => {
-          for (const l of [...this.listeners]) l.onEvent(event);
-        },
-        error: (code, message, details) => {
-          for (const l of [...this.listeners]) l.onError?.(new PlatformException(code, message, details));
-        },
-        endOfStream: () => this.listeners.clear(),
-      });
-    }
-    return {
-      cancel: () => {
-        if (!this.listeners.delete(entry)) return;
-        if (this.listeners.size === 0) this.host.eventHandler(this.name)?.onCancel?.(args);
-      },
+      listen: (onEvent, onError) => this.host.listenEvents(this.name, args ?? null, { onEvent, onError }),
     };
   }
 }

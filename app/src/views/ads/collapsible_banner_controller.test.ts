@@ -19,6 +19,7 @@ function scriptedPlatform() {
     onCancel: () => cancelled++,
   });
   return {
+    host,
     banner: new CollapsibleBanner(host),
     calls,
     send: (event: unknown) => sink?.success(event),
@@ -103,6 +104,17 @@ describe("CollapsibleBannerController", () => {
     expect(focus.listenerCount).toBe(0);
     platform.send(JSON.stringify({ loaded: true, heightBanner: 50 }));
     expect(controller.bannerHeight.value).toBe(0);
+  });
+
+  it("keeps the home's banner hearing events after the reader's banner over it goes away", () => {
+    const reader = new CollapsibleBannerController("banner-unit", new CollapsibleBanner(platform.host));
+    reader.start();
+    platform.send(JSON.stringify({ loaded: true, heightBanner: 50 }));
+    expect([controller.bannerHeight.value, reader.bannerHeight.value]).toEqual([50, 50]);
+    reader.close();
+    expect(platform.cancelled).toBe(0);
+    platform.send(JSON.stringify({ loaded: true, heightBanner: 60 }));
+    expect(controller.bannerHeight.value).toBe(60);
   });
 });
 
