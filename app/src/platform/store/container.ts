@@ -77,7 +77,13 @@ export class Container {
 
   private changed(): void {
     this.dirty = true;
+    this.scheduleWrite();
+    // Listeners hear of the change only once its write is scheduled, so one that throws cannot
+    // keep the change off the disk.
     this.revision.set(this.revision.value + 1);
+  }
+
+  private scheduleWrite(): void {
     if (this.scheduled) return;
     this.scheduled = true;
     const previous = this.tail;

@@ -113,6 +113,18 @@ describe("writing", () => {
     expect(storage.files.get("recent.bak")).toBe('{"data":"one","other":2}');
   });
 
+  it("writes a change even when a listener of the container throws", async () => {
+    const storage = new MemoryContainerStorage();
+    const store = new ContainerStore(storage, log);
+    const favorite = await store.open("favorite");
+    favorite.revision.subscribe(() => {
+      throw new Error("view failed");
+    });
+    expect(() => favorite.put("data", "[]")).toThrow("view failed");
+    await store.flush();
+    expect(storage.files.get("favorite.gs")).toBe('{"data":"[]"}');
+  });
+
   it("keeps the content on disk across a reopen", async () => {
     const first = new ContainerStore(new NodeContainerStorage(folder), log);
     const favorite = await first.open("favorite");

@@ -107,7 +107,13 @@ export class WebDownloads {
 
   private send(job: DownloadJob, state: DownloadState, progress: number): void {
     if (job.finished && state === DownloadState.progress) return;
-    this.sink?.success({ url: job.request.url, state: downloadStateCode[state], progress });
+    try {
+      this.sink?.success({ url: job.request.url, state: downloadStateCode[state], progress });
+    } catch (error) {
+      // A listener's failure is the app's own: it must not break off the download or throw away
+      // a file that is already complete.
+      console.log(`Download event for ${job.request.url} not handled: ${String(error)}`);
+    }
   }
 }
 

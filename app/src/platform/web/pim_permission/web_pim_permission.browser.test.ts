@@ -142,6 +142,26 @@ describe("web downloads", () => {
     expect(await folderNames()).toEqual([]);
   });
 
+  it("finishes and keeps its file when the app's listeners throw", async () => {
+    setUp();
+    const task = service.find({
+      source: fixtureUrl,
+      novel: new Novel({ ...Novel.empty(), id: "n1", source: fixtureUrl }),
+      save: false,
+      onProgress: () => {
+        throw new Error("progress view failed");
+      },
+      onResult: () => {
+        throw new Error("result handler failed");
+      },
+    });
+    task.download();
+    await settled(task);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(task.state).toBe(DownloadState.done);
+    expect(await folderNames()).toHaveLength(1);
+  });
+
   it("without a length it reports no progress until done", async () => {
     const source = handFedSource({});
     setUp(source.fetchFn);
