@@ -203,6 +203,38 @@ describe("fallbacks and failures", () => {
     expect(service.lastInterTime).toBe(0);
   });
 
+  it.each([
+    {
+      onScreen: "a MAX interstitial",
+      show: (): FullScreenAd | undefined => {
+        max.ready = true;
+        return undefined;
+      },
+      displayed: () => max.listener?.onAdDisplayed(settings.maxInterstitialId),
+      closed: () => max.listener?.onAdHidden(settings.maxInterstitialId),
+    },
+    {
+      onScreen: "an AdMob interstitial",
+      show: (): FullScreenAd | undefined => admob.fill("inter"),
+      displayed: (ad?: FullScreenAd) => ad?.fullScreenContentCallback?.onAdShowedFullScreenContent?.(),
+      closed: (ad?: FullScreenAd) => ad?.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(),
+    },
+  ])("runs a request made while $onScreen is up at once and keeps the first action", async (c) => {
+    const service = startService();
+    const ad = c.show();
+    const first = vi.fn();
+    await service.showMaxInter(first);
+    c.displayed(ad);
+    max.ready = true;
+    const second = vi.fn();
+    await service.showMaxInter(second);
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+    c.closed(ad);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(max.shown.length + (ad?.showCount ?? 0)).toBe(1);
+  });
+
   it("runs the action when a MAX interstitial fails to display", async () => {
     const service = startService();
     max.ready = true;

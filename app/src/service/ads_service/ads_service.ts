@@ -128,6 +128,9 @@ export class AdsService {
     if (disable) return done();
     const cap = parseCap(await this.readCap());
     if (this.now() - this.lastInterTime <= cap * 1000) return done();
+    // One full-screen ad at a time. A request while one is up (a back press under it) must not
+    // take over that ad's listener, or the action waiting for its close would never run.
+    if (this.maxShowing || this.googleInterShowing || this.appOpenShowing) return done();
 
     const unitId = this.deps.settings.maxInterstitialId;
     this.deps.max.setInterstitialListener(this.maxListener(done));
