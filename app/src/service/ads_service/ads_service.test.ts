@@ -50,6 +50,8 @@ function fullScreenAd(unit: string): FullScreenAd & { showCount: number; dispose
   };
 }
 
+type ScriptedAd = ReturnType<typeof fullScreenAd>;
+
 class ScriptedAdMob implements AdMobSdk {
   readonly interLoads: FullScreenAdLoadCallback[] = [];
   readonly openLoads: FullScreenAdLoadCallback[] = [];
@@ -206,7 +208,7 @@ describe("fallbacks and failures", () => {
   it.each([
     {
       onScreen: "a MAX interstitial",
-      show: (): FullScreenAd | undefined => {
+      show: (): ScriptedAd | undefined => {
         max.ready = true;
         return undefined;
       },
@@ -215,7 +217,7 @@ describe("fallbacks and failures", () => {
     },
     {
       onScreen: "an AdMob interstitial",
-      show: (): FullScreenAd | undefined => admob.fill("inter"),
+      show: (): ScriptedAd | undefined => admob.fill("inter"),
       displayed: (ad?: FullScreenAd) => ad?.fullScreenContentCallback?.onAdShowedFullScreenContent?.(),
       closed: (ad?: FullScreenAd) => ad?.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(),
     },
