@@ -5,6 +5,7 @@ import { LocalService } from "../../service/local_service";
 import { ContainerStore } from "./container_store";
 import { corruptedLine } from "./open_container";
 import { listContainerFiles, OpfsContainerStorage } from "./opfs_container_storage";
+import { OpfsWriteClient } from "./opfs_write_client";
 
 const folder = `store-test-${crypto.randomUUID()}`;
 
@@ -59,4 +60,20 @@ it("opens a truncated container file from its backup", async () => {
   expect(again.get("data")).toBe("[]");
   expect(lines).toEqual([corruptedLine]);
   expect(await storage.read("recent.gs")).toBe('{"data":"[]"}');
+});
+
+it("starts a fresh write worker after one failed to start", async () => {
+  const broken = URL.createObjectURL(new Blob(["throw new Error('no start')"], { type: "text/javascript" }));
+  let started = 0;
+  const client = new OpfsWriteClient(() =>
+    started++ === 0
+      ? new Worker(broken)
+      : new Worker(new URL("./opfs_write_worker.ts", import.meta.url), { type: "module" }),
+  );
+  await expect(client.write(folder, "x.gs", "{}")).rejects.toThrow();
+  const second = client.write(folder, "x.gs", '{"a":1}');
+  const hung = new Promise((resolve) => setTimeout(() => resolve("hung"), 5000));
+  await expect(Promise.race([second, hung])).resolves.toBeUndefined();
+  expect(await new OpfsContainerStorage(folder).read("x.gs")).toBe('{"a":1}');
+  URL.revokeObjectURL(broken);
 });

@@ -7,6 +7,11 @@ export class OpfsWriteClient {
   private nextId = 1;
   private readonly pending = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
 
+  constructor(
+    private readonly startWorker: () => Worker = () =>
+      new Worker(new URL("./opfs_write_worker.ts", import.meta.url), { type: "module" }),
+  ) {}
+
   write(folder: string, fileName: string, text: string): Promise<void> {
     const id = this.nextId++;
     const request: OpfsWriteRequest = { id, folder, fileName, text };
@@ -18,7 +23,7 @@ export class OpfsWriteClient {
 
   private start(): Worker {
     if (this.worker) return this.worker;
-    const worker = new Worker(new URL("./opfs_write_worker.ts", import.meta.url), { type: "module" });
+    const worker = this.startWorker();
     worker.onmessage = (event: MessageEvent<OpfsWriteReply>) => {
       const { id, error } = event.data;
       const waiting = this.pending.get(id);
@@ -30,6 +35,10 @@ export class OpfsWriteClient {
       for (const waiting of this.pending.values())
         waiting.reject(new Error(event.message || "store worker failed"));
       this.pending.clear();
+      // A worker that failed to start would swallow every later request; the next write starts
+      // a fresh one.
+      worker.terminate();
+      if (this.worker === worker) this.worker = undefined;
     };
     this.worker = worker;
     return worker;
