@@ -1,3 +1,4 @@
+import { getEventListeners } from "node:events";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AdMobSdk, FullScreenAd, FullScreenAdLoadCallback } from "../../ads_sdk/admob_sdk";
 import type { MaxInterstitialListener, MaxSdk } from "../../ads_sdk/max_sdk";
@@ -275,6 +276,8 @@ describe("fallbacks and failures", () => {
   it("retries failed MAX loads after 2, 4, 8, 16, 32, 64, 64 s and resets on a load", async () => {
     const service = startService();
     await service.showMaxInter(); // installs the listener
+    const lifetime = (Reflect.get(service, "lifetime") as AbortController).signal;
+    const hooksBefore = getEventListeners(lifetime, "abort").length;
     const gaps: number[] = [];
     for (let i = 0; i < 7; i++) {
       const failedAt = Date.now();
@@ -285,6 +288,18 @@ describe("fallbacks and failures", () => {
     expect(gaps).toEqual([2, 4, 8, 16, 32, 64, 64]);
     max.listener?.onAdLoaded(settings.maxInterstitialId);
     expect(service.retryAttempt).toBe(0);
+    // Retries that already ran leave nothing hooked to the service's close.
+    expect(getEventListeners(lifetime, "abort")).toHaveLength(hooksBefore);
+  });
+
+  it("drops a pending MAX retry on close", async () => {
+    const service = startService();
+    await service.showMaxInter();
+    max.listener?.onAdLoadFailed(settings.maxInterstitialId, { code: 204, message: "no fill" });
+    const loads = max.loads.length;
+    service.onClose();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(max.loads).toHaveLength(loads);
   });
 });
 

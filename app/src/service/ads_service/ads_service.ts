@@ -199,8 +199,14 @@ export class AdsService {
         this.maxShowing = false;
         this.retryAttempt += 1;
         const delay = retryDelaySeconds(this.retryAttempt) * 1000;
-        const timer = setTimeout(() => this.loadMaxInter(), delay);
-        this.lifetime.signal.addEventListener("abort", () => clearTimeout(timer), { once: true });
+        const { signal } = this.lifetime;
+        const cancel = () => clearTimeout(timer);
+        // The retries go on for the whole run while offline; each one lets go of its close hook.
+        const timer = setTimeout(() => {
+          signal.removeEventListener("abort", cancel);
+          this.loadMaxInter();
+        }, delay);
+        signal.addEventListener("abort", cancel, { once: true });
       },
       onAdDisplayed: () => {
         this.maxShowing = true;
