@@ -215,6 +215,19 @@ describe("AppNavigator", () => {
     expect(host?.querySelectorAll("[data-route-id]")).toHaveLength(1);
   });
 
+  it("pops until the nearest route a test accepts, telling routes of one name apart by their arguments", async () => {
+    const navigator = await mount();
+    await step(() => void navigator.toNamed("/b", { tag: 0 }));
+    await step(() => void navigator.toNamed("/b", { tag: 1 }));
+    await step(() => void navigator.toNamed("/c"));
+    await step(() =>
+      navigator.until((route) => route.name === "/b" && (route.args as { tag?: number }).tag === 0),
+    );
+    await settle(navigator);
+    expect(names(navigator)).toEqual(["/a", "/b"]);
+    expect(navigator.current?.args).toEqual({ tag: 0 });
+  });
+
   it("asks the top route's back handler, which may refuse the pop", async () => {
     const navigator = await mount();
     let allow = false;

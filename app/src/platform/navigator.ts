@@ -117,10 +117,14 @@ export class AppNavigator {
     this.refreshFlags();
   }
 
-  /** Pops routes until the top one is named `name`; without such a route, down to the first. */
-  until(name: string): void {
+  /**
+   * Pops routes until the top one is named `target`, or is the nearest one `target` accepts (a
+   * route told apart by its arguments); without such a route, down to the first.
+   */
+  until(target: string | ((route: RouteHandle) => boolean)): void {
     const stack = this.stack.value;
-    const index = stack.findLastIndex((entry) => entry.name === name);
+    const matches = typeof target === "string" ? (entry: RouteEntry) => entry.name === target : target;
+    const index = stack.findLastIndex((entry) => matches(entry));
     const keep = Math.max(index, 0) + 1;
     if (keep >= stack.length) return;
     this.flushPending();
