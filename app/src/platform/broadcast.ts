@@ -3,8 +3,15 @@
 export class BroadcastStream<T> {
   private readonly listeners = new Set<(event: T) => void>();
 
+  /** Delivers to every listener; one that throws is reported and the others still hear the event. */
   add(event: T): void {
-    for (const listener of [...this.listeners]) listener(event);
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(event);
+      } catch (error) {
+        console.error("A stream listener failed", error);
+      }
+    }
   }
 
   listen(listener: (event: T) => void, signal?: AbortSignal): () => void {

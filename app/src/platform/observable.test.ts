@@ -42,3 +42,38 @@ describe("BroadcastStream", () => {
     expect(seen.mock.calls).toEqual([["after"]]);
   });
 });
+
+describe("a listener that throws", () => {
+  it.each([
+    [
+      "Observable",
+      (listener: (v: number) => void) => {
+        const value = new Observable(0);
+        value.subscribe(() => {
+          throw new Error("broken view");
+        });
+        value.subscribe(listener);
+        return () => value.set(1);
+      },
+    ],
+    [
+      "BroadcastStream",
+      (listener: (v: number) => void) => {
+        const stream = new BroadcastStream<number>();
+        stream.listen(() => {
+          throw new Error("broken view");
+        });
+        stream.listen(listener);
+        return () => stream.add(1);
+      },
+    ],
+  ])("%s still reaches the other listeners and does not throw to the sender", (_name, build) => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const seen = vi.fn();
+    const send = build(seen);
+    expect(send).not.toThrow();
+    expect(seen).toHaveBeenCalledWith(1);
+    expect(errors).toHaveBeenCalledTimes(1);
+    errors.mockRestore();
+  });
+});

@@ -58,7 +58,14 @@ export class Observable<T> {
 
   private notify(): void {
     this.changes++;
-    for (const listener of [...this.listeners]) listener(this.current);
+    // One failing listener must not keep the change from the others.
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(this.current);
+      } catch (error) {
+        console.error("An observable listener failed", error);
+      }
+    }
   }
 }
 

@@ -1,7 +1,7 @@
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ContainerStore } from "./container_store";
 import { MemoryContainerStorage } from "./memory_container_storage";
 import { NodeContainerStorage } from "./node_container_storage";
@@ -120,7 +120,10 @@ describe("writing", () => {
     favorite.revision.subscribe(() => {
       throw new Error("view failed");
     });
-    expect(() => favorite.put("data", "[]")).toThrow("view failed");
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(() => favorite.put("data", "[]")).not.toThrow();
+    expect(errors).toHaveBeenCalledTimes(1);
+    errors.mockRestore();
     await store.flush();
     expect(storage.files.get("favorite.gs")).toBe('{"data":"[]"}');
   });
