@@ -133,8 +133,7 @@ export class AdsService {
     // One full-screen ad at a time, counted from the request on: the SDK reports "displayed" only
     // later. A request meanwhile (a second tap, a back press under the ad) must not take over the
     // first one's listener, or the action waiting for that close would never run.
-    if (this.interRequest || this.maxShowing || this.googleInterShowing || this.appOpenShowing)
-      return run();
+    if (this.interRequest || this.maxShowing || this.googleInterShowing || this.appOpenShowing) return run();
 
     const request = {};
     this.interRequest = request;
