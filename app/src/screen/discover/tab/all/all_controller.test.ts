@@ -95,7 +95,7 @@ describe("AllController paging", () => {
     expect(all.refreshController.isLoading).toBe(false);
   });
 
-  it("a refresh after the end starts again from 0, replaces the stories and allows paging again", async () => {
+  it("a refresh after the end starts again from 0, replaces the stories and allows paging again (sound behaviour: a refresh re-opens the ended footer)", async () => {
     scriptPages(10, 2, 10);
     const all = startAll();
     await load(all, false);
