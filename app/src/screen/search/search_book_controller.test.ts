@@ -256,6 +256,36 @@ describe("SearchBookController recent searches", () => {
   });
 });
 
+describe("SearchBookController focus", () => {
+  it("the field takes the focus 200 ms after the screen is fully shown again, and loses it when hidden", async () => {
+    const search = openSearch();
+    search.screenFocusChanged(true);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(search.focusNode.hasFocus.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(search.focusNode.hasFocus.value).toBe(true);
+    search.screenFocusChanged(false);
+    expect(search.focusNode.hasFocus.value).toBe(false);
+    search.screenFocusChanged(true);
+    search.screenFocusChanged(false);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(search.focusNode.hasFocus.value).toBe(false);
+  });
+
+  it("the clear button empties the field, shows the recent searches and gives the focus back", async () => {
+    local.addSearchHistory(SearchHistory.key("owl"));
+    const search = openSearch();
+    search.onTextChanged("be");
+    search.clearButton();
+    expect([search.textController.value, search.showClear.value, search.showHistory.value]).toEqual([
+      "",
+      false,
+      true,
+    ]);
+    expect([search.focusNode.hasFocus.value, keys(search.value)]).toEqual([true, ["owl"]]);
+  });
+});
+
 describe("search screens by tag", () => {
   it("each search screen gets its own controller; the same tag finds the live one", () => {
     let clock = 100;

@@ -14,6 +14,8 @@ import { FocusNode } from "./focus_node";
 
 export const SEARCH_DEBOUNCE_MS = 1500;
 export const RECENT_AFTER_READY_MS = 250;
+/** After the screen is fully visible again, the field takes the focus this much later. */
+export const REFOCUS_MS = 200;
 export const OFFLINE_BANNER_MS = 3000;
 /** The banner's slide, in and out. */
 export const BANNER_SLIDE_MS = 100;
@@ -50,6 +52,7 @@ export class SearchBookController extends BaseControllerList<SearchHistory> {
   novels: Novel[] = [];
   debounce: ReturnType<typeof setTimeout> | undefined;
   private bannerTimer: ReturnType<typeof setTimeout> | undefined;
+  private refocusTimer: ReturnType<typeof setTimeout> | undefined;
   private bannerShownAt = 0;
   private readonly local: () => SearchStore;
   private readonly network: NetworkFlag;
@@ -86,6 +89,7 @@ export class SearchBookController extends BaseControllerList<SearchHistory> {
   override onClose(): void {
     clearTimeout(this.debounce);
     clearTimeout(this.bannerTimer);
+    clearTimeout(this.refocusTimer);
     this.debounce = undefined;
     super.onClose();
   }
@@ -191,6 +195,23 @@ export class SearchBookController extends BaseControllerList<SearchHistory> {
       },
       this.tag,
     );
+  }
+
+  /**
+   * The screen's focus detector: fully visible again (or the app resumed) gives the field the
+   * focus shortly after; hidden or paused takes it away.
+   */
+  screenFocusChanged(focused: boolean): void {
+    clearTimeout(this.refocusTimer);
+    this.refocusTimer = undefined;
+    if (!focused) {
+      this.focusNode.unfocus();
+      return;
+    }
+    this.refocusTimer = setTimeout(() => {
+      this.refocusTimer = undefined;
+      this.focusNode.requestFocus();
+    }, REFOCUS_MS);
   }
 
   /** The no-internet view's retry. */
