@@ -1,5 +1,5 @@
 // A catalogue service in memory for controller tests: a real ApiService whose fetch answers from
-// scripts by path, records every request, and can hold a reply back until the test releases it.
+// scripts by path, records every request, and can hold replies back until the test releases them.
 // The replies resolve on promises only, so tests drive every delay with fake timers.
 import { ApiService } from "../service/api_service/api_service";
 import type { FetchLike } from "../service/api_service/catalogue_get";
@@ -76,21 +76,9 @@ export class ScriptedCatalogue {
     return this;
   }
 
-  /** Requests from now on wait for `releaseNext` / `releaseAll`. */
+  /** Requests from now on wait for `releaseAll`. */
   hold(): void {
     this.holding = true;
-  }
-
-  /** Releases the oldest held request. */
-  releaseNext(): void {
-    this.held.shift()?.release();
-    if (this.held.length === 0) this.holding = false;
-  }
-
-  /** Releases the held request at `index` (oldest first), for replies out of order. */
-  release(index: number): void {
-    const [entry] = this.held.splice(index, 1);
-    entry?.release();
   }
 
   releaseAll(): void {
