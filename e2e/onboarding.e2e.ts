@@ -30,6 +30,19 @@ async function storedSettings(page: Page): Promise<Record<string, unknown>> {
   });
 }
 
+/** A one-finger horizontal swipe across the screen's middle. */
+async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 420;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: fromX, y }] });
+  for (let step = 1; step <= 10; step++) {
+    const x = fromX + ((toX - fromX) * step) / 10;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
 async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
 }
@@ -48,6 +61,17 @@ test("a first start goes splash, intro, age, home; the next start goes straight 
   expect(seconds).toBeLessThan(9);
   await expect(route(page, "/intro")).toBeVisible();
   await expect(page.getByText("Journey through tales to")).toBeVisible();
+
+  // Swipes move the pages and stop at both ends.
+  const indicator = page.locator("[data-page-indicator]");
+  await swipe(page, 300, 40);
+  await expect(indicator).toHaveAttribute("data-page-indicator", "1");
+  await expect(page.getByText("Lively illustrations bring stories")).toBeInViewport();
+  await swipe(page, 40, 330);
+  await expect(indicator).toHaveAttribute("data-page-indicator", "0");
+  await swipe(page, 40, 330);
+  await page.waitForTimeout(400);
+  await expect(indicator).toHaveAttribute("data-page-indicator", "0");
 
   // The arrows page through; Skip is on pages 1 to 3 only, "Next" on the last.
   const skip = page.getByRole("button", { name: "Skip" });
