@@ -30,7 +30,7 @@ test("the first screen has a title, a theme colour that matches the manifest, an
 
   // Two fingers spreading apart really zoom the page.
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, spread: number) =>
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", spread: number) =>
     cdp.send("Input.dispatchTouchEvent", {
       type,
       touchPoints:
