@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import { expect, test } from "@playwright/test";
 
 test("the first screen has a title, a theme colour that matches the manifest, and no zoom block", async ({
@@ -45,4 +46,7 @@ test("the first screen has a title, a theme colour that matches the manifest, an
   for (let step = 1; step <= 10; step++) await touch("touchMove", step * 10);
   await touch("touchEnd", 0);
   await expect.poll(() => page.evaluate(() => window.visualViewport?.scale ?? 1)).toBeGreaterThan(1.5);
+  await page.screenshot({
+    path: fileURLToPath(new URL("./artifacts/first-screen-pinched.png", import.meta.url)),
+  });
 });
