@@ -4,15 +4,14 @@ import { expect, test } from "@playwright/test";
 test("once loaded, the app opens again with no network", async ({ context, page }) => {
   await page.goto("/");
   await expect(page.locator("[data-route='/splash']")).toBeVisible();
-  // The worker has installed (its precache filled) and controls the page.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }),
-      );
-    }
-  });
+  // The worker has installed (its precache filled) and controls the page; a failed install leaves
+  // no active worker, and this says so instead of waiting out the test.
+  await expect
+    .poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller?.state === "activated")), {
+      message: "the service worker never took control (did its install fail?)",
+      timeout: 20_000,
+    })
+    .toBe(true);
   const cached = await page.evaluate(async () => {
     const urls: string[] = [];
     for (const name of await caches.keys()) {
