@@ -28,11 +28,13 @@ export default defineConfig({
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: false,
+      // The icon already comes in through globPatterns; listing it twice fails the worker's install.
+      includeManifestIcons: false,
       manifest: {
         name: "Nimbaloo",
         short_name: "Nimbaloo",
         description: "Bedtime stories for little ones",
-        theme_color: "#498CEC",
+        theme_color: "#FFFFFF",
         background_color: "#FFFFFF",
         display: "standalone",
         orientation: "portrait",
@@ -42,6 +44,13 @@ export default defineConfig({
       workbox: {
         globPatterns: ["**/*.{js,css,html,woff2,png,json,mp3,mjs}"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // The app registers the worker itself, so the plugin does not add these for autoUpdate:
+        // a new version takes over at once, and the first visit is served by the worker too.
+        skipWaiting: true,
+        clientsClaim: true,
+        // Only Vite's hashed output (directly in assets/) may skip revisions; the icons, melodies
+        // and animation under assets/*/ keep their names across builds and need one.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
         navigateFallbackDenylist: [/^\/api\//, /^\/files\//],
         runtimeCaching: [
           {
