@@ -3,6 +3,7 @@
 
 import { installHouseAdsFromSettings } from "../platform/web/house_ads/install_house_ads";
 import { installFirebaseToolNative } from "../platform/web/firebase/firebase_tool_native";
+import { registerWebLocalNotifications } from "../platform/web/local_notifications/web_local_notifications";
 import { registerWebPimAudio } from "../platform/web/pim_audio/web_pim_audio";
 import { registerWebPimPermission } from "../platform/web/pim_permission/web_pim_permission";
 import { startAttribution, type AppsflyerSdk } from "../attribution/appsflyer_sdk";
@@ -24,6 +25,7 @@ export const webStartUpSteps: StartUpSteps = {
     if (platformReady) return;
     registerWebPimPermission();
     registerWebPimAudio();
+    registerWebLocalNotifications();
     installFirebaseToolNative();
     installHouseAdsFromSettings();
     platformReady = true;
