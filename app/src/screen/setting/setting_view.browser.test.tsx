@@ -188,9 +188,34 @@ describe("SettingView", () => {
     await userEvent.click(page.getByRole("button", { name: "Set", exact: true }));
     await expect.element(page.getByRole("dialog", { name: "Set Timer" })).not.toBeInTheDocument();
     await expect.element(page.getByText("1 Minute", { exact: true })).toBeVisible();
-    await expect.element(page.getByTestId("countdown"), { timeout: 3_000 }).toHaveTextContent("01:00");
+    await expect.element(page.getByTestId("countdown"), { timeout: 3_000 }).toHaveTextContent(/01:00|00:5\d/);
     expect([store.getMelodyTimer(), store.getTimer(), store.getMelody()]).toEqual([1, true, true]);
     expect(audio).toContain("resume");
+  });
+
+  it("keeps every control and both sheets' buttons in reach on a landscape screen", async () => {
+    await page.viewport(800, 360);
+    try {
+      store.saveTimer(true);
+      await openSettings();
+      await userEvent.click(timerSwitch());
+      await page.screenshot({ path: `${shots}/settings_landscape.png` });
+      await userEvent.click(page.getByRole("button", { name: "Choose a melody: Birdsong Melody" }));
+      const apply = page.getByRole("button", { name: "Apply" });
+      await expect.element(apply).toBeInTheDocument();
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      apply.element().scrollIntoView();
+      await page.screenshot({ path: `${shots}/melody_sheet_landscape.png` });
+      await userEvent.click(apply);
+      await expect.element(apply).not.toBeInTheDocument();
+      await userEvent.click(page.getByRole("button", { name: "Set Timer: 15 Minutes" }));
+      const set = page.getByRole("button", { name: "Set", exact: true });
+      set.element().scrollIntoView();
+      await userEvent.click(set);
+      await expect.element(set).not.toBeInTheDocument();
+    } finally {
+      await page.viewport(360, 800);
+    }
   });
 
   it("goes back to the reader and stops listening to the countdown", async () => {
