@@ -42,7 +42,12 @@ export interface WebLocalNotifications {
   unregister(): void;
 }
 
-async function showThroughServiceWorker(notification: ShownNotification): Promise<void> {
+/** Shows a due reminder with the service worker's registration (the page's own when none is given). */
+export async function showThroughServiceWorker(
+  notification: ShownNotification,
+  registration: () => Promise<ServiceWorkerRegistration | undefined> = async () =>
+    navigator.serviceWorker?.getRegistration(),
+): Promise<void> {
   if (typeof Notification === "undefined" || Notification.permission !== "granted") return;
   const options: NotificationOptions = {
     body: notification.body,
@@ -50,8 +55,8 @@ async function showThroughServiceWorker(notification: ShownNotification): Promis
     tag: notification.tag,
     data: { payload: notification.payload },
   };
-  const registration = await navigator.serviceWorker?.getRegistration();
-  if (registration) await registration.showNotification(notification.title, options);
+  const worker = await registration();
+  if (worker) await worker.showNotification(notification.title, options);
   else new Notification(notification.title, options);
 }
 
