@@ -1,5 +1,6 @@
 // The browser's native sides, installed once at start-up with this build's settings: the platform
-// bridge, the melody player, the reminders, analytics and remote values, the house-ad network, and the page's lifecycle.
+// bridge, the melody player, the reminders, analytics and remote values, the house-ad network,
+// and the page's lifecycle.
 import { bindAppLifecycle } from "../platform/app_lifecycle";
 import { webAppLifecycle } from "../platform/web/app_lifecycle";
 import { registerFirebaseToolNative } from "../platform/web/firebase/firebase_tool_native";
