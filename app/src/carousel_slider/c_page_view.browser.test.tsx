@@ -3,12 +3,12 @@ import { mount, renderOutsideAct } from "../test/mount";
 import { swipe } from "../test/touch";
 import { basePage } from "./carousel_math";
 import { CPageView } from "./c_page_view";
-import { PageController } from "./page_controller";
+import { CPageController } from "./c_page_controller";
 
 renderOutsideAct();
 
 function pager() {
-  const controller = new PageController({ initialPage: basePage, viewportFraction: 0.5 });
+  const controller = new CPageController({ initialPage: basePage, viewportFraction: 0.5 });
   const reported: number[] = [];
   const host = mount(
     <CPageView
