@@ -21,8 +21,8 @@ import { RecommendItem } from "./recommend_item";
 
 renderOutsideAct();
 
-/** Relative to this file: the repository's test-results folder, kept out of git. */
-const sheetDir = "../../../../test-results/cards-sheet";
+/** Beside this file, kept out of git (the journeys empty test-results/ when they start). */
+const sheetDir = "__screenshots__/cards-sheet";
 
 const [s1, s2, s3, s4] = sampleStories as [Novel, Novel, Novel, Novel];
 const empty = Novel.empty();
