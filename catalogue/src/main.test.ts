@@ -12,7 +12,8 @@ import { makePdf } from "./test/testCatalogue.ts";
 
 describe("settings", () => {
   it.each([
-    [{}, { port: 8080, publicUrl: undefined }],
+    [{}, { port: 8080, host: "0.0.0.0", publicUrl: undefined }],
+    [{ HOST: "127.0.0.1" }, { host: "127.0.0.1" }],
     [{ PORT: "8081" }, { port: 8081 }],
     [{ PUBLIC_URL: "https://stories.example.org/" }, { publicUrl: "https://stories.example.org" }],
     [{ PUBLIC_URL: "http://10.0.0.2:8080/nimbaloo//" }, { publicUrl: "http://10.0.0.2:8080/nimbaloo" }],
@@ -93,10 +94,19 @@ describe("commands", () => {
 });
 
 describe("main", () => {
-  it("listens on PORT and says where", async () => {
+  it.each([
+    [
+      { HOST: "" },
+      /^Listening on 0\.0\.0\.0:(\d+) \(every interface\)\nNimbaloo is running at http:\/\/localhost:\1$/m,
+    ],
+    [
+      { HOST: "127.0.0.1" },
+      /^Listening on 127\.0\.0\.1:(\d+)\nNimbaloo is running at http:\/\/127\.0\.0\.1:\1$/m,
+    ],
+  ])("listens on PORT and HOST %j and says where", async (hostEnv, line) => {
     const dataDir = smallDataDir();
     const child = spawn(process.execPath, ["--import", "tsx", "catalogue/src/main.ts"], {
-      env: { ...process.env, DATA_DIR: dataDir, PORT: "0" },
+      env: { ...process.env, DATA_DIR: dataDir, PORT: "0", ...hostEnv },
       stdio: ["ignore", "pipe", "pipe"],
     });
     try {
@@ -104,7 +114,7 @@ describe("main", () => {
         let output = "";
         child.stdout.on("data", (chunk: Buffer) => {
           output += chunk.toString();
-          const match = /^Nimbaloo is running at http:\/\/localhost:(\d+)$/m.exec(output);
+          const match = line.exec(output);
           if (match) resolve(Number(match[1]));
         });
         child.on("exit", (code) => reject(new Error(`ended with ${code}: ${output}`)));

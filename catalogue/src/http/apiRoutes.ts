@@ -83,6 +83,8 @@ export function registerApiRoutes(app: FastifyInstance, { store, publicUrl }: Ap
 function readKeyword(value: unknown): string {
   if (value === undefined) return "";
   if (typeof value !== "string") throw ApiError.badRequest("keyword must be given once");
+  // SQLite would end the pattern at a NUL and match far more than was asked for.
+  if (value.includes("\u0000")) throw ApiError.badRequest("keyword must not hold a NUL character");
   const keyword = value.trim();
   if (keyword.length > maxKeywordLength) {
     throw ApiError.badRequest(`keyword must be at most ${maxKeywordLength} characters`);

@@ -3,7 +3,8 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import type { CatalogueStore } from "../db/catalogueStore.ts";
 import { registerApiRoutes } from "./apiRoutes.ts";
 import { registerAppRoutes } from "./appRoutes.ts";
-import { ApiError, failure } from "./envelope.ts";
+import { answerClientError } from "./clientErrors.ts";
+import { ApiError, errorCodeFor, failure } from "./envelope.ts";
 import { registerFileRoutes } from "./fileRoutes.ts";
 
 export interface ServerOptions {
@@ -18,10 +19,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: false,
     trustProxy: false,
     routerOptions: { maxParamLength: 200 },
+    // Node would answer a request without Host itself, outside the envelope; the hook below does.
+    http: { requireHostHeader: false },
+    clientErrorHandler: answerClientError,
     // Addresses the router cannot even decode still get the envelope.
     frameworkErrors: (error, _request, reply) => {
-      void (reply as FastifyReply).code(error.statusCode ?? 400).send(failure("BAD_REQUEST", error.message));
+      const status = error.statusCode ?? 400;
+      void (reply as FastifyReply).code(status).send(failure(errorCodeFor(status), error.message));
     },
+  });
+
+  app.addHook("onRequest", async (request) => {
+    if (request.headers.host === undefined && request.raw.httpVersion !== "1.0") {
+      throw new ApiError(400, "BAD_REQUEST", "the request has no Host header");
+    }
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
@@ -30,7 +41,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return reply.code(status).send(failure("BAD_REQUEST", error.message));
+      return reply.code(status).send(failure(errorCodeFor(status), error.message));
     }
     console.error(`Request ${request.method} ${request.url} failed:`, error);
     return reply.code(500).send(failure("SERVER_ERROR", "the catalogue could not answer"));
