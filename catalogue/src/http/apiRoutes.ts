@@ -1,7 +1,9 @@
-// The JSON API under /api/: topics, story lists, search and the two counters.
-import type { FastifyInstance, FastifyRequest } from "fastify";
+// The JSON API under /api/: topics, story lists, search and the two counters. Lists are answered
+// from the answer cache, which every write empties; the counters write and are never cached.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { CatalogueStore, StoryRow } from "../db/catalogueStore.ts";
-import { ApiError, success } from "./envelope.ts";
+import { AnswerCache } from "./answerCache.ts";
+import { ApiError, success, type Envelope } from "./envelope.ts";
 import { clip, readPage } from "./paging.ts";
 import { baseUrlOf } from "./publicUrl.ts";
 import { storyJson, topicJson } from "./storyJson.ts";
@@ -17,55 +19,78 @@ type ListRequest = FastifyRequest<{ Querystring: Record<string, unknown> }>;
 export const maxKeywordLength = 100;
 
 export function registerApiRoutes(app: FastifyInstance, { store, publicUrl }: ApiOptions): void {
+  const cache = new AnswerCache(() => store.version());
   const stories = (request: FastifyRequest, rows: StoryRow[]) => {
     const base = baseUrlOf(request, publicUrl);
     return success(rows.map((row) => storyJson(row, base)));
+  };
+  /** Sends the cached answer of this address, or makes, keeps and sends it. */
+  const cached = (request: FastifyRequest, reply: FastifyReply, make: () => Envelope<unknown>) => {
+    // Addresses in the answer follow the Host when there is no PUBLIC_URL, so it is part of the key.
+    const key = publicUrl ? request.url : `${baseUrlOf(request, publicUrl)} ${request.url}`;
+    const answer = cache.answer(key, request.headers["accept-encoding"], () =>
+      Buffer.from(JSON.stringify(make())),
+    );
+    reply.type("application/json; charset=utf-8").header("Vary", "accept-encoding");
+    // Already compressed: the compress plugin passes an answer with Content-Encoding through.
+    if (answer.encoding) reply.header("Content-Encoding", answer.encoding);
+    return reply.send(answer.bytes);
   };
   const knownTopic = (id: string) => {
     if (!store.topic(id)) throw ApiError.notFound(`no topic "${clip(id)}"`);
     return id;
   };
 
-  app.get("/api/category", async (request) => {
-    const base = baseUrlOf(request, publicUrl);
-    return success(store.topics().map((row) => topicJson(row, base)));
-  });
+  app.get("/api/category", (request, reply) =>
+    cached(request, reply, () => {
+      const base = baseUrlOf(request, publicUrl);
+      return success(store.topics().map((row) => topicJson(row, base)));
+    }),
+  );
 
-  app.get("/api/category/:id", async (request: IdRequest) => {
-    const page = readPage(request.query);
-    return stories(request, store.storiesOfTopic(knownTopic(request.params.id), "stable", page));
-  });
+  app.get("/api/category/:id", (request: IdRequest, reply) =>
+    cached(request, reply, () => {
+      const page = readPage(request.query);
+      return stories(request, store.storiesOfTopic(knownTopic(request.params.id), "stable", page));
+    }),
+  );
 
-  app.get("/api/novel/all", async (request: ListRequest) => {
-    return stories(request, store.stories("stable", readPage(request.query)));
-  });
+  app.get("/api/novel/all", (request: ListRequest, reply) =>
+    cached(request, reply, () => stories(request, store.stories("stable", readPage(request.query)))),
+  );
 
-  app.get("/api/novel/new", async (request: ListRequest) => {
-    return stories(request, store.stories("newest", readPage(request.query)));
-  });
+  app.get("/api/novel/new", (request: ListRequest, reply) =>
+    cached(request, reply, () => stories(request, store.stories("newest", readPage(request.query)))),
+  );
 
-  app.get("/api/novel/trendy", async (request: ListRequest) => {
-    return stories(request, store.stories("trendy", readPage(request.query)));
-  });
+  app.get("/api/novel/trendy", (request: ListRequest, reply) =>
+    cached(request, reply, () => stories(request, store.stories("trendy", readPage(request.query)))),
+  );
 
   // Only one kind of general recommendation exists so far: the most favourited stories.
-  app.get("/api/novel/recommend/:id", async (request: IdRequest) => {
-    const page = readPage(request.query);
-    if (request.params.id !== "1")
-      throw ApiError.notFound(`no recommendation list "${clip(request.params.id)}"`);
-    return stories(request, store.stories("favourites", page));
-  });
+  app.get("/api/novel/recommend/:id", (request: IdRequest, reply) =>
+    cached(request, reply, () => {
+      const page = readPage(request.query);
+      if (request.params.id !== "1")
+        throw ApiError.notFound(`no recommendation list "${clip(request.params.id)}"`);
+      return stories(request, store.stories("favourites", page));
+    }),
+  );
 
-  app.get("/api/novel/recommend-by-topic/:id", async (request: IdRequest) => {
-    const page = readPage(request.query);
-    return stories(request, store.storiesOfTopic(knownTopic(request.params.id), "favourites", page));
-  });
+  app.get("/api/novel/recommend-by-topic/:id", (request: IdRequest, reply) =>
+    cached(request, reply, () => {
+      const page = readPage(request.query);
+      return stories(request, store.storiesOfTopic(knownTopic(request.params.id), "favourites", page));
+    }),
+  );
 
-  app.get("/api/novel/search", async (request: ListRequest) => {
-    const page = readPage(request.query);
-    const keyword = readKeyword(request.query.keyword);
-    return stories(request, keyword === "" ? [] : store.search(keyword, page));
-  });
+  app.get("/api/novel/search", (request: ListRequest, reply) =>
+    cached(request, reply, () => {
+      const page = readPage(request.query);
+      const keyword = readKeyword(request.query.keyword);
+      return stories(request, keyword === "" ? [] : store.search(keyword, page));
+    }),
+  );
 
   app.get("/api/novel/view/:id", async (request: IdRequest) => {
     const row = store.countView(request.params.id);

@@ -1,6 +1,8 @@
 // Builds the one HTTP server: the API, the story files and the built app.
+import compress from "@fastify/compress";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import type { CatalogueStore } from "../db/catalogueStore.ts";
+import { compressFrom } from "./answerCache.ts";
 import { registerApiRoutes } from "./apiRoutes.ts";
 import { registerAppRoutes } from "./appRoutes.ts";
 import { answerClientError } from "./clientErrors.ts";
@@ -29,10 +31,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
-  app.addHook("onRequest", async (request) => {
+  app.addHook("onRequest", (request, _reply, done) => {
     if (request.headers.host === undefined && request.raw.httpVersion !== "1.0") {
-      throw new ApiError(400, "BAD_REQUEST", "the request has no Host header");
-    }
+      done(new ApiError(400, "BAD_REQUEST", "the request has no Host header"));
+    } else done();
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
@@ -47,7 +49,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(500).send(failure("SERVER_ERROR", "the catalogue could not answer"));
   });
 
-  app.addHook("onSend", async (request, reply) => {
+  app.addHook("onSend", (request, reply, payload, done) => {
     const api = request.url.startsWith("/api/");
     // Counters and lists change at any time; clients revalidate rather than keep old answers.
     if (api) reply.header("Cache-Control", "no-cache");
@@ -57,7 +59,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       reply.header("Access-Control-Allow-Origin", "*");
       reply.header("Access-Control-Expose-Headers", "Content-Length, Content-Range, ETag");
     }
+    done(null, payload);
   });
+
+  // JavaScript, CSS, HTML and JSON go out in brotli or gzip when the client asks for it (PDFs and
+  // pictures are compressed already and pass as they are). Registered before the routes it covers.
+  await app.register(compress, { global: true, encodings: ["br", "gzip"], threshold: compressFrom });
 
   registerApiRoutes(app, { store: options.store, publicUrl: options.publicUrl });
   await registerFileRoutes(app, options.dataDir);
