@@ -53,11 +53,12 @@ export class PdfSandbox {
         child.off("exit", onExit);
         outcome();
       };
-      const stop = (reason: string) =>
+      const halt = (message: string) =>
         finish(() => {
           this.discard(child);
-          reject(new Error(`the PDF is too costly to draw (${reason})`));
+          reject(new Error(message));
         });
+      const stop = (reason: string) => halt(`the PDF is too costly to draw (${reason})`);
       const onMessage = (answer: Answer) => {
         if ("ready" in answer) return;
         finish(() => (answer.ok ? resolve(answer.result) : reject(new Error(answer.reason))));
@@ -82,7 +83,9 @@ export class PdfSandbox {
       }, memoryPollMs);
       child.on("message", onMessage);
       child.on("exit", onExit);
-      child.send({ bytes, keepCover } satisfies PdfJob);
+      child.send({ bytes, keepCover } satisfies PdfJob, (error) => {
+        if (error) halt("the PDF could not be handed to the drawing process");
+      });
     });
   }
 
