@@ -38,6 +38,17 @@ function compress(bytes: Buffer, encoding: Encoding): Buffer {
     : gzipSync(bytes);
 }
 
+function inForm(entry: Entry, acceptEncoding: string | undefined): CachedBytes {
+  const encoding = entry.plain.length >= compressFrom ? chooseEncoding(acceptEncoding) : undefined;
+  if (!encoding) return { bytes: entry.plain, encoding: undefined };
+  return { bytes: (entry[encoding] ??= compress(entry.plain, encoding)), encoding };
+}
+
+/** Addresses in answers follow the Host when there is no PUBLIC_URL, so then it is part of the key. */
+export function cacheKey(publicUrl: string | undefined, baseUrl: string, url: string): string {
+  return publicUrl ? url : `${baseUrl} ${url}`;
+}
+
 export class AnswerCache {
   private readonly entries = new Map<string, Entry>();
   private version = -1;
@@ -59,10 +70,14 @@ export class AnswerCache {
       if (this.entries.size >= maxEntries) this.entries.delete(this.entries.keys().next().value ?? "");
       this.entries.set(key, entry);
     }
-    const encoding = entry.plain.length >= compressFrom ? chooseEncoding(acceptEncoding) : undefined;
-    if (!encoding) return { bytes: entry.plain, encoding: undefined };
-    const bytes = (entry[encoding] ??= compress(entry.plain, encoding));
-    return { bytes, encoding };
+    return inForm(entry, acceptEncoding);
+  }
+
+  /** The answer for `key` when it is kept for the current data, else undefined. */
+  peek(key: string, acceptEncoding: string | undefined): CachedBytes | undefined {
+    if (this.currentVersion() !== this.version) return undefined;
+    const entry = this.entries.get(key);
+    return entry && inForm(entry, acceptEncoding);
   }
 
   get size(): number {

@@ -2,7 +2,8 @@
 // from the answer cache, which every write empties; the counters write and are never cached.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { CatalogueStore, StoryRow } from "../db/catalogueStore.ts";
-import { AnswerCache } from "./answerCache.ts";
+import { cacheKey, type AnswerCache } from "./answerCache.ts";
+import { jsonType } from "./apiHeaders.ts";
 import { ApiError, success, type Envelope } from "./envelope.ts";
 import { clip, readPage } from "./paging.ts";
 import { baseUrlOf } from "./publicUrl.ts";
@@ -11,6 +12,7 @@ import { storyJson, topicJson } from "./storyJson.ts";
 export interface ApiOptions {
   store: CatalogueStore;
   publicUrl: string | undefined;
+  cache: AnswerCache;
 }
 
 type IdRequest = FastifyRequest<{ Params: { id: string }; Querystring: Record<string, unknown> }>;
@@ -18,20 +20,21 @@ type ListRequest = FastifyRequest<{ Querystring: Record<string, unknown> }>;
 
 export const maxKeywordLength = 100;
 
-export function registerApiRoutes(app: FastifyInstance, { store, publicUrl }: ApiOptions): void {
-  const cache = new AnswerCache(() => store.version());
+// The answer cache brings its own compressed forms; the plugin's hooks are left off these routes.
+const cachedRoute = { compress: false } as const;
+
+export function registerApiRoutes(app: FastifyInstance, { store, publicUrl, cache }: ApiOptions): void {
   const stories = (request: FastifyRequest, rows: StoryRow[]) => {
     const base = baseUrlOf(request, publicUrl);
     return success(rows.map((row) => storyJson(row, base)));
   };
   /** Sends the cached answer of this address, or makes, keeps and sends it. */
   const cached = (request: FastifyRequest, reply: FastifyReply, make: () => Envelope<unknown>) => {
-    // Addresses in the answer follow the Host when there is no PUBLIC_URL, so it is part of the key.
-    const key = publicUrl ? request.url : `${baseUrlOf(request, publicUrl)} ${request.url}`;
+    const key = cacheKey(publicUrl, baseUrlOf(request, publicUrl), request.url);
     const answer = cache.answer(key, request.headers["accept-encoding"], () =>
       Buffer.from(JSON.stringify(make())),
     );
-    reply.type("application/json; charset=utf-8").header("Vary", "accept-encoding");
+    reply.type(jsonType).header("Vary", "accept-encoding");
     // Already compressed: the compress plugin passes an answer with Content-Encoding through.
     if (answer.encoding) reply.header("Content-Encoding", answer.encoding);
     return reply.send(answer.bytes);
@@ -41,34 +44,34 @@ export function registerApiRoutes(app: FastifyInstance, { store, publicUrl }: Ap
     return id;
   };
 
-  app.get("/api/category", (request, reply) =>
+  app.get("/api/category", cachedRoute, (request, reply) =>
     cached(request, reply, () => {
       const base = baseUrlOf(request, publicUrl);
       return success(store.topics().map((row) => topicJson(row, base)));
     }),
   );
 
-  app.get("/api/category/:id", (request: IdRequest, reply) =>
+  app.get("/api/category/:id", cachedRoute, (request: IdRequest, reply) =>
     cached(request, reply, () => {
       const page = readPage(request.query);
       return stories(request, store.storiesOfTopic(knownTopic(request.params.id), "stable", page));
     }),
   );
 
-  app.get("/api/novel/all", (request: ListRequest, reply) =>
+  app.get("/api/novel/all", cachedRoute, (request: ListRequest, reply) =>
     cached(request, reply, () => stories(request, store.stories("stable", readPage(request.query)))),
   );
 
-  app.get("/api/novel/new", (request: ListRequest, reply) =>
+  app.get("/api/novel/new", cachedRoute, (request: ListRequest, reply) =>
     cached(request, reply, () => stories(request, store.stories("newest", readPage(request.query)))),
   );
 
-  app.get("/api/novel/trendy", (request: ListRequest, reply) =>
+  app.get("/api/novel/trendy", cachedRoute, (request: ListRequest, reply) =>
     cached(request, reply, () => stories(request, store.stories("trendy", readPage(request.query)))),
   );
 
   // Only one kind of general recommendation exists so far: the most favourited stories.
-  app.get("/api/novel/recommend/:id", (request: IdRequest, reply) =>
+  app.get("/api/novel/recommend/:id", cachedRoute, (request: IdRequest, reply) =>
     cached(request, reply, () => {
       const page = readPage(request.query);
       if (request.params.id !== "1")
@@ -77,14 +80,14 @@ export function registerApiRoutes(app: FastifyInstance, { store, publicUrl }: Ap
     }),
   );
 
-  app.get("/api/novel/recommend-by-topic/:id", (request: IdRequest, reply) =>
+  app.get("/api/novel/recommend-by-topic/:id", cachedRoute, (request: IdRequest, reply) =>
     cached(request, reply, () => {
       const page = readPage(request.query);
       return stories(request, store.storiesOfTopic(knownTopic(request.params.id), "favourites", page));
     }),
   );
 
-  app.get("/api/novel/search", (request: ListRequest, reply) =>
+  app.get("/api/novel/search", cachedRoute, (request: ListRequest, reply) =>
     cached(request, reply, () => {
       const page = readPage(request.query);
       const keyword = readKeyword(request.query.keyword);

@@ -1,12 +1,15 @@
 // Builds the one HTTP server: the API, the story files and the built app.
 import compress from "@fastify/compress";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
+import { createServer } from "node:http";
 import type { CatalogueStore } from "../db/catalogueStore.ts";
-import { compressFrom } from "./answerCache.ts";
+import { AnswerCache, compressFrom } from "./answerCache.ts";
+import { apiCacheControl, corsHeaders } from "./apiHeaders.ts";
 import { registerApiRoutes } from "./apiRoutes.ts";
 import { registerAppRoutes } from "./appRoutes.ts";
 import { answerClientError } from "./clientErrors.ts";
 import { ApiError, errorCodeFor, failure } from "./envelope.ts";
+import { fastAnswers } from "./fastAnswers.ts";
 import { registerFileRoutes } from "./fileRoutes.ts";
 
 export interface ServerOptions {
@@ -17,12 +20,23 @@ export interface ServerOptions {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const cache = new AnswerCache(() => options.store.version());
+  const fast = fastAnswers(cache, options.publicUrl);
   const app = Fastify({
     logger: false,
     trustProxy: false,
     routerOptions: { maxParamLength: 200 },
-    // Node would answer a request without Host itself, outside the envelope; the hook below does.
-    http: { requireHostHeader: false },
+    serverFactory: (handler) => {
+      // Node would answer a request without Host itself, outside the envelope; the hook below does.
+      const server = createServer({ requireHostHeader: false }, (request, response) => {
+        if (!fast(request, response)) handler(request, response);
+      });
+      // The framework's own defaults for a server it makes itself.
+      server.keepAliveTimeout = 72_000;
+      server.requestTimeout = 0;
+      server.setTimeout(0);
+      return server;
+    },
     clientErrorHandler: answerClientError,
     // Addresses the router cannot even decode still get the envelope.
     frameworkErrors: (error, _request, reply) => {
@@ -51,22 +65,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.addHook("onSend", (request, reply, payload, done) => {
     const api = request.url.startsWith("/api/");
-    // Counters and lists change at any time; clients revalidate rather than keep old answers.
-    if (api) reply.header("Cache-Control", "no-cache");
-    // Everything here is public and read without credentials, so any origin may read it: the app
-    // served by Vite in development reaches the addresses this server writes on its own port.
-    if (api || request.url.startsWith("/files/")) {
-      reply.header("Access-Control-Allow-Origin", "*");
-      reply.header("Access-Control-Expose-Headers", "Content-Length, Content-Range, ETag");
-    }
+    if (api) reply.header("Cache-Control", apiCacheControl);
+    if (api || request.url.startsWith("/files/")) reply.headers(corsHeaders);
     done(null, payload);
   });
 
   // JavaScript, CSS, HTML and JSON go out in brotli or gzip when the client asks for it (PDFs and
   // pictures are compressed already and pass as they are). Registered before the routes it covers.
-  await app.register(compress, { global: true, encodings: ["br", "gzip"], threshold: compressFrom });
+  // Nothing here takes a request body, so nothing needs decompressing.
+  await app.register(compress, {
+    global: true,
+    globalDecompression: false,
+    encodings: ["br", "gzip"],
+    threshold: compressFrom,
+  });
 
-  registerApiRoutes(app, { store: options.store, publicUrl: options.publicUrl });
+  registerApiRoutes(app, { store: options.store, publicUrl: options.publicUrl, cache });
   await registerFileRoutes(app, options.dataDir);
   await registerAppRoutes(app, options.appDir);
   return app;
