@@ -3,7 +3,9 @@
 // nginx with one worker; then two catalogue processes on one database (Node's cluster) against
 // nginx with two workers. Prints requests per second, p99 latency and the ratios per round, and
 // checks that counters stay exact and lists fresh under load. Uses its own temp data folder.
-//   BENCH_SECONDS (10)  BENCH_CONNECTIONS (50)  BENCH_ROUNDS (3)  BENCH_CLIENT_WORKERS (0: one thread)
+//   BENCH_SECONDS (10)  BENCH_CONNECTIONS (50)  BENCH_ROUNDS (3)
+//   BENCH_CLIENT_WORKERS (4 autocannon threads: one thread tops out near nginx's single worker, so
+//   it would measure the client; 0 runs it in one thread)
 import autocannon from "autocannon";
 import { spawn } from "node:child_process";
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
@@ -15,7 +17,7 @@ import { ensureNginx, startNginx, type Nginx } from "./catalogue_load_nginx.ts";
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
-const clientWorkers = Number(process.env.BENCH_CLIENT_WORKERS ?? 0);
+const clientWorkers = Number(process.env.BENCH_CLIENT_WORKERS ?? 4);
 const ports = { api: 8923, nginx: 8924, cluster: 8925, nginx2: 8926 };
 
 interface Run {
