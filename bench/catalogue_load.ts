@@ -137,6 +137,10 @@ async function main(): Promise<void> {
     console.log(
       `${body.length} bytes per answer, ${connections} connections, ${seconds} s each, ${rounds} rounds, loopback, client ${clientWorkers > 0 ? `${clientWorkers} worker threads` : "one thread"}`,
     );
+    // Not counted: lets V8 compile the hot paths before anything is measured.
+    const warmUp = (url: string) => load(url, { duration: 3 });
+    await warmUp(`${api.url}${path}`);
+    await warmUp(`${nginx.url}/novel-all-20.json`);
     const oneCore: { api: Run; nginx: Run }[] = [];
     for (let round = 1; round <= rounds; round++) {
       console.log(`round ${round}, one process / one nginx worker`);
@@ -160,6 +164,7 @@ async function main(): Promise<void> {
     stops.push(cluster.stop);
     const nginx2 = await startNginx(nginxBinary, workDir, www, ports.nginx2, 2);
     stops.push(nginx2.stop);
+    await warmUp(`${cluster.url}${path}`);
     const twoCores: { api: Run; nginx: Run }[] = [];
     for (let round = 1; round <= rounds; round++) {
       console.log(`round ${round}, two processes on one database / two nginx workers`);
