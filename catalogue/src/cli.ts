@@ -38,8 +38,10 @@ async function run(args: string[]): Promise<number> {
     const report = await importFolder(folder, dataDir, store);
     for (const story of report.imported)
       console.log(`Added ${story.file} as "${story.id}" (${story.pages} pages)`);
+    for (const warned of report.warnings) console.log(`Warning ${warned.file}: ${warned.warning}`);
     for (const skipped of report.skipped) console.log(`Skipped ${skipped.file}: ${skipped.reason}`);
-    console.log(`${report.imported.length} added, ${report.skipped.length} skipped`);
+    const warnings = report.warnings.length > 0 ? `, ${report.warnings.length} with a warning` : "";
+    console.log(`${report.imported.length} added${warnings}, ${report.skipped.length} skipped`);
     return report.skipped.length === 0 ? 0 : 1;
   } finally {
     db.close();

@@ -1,5 +1,6 @@
 // Settings of the catalogue service, all read from the environment:
-//   PORT        port to listen on (default 8080), on every interface (0.0.0.0)
+//   PORT        port to listen on (default 8080)
+//   HOST        address to listen on (default 0.0.0.0: every interface, so phones on the network reach it)
 //   DATA_DIR    folder for the database and the story files (default catalogue/data)
 //   PUBLIC_URL  origin written into file addresses, e.g. https://stories.example.org
 //               (default: the protocol and Host of each request)
@@ -16,13 +17,14 @@ export interface CatalogueConfig {
 
 const repoRoot = resolve(fileURLToPath(new URL("../..", import.meta.url)));
 
+export const everyInterface = "0.0.0.0";
 export const defaultDataDir = resolve(repoRoot, "catalogue/data");
 export const defaultAppDir = resolve(repoRoot, "dist/app");
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): CatalogueConfig {
   return {
     port: parsePort(env.PORT),
-    host: "0.0.0.0",
+    host: env.HOST?.trim() || everyInterface,
     dataDir: env.DATA_DIR ? resolve(env.DATA_DIR) : defaultDataDir,
     publicUrl: parsePublicUrl(env.PUBLIC_URL),
     appDir: defaultAppDir,

@@ -1,15 +1,19 @@
 import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { parsePublicUrl, readConfig } from "./config.ts";
 import { CatalogueStore } from "./db/catalogueStore.ts";
 import { openDatabase } from "./db/database.ts";
+import { endlessDrawingPdf, truncatedPdf } from "./test/hostilePdfs.ts";
+import { followPeakMemory } from "./test/peakMemory.ts";
+import { makePdf } from "./test/testCatalogue.ts";
 
 describe("settings", () => {
   it.each([
-    [{}, { port: 8080, publicUrl: undefined }],
+    [{}, { port: 8080, host: "0.0.0.0", publicUrl: undefined }],
+    [{ HOST: "127.0.0.1" }, { host: "127.0.0.1" }],
     [{ PORT: "8081" }, { port: 8081 }],
     [{ PUBLIC_URL: "https://stories.example.org/" }, { publicUrl: "https://stories.example.org" }],
     [{ PUBLIC_URL: "http://10.0.0.2:8080/nimbaloo//" }, { publicUrl: "http://10.0.0.2:8080/nimbaloo" }],
@@ -48,34 +52,61 @@ function smallDataDir(): string {
 }
 
 describe("commands", () => {
-  it("import names each skipped file and ends with status 1", async () => {
+  it("import stops an endlessly drawing PDF within 1 GB, names each bad file and ends with status 1", async () => {
     const dataDir = smallDataDir();
     const folder = mkdtempSync(join(tmpdir(), "nimbaloo-cli-"));
-    writeFileSync(join(folder, "broken.pdf"), "%PDF-1.7 not really");
-    writeFileSync(join(folder, "broken.json"), JSON.stringify({ title: "Broken", topic: "sky" }));
+    const put = (name: string, bytes: string | Uint8Array, title: string) => {
+      writeFileSync(join(folder, `${name}.pdf`), bytes);
+      writeFileSync(join(folder, `${name}.json`), JSON.stringify({ title, topic: "sky" }));
+    };
+    put("a-good", await makePdf(2), "Good Night");
+    put("b-endless", endlessDrawingPdf(), "Endless");
+    put("c-truncated", await truncatedPdf(), "Truncated");
+    put("d-empty", "", "Empty");
+    put("e-good", await makePdf(3), "Good Morning");
     try {
       const child = spawn(process.execPath, ["--import", "tsx", "catalogue/src/cli.ts", "import", folder], {
         env: { ...process.env, DATA_DIR: dataDir },
         stdio: ["ignore", "pipe", "inherit"],
       });
+      const memory = followPeakMemory(child.pid ?? 0);
       let output = "";
       child.stdout.on("data", (chunk: Buffer) => (output += chunk.toString()));
       const code = await new Promise((resolve) => child.once("exit", resolve));
+      const peakMb = memory.stop();
       expect(code).toBe(1);
-      expect(output).toContain("Skipped broken.pdf: the PDF cannot be opened");
-      expect(output).toContain("0 added, 1 skipped");
+      expect(output.trim().split("\n")).toEqual([
+        'Added a-good.pdf as "good-night" (2 pages)',
+        'Added e-good.pdf as "good-morning" (3 pages)',
+        "Skipped b-endless.pdf: the PDF is too costly to draw (it needs more than 768 MB of memory)",
+        "Skipped c-truncated.pdf: the PDF cannot be opened (its structure is damaged)",
+        "Skipped d-empty.pdf: the file is empty",
+        "2 added, 3 skipped",
+      ]);
+      expect(peakMb).toBeGreaterThan(100);
+      expect(peakMb).toBeLessThan(1024);
+      expect(existsSync(join(dataDir, "staging"))).toBe(false);
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
       rmSync(folder, { recursive: true, force: true });
     }
-  });
+  }, 90_000);
 });
 
 describe("main", () => {
-  it("listens on PORT and says where", async () => {
+  it.each([
+    [
+      { HOST: "" },
+      /^Listening on 0\.0\.0\.0:(\d+) \(every interface\)\nNimbaloo is running at http:\/\/localhost:\1$/m,
+    ],
+    [
+      { HOST: "127.0.0.1" },
+      /^Listening on 127\.0\.0\.1:(\d+)\nNimbaloo is running at http:\/\/127\.0\.0\.1:\1$/m,
+    ],
+  ])("listens on PORT and HOST %j and says where", async (hostEnv, line) => {
     const dataDir = smallDataDir();
     const child = spawn(process.execPath, ["--import", "tsx", "catalogue/src/main.ts"], {
-      env: { ...process.env, DATA_DIR: dataDir, PORT: "0" },
+      env: { ...process.env, DATA_DIR: dataDir, PORT: "0", ...hostEnv },
       stdio: ["ignore", "pipe", "pipe"],
     });
     try {
@@ -83,7 +114,7 @@ describe("main", () => {
         let output = "";
         child.stdout.on("data", (chunk: Buffer) => {
           output += chunk.toString();
-          const match = /^Nimbaloo is running at http:\/\/localhost:(\d+)$/m.exec(output);
+          const match = line.exec(output);
           if (match) resolve(Number(match[1]));
         });
         child.on("exit", (code) => reject(new Error(`ended with ${code}: ${output}`)));

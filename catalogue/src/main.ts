@@ -1,8 +1,8 @@
 // Starts the catalogue service: `tsx catalogue/src/main.ts` (what `npm start` runs after the build).
-// Settings (environment): PORT (default 8080), DATA_DIR (default catalogue/data),
+// Settings (environment): PORT (default 8080), HOST (default 0.0.0.0), DATA_DIR (default catalogue/data),
 // PUBLIC_URL (origin for file addresses; default: each request's protocol and Host).
 // For `npm run dev`, run `PORT=8081 tsx catalogue/src/main.ts` beside Vite.
-import { readConfig } from "./config.ts";
+import { everyInterface, readConfig } from "./config.ts";
 import { appIsBuilt, buildHint } from "./http/appRoutes.ts";
 import { buildServer } from "./http/server.ts";
 import { prepareCatalogue } from "./library/prepare.ts";
@@ -20,7 +20,11 @@ async function main(): Promise<void> {
   await server.listen({ port: config.port, host: config.host });
   const address = server.server.address();
   const port = typeof address === "object" && address ? address.port : config.port;
-  console.log(`Nimbaloo is running at http://localhost:${port}`);
+  const bound = typeof address === "object" && address ? address.address : config.host;
+  const everywhere = config.host === everyInterface || config.host === "::";
+  const shown = bound.includes(":") ? `[${bound}]` : bound;
+  console.log(`Listening on ${shown}:${port}${everywhere ? " (every interface)" : ""}`);
+  console.log(`Nimbaloo is running at http://${everywhere ? "localhost" : shown}:${port}`);
 
   const stop = () => {
     void server.close().finally(() => {

@@ -77,8 +77,30 @@ export function escapeLike(text: string): string {
 export class CatalogueStore {
   // Compiled once per text of SQL; the texts are fixed in this file, never built from input.
   private readonly statements = new Map<string, Database.Statement>();
+  private readonly dataVersion: Database.Statement<[], number>;
+  private seenDataVersion = -1;
+  private generation = 0;
 
-  constructor(private readonly db: CatalogueDatabase) {}
+  constructor(private readonly db: CatalogueDatabase) {
+    this.dataVersion = db.prepare<[], number>("PRAGMA data_version").pluck();
+  }
+
+  /**
+   * Changes whenever what is stored may have changed: after every write through this store, and
+   * after any commit by another connection (another process, an import running beside the server).
+   */
+  version(): number {
+    const dataVersion = this.dataVersion.get() ?? 0;
+    if (dataVersion !== this.seenDataVersion) {
+      this.seenDataVersion = dataVersion;
+      this.generation++;
+    }
+    return this.generation;
+  }
+
+  private written(): void {
+    this.generation++;
+  }
 
   private sql<P extends unknown[] = unknown[], R = unknown>(text: string): Database.Statement<P, R> {
     let statement = this.statements.get(text);
@@ -148,11 +170,13 @@ export class CatalogueStore {
   /** Adds one to a counter; answers the story after the change, or undefined when unknown. */
   countView(id: string): StoryRow | undefined {
     this.sql<[string]>("UPDATE stories SET views = views + 1 WHERE id = ?").run(id);
+    this.written();
     return this.story(id);
   }
 
   countFavorite(id: string): StoryRow | undefined {
     this.sql<[string]>("UPDATE stories SET favorites = favorites + 1 WHERE id = ?").run(id);
+    this.written();
     return this.story(id);
   }
 
@@ -163,6 +187,7 @@ export class CatalogueStore {
          ON CONFLICT(id) DO UPDATE SET name = excluded.name, color = excluded.color,
            thumb_file = excluded.thumb_file, position = excluded.position`,
     ).run(topic.id, topic.name, topic.color, topic.thumbFile, topic.position);
+    this.written();
   }
 
   /** Every file name that a row points at. */
@@ -209,13 +234,20 @@ export class CatalogueStore {
       story.views,
       story.favorites,
     );
+    this.written();
   }
 
   deleteStory(id: string): void {
     this.sql<[string]>("DELETE FROM stories WHERE id = ?").run(id);
+    this.written();
   }
 
   transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    try {
+      return this.db.transaction(work)();
+    } finally {
+      // A rolled-back transaction still saw its own writes for a moment.
+      this.written();
+    }
   }
 }

@@ -12,18 +12,19 @@ export async function registerFileRoutes(app: FastifyInstance, dataDir: string):
   const root = filesRoot(dataDir);
   mkdirSync(root, { recursive: true });
 
-  app.addHook("onRequest", async (request) => {
+  app.addHook("onRequest", (request, _reply, done) => {
     const path = request.url.split("?", 1)[0] ?? "";
-    if (!path.startsWith("/files/")) return;
+    if (!path.startsWith("/files/")) return done();
     let name: string;
     try {
       name = decodeURIComponent(path.slice("/files/".length));
     } catch {
-      throw new ApiError(400, "BAD_PATH", "the file address is not valid");
+      return done(new ApiError(400, "BAD_PATH", "the file address is not valid"));
     }
     if (!servedName.test(name) || name.includes("..")) {
-      throw new ApiError(400, "BAD_PATH", "the file address is not valid");
+      return done(new ApiError(400, "BAD_PATH", "the file address is not valid"));
     }
+    done();
   });
 
   await app.register(fastifyStatic, {

@@ -1,9 +1,15 @@
 // Builds the one HTTP server: the API, the story files and the built app.
+import compress from "@fastify/compress";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
+import { createServer } from "node:http";
 import type { CatalogueStore } from "../db/catalogueStore.ts";
+import { AnswerCache, compressFrom } from "./answerCache.ts";
+import { apiCacheControl, corsHeaders } from "./apiHeaders.ts";
 import { registerApiRoutes } from "./apiRoutes.ts";
 import { registerAppRoutes } from "./appRoutes.ts";
-import { ApiError, failure } from "./envelope.ts";
+import { answerClientError } from "./clientErrors.ts";
+import { ApiError, errorCodeFor, failure } from "./envelope.ts";
+import { fastAnswers } from "./fastAnswers.ts";
 import { registerFileRoutes } from "./fileRoutes.ts";
 
 export interface ServerOptions {
@@ -14,14 +20,35 @@ export interface ServerOptions {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const cache = new AnswerCache(() => options.store.version());
+  const fast = fastAnswers(cache, options.publicUrl);
   const app = Fastify({
     logger: false,
     trustProxy: false,
     routerOptions: { maxParamLength: 200 },
+    serverFactory: (handler) => {
+      // Node would answer a request without Host itself, outside the envelope; the hook below does.
+      const server = createServer({ requireHostHeader: false }, (request, response) => {
+        if (!fast(request, response)) handler(request, response);
+      });
+      // The framework's own defaults for a server it makes itself.
+      server.keepAliveTimeout = 72_000;
+      server.requestTimeout = 0;
+      server.setTimeout(0);
+      return server;
+    },
+    clientErrorHandler: answerClientError,
     // Addresses the router cannot even decode still get the envelope.
     frameworkErrors: (error, _request, reply) => {
-      void (reply as FastifyReply).code(error.statusCode ?? 400).send(failure("BAD_REQUEST", error.message));
+      const status = error.statusCode ?? 400;
+      void (reply as FastifyReply).code(status).send(failure(errorCodeFor(status), error.message));
     },
+  });
+
+  app.addHook("onRequest", (request, _reply, done) => {
+    if (request.headers.host === undefined && request.raw.httpVersion !== "1.0") {
+      done(new ApiError(400, "BAD_REQUEST", "the request has no Host header"));
+    } else done();
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
@@ -30,25 +57,30 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return reply.code(status).send(failure("BAD_REQUEST", error.message));
+      return reply.code(status).send(failure(errorCodeFor(status), error.message));
     }
     console.error(`Request ${request.method} ${request.url} failed:`, error);
     return reply.code(500).send(failure("SERVER_ERROR", "the catalogue could not answer"));
   });
 
-  app.addHook("onSend", async (request, reply) => {
+  app.addHook("onSend", (request, reply, payload, done) => {
     const api = request.url.startsWith("/api/");
-    // Counters and lists change at any time; clients revalidate rather than keep old answers.
-    if (api) reply.header("Cache-Control", "no-cache");
-    // Everything here is public and read without credentials, so any origin may read it: the app
-    // served by Vite in development reaches the addresses this server writes on its own port.
-    if (api || request.url.startsWith("/files/")) {
-      reply.header("Access-Control-Allow-Origin", "*");
-      reply.header("Access-Control-Expose-Headers", "Content-Length, Content-Range, ETag");
-    }
+    if (api) reply.header("Cache-Control", apiCacheControl);
+    if (api || request.url.startsWith("/files/")) reply.headers(corsHeaders);
+    done(null, payload);
   });
 
-  registerApiRoutes(app, { store: options.store, publicUrl: options.publicUrl });
+  // JavaScript, CSS, HTML and JSON go out in brotli or gzip when the client asks for it (PDFs and
+  // pictures are compressed already and pass as they are). Registered before the routes it covers.
+  // Nothing here takes a request body, so nothing needs decompressing.
+  await app.register(compress, {
+    global: true,
+    globalDecompression: false,
+    encodings: ["br", "gzip"],
+    threshold: compressFrom,
+  });
+
+  registerApiRoutes(app, { store: options.store, publicUrl: options.publicUrl, cache });
   await registerFileRoutes(app, options.dataDir);
   await registerAppRoutes(app, options.appDir);
   return app;

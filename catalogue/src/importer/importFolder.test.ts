@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { absolutePath, filesRoot } from "../library/files.ts";
+import { blankPagePdf, endlessDrawingPdf, truncatedPdf } from "../test/hostilePdfs.ts";
 import { addTopic, getJson, makePdf, openTestCatalogue, type TestCatalogue } from "../test/testCatalogue.ts";
 import { importFolder } from "./importFolder.ts";
 
@@ -45,8 +46,9 @@ describe("import", () => {
 
     expect(report.imported).toEqual([{ file: "wave.pdf", id: "the-wave-song", pages: 3 }]);
     expect(report.skipped).toEqual([
-      { file: "broken.pdf", reason: expect.stringContaining("cannot be opened") },
+      { file: "broken.pdf", reason: "the PDF cannot be opened (its structure is damaged)" },
     ]);
+    expect(report.warnings).toEqual([]);
     const row = catalogue.store.story("the-wave-song");
     expect(row).toMatchObject({
       name: "The Wave Song",
@@ -130,4 +132,59 @@ describe("import", () => {
     });
     expect(catalogue.store.storyCount()).toBe(1);
   });
+});
+
+describe("import of hostile PDFs", () => {
+  const meta = (title: string, extra: object = {}) => JSON.stringify({ title, topic: "sea", ...extra });
+  // Tighter than the defaults so the endless file is stopped sooner; the command test uses the defaults.
+  const limits = { memoryMb: 560, timeMs: 30_000 };
+
+  it("stops a PDF whose drawing never ends, names every bad file in our words and adds the rest", async () => {
+    put("a-endless.pdf", endlessDrawingPdf());
+    put("a-endless.json", meta("Endless"));
+    put("c-truncated.pdf", await truncatedPdf());
+    put("c-truncated.json", meta("Truncated"));
+    put("d-empty.pdf", new Uint8Array());
+    put("d-empty.json", meta("Empty"));
+    put("e-junk.pdf", "%PDF-1.7 (not really");
+    put("e-junk.json", meta("Junk"));
+    put("f-blank.pdf", blankPagePdf());
+    put("f-blank.json", meta("Blank Page"));
+    put("g-good.pdf", await makePdf(2));
+    put("g-good.json", meta("Good Night"));
+
+    const report = await importFolder(folder, catalogue.dataDir, catalogue.store, Date.now(), limits);
+
+    expect(report.skipped).toEqual([
+      {
+        file: "a-endless.pdf",
+        reason: "the PDF is too costly to draw (it needs more than 560 MB of memory)",
+      },
+      { file: "c-truncated.pdf", reason: "the PDF cannot be opened (its structure is damaged)" },
+      { file: "d-empty.pdf", reason: "the file is empty" },
+      { file: "e-junk.pdf", reason: "the PDF cannot be opened (its structure is damaged)" },
+    ]);
+    expect(report.imported.map((story) => story.id)).toEqual(["blank-page", "good-night"]);
+    expect(report.warnings).toEqual([
+      {
+        file: "f-blank.pdf",
+        warning: 'the cover drawn from its first page is blank (one colour); give a "cover" file',
+      },
+    ]);
+    expect(catalogue.store.storyCount()).toBe(2);
+    expect(existsSync(join(catalogue.dataDir, "staging"))).toBe(false);
+  }, 120_000);
+
+  it("stops a file at the time limit too, and checks a PDF that brings its own cover as well", async () => {
+    put("slow.pdf", endlessDrawingPdf());
+    put("slow.json", meta("Slow", { cover: "cover.png" }));
+    put("cover.png", Buffer.from("89504e470d0a1a0a0000000d49484452", "hex"));
+    const report = await importFolder(folder, catalogue.dataDir, catalogue.store, Date.now(), {
+      memoryMb: 4096,
+      timeMs: 6_000,
+    });
+    expect(report.skipped).toEqual([
+      { file: "slow.pdf", reason: "the PDF is too costly to draw (it takes longer than 6 s)" },
+    ]);
+  }, 60_000);
 });

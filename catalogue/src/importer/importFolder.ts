@@ -1,18 +1,22 @@
 // Adds a publisher's stories: every "<name>.pdf" with its "<name>.json" in a folder.
 // Each story is checked on its own; a bad one is reported by file name and skipped. A story's
 // files are staged first, its row committed, and only then the files moved in; any failure
-// removes what that story left behind.
+// removes what that story left behind. pdf.js reads and draws each PDF in a child process with a
+// memory cap and a time limit (pdfSandbox.ts), so no single file can stop the whole import.
 import { randomUUID } from "node:crypto";
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from "node:fs";
 import { dirname, extname, join } from "node:path";
 import type { CatalogueStore } from "../db/catalogueStore.ts";
 import { absolutePath, hashedName, slugify, stagingRoot, writeFileAtomic } from "../library/files.ts";
 import { parseMetadata } from "./metadata.ts";
-import { inspectPdf, renderFirstPage, startsWith } from "./pdfCheck.ts";
+import { startsWith } from "./magic.ts";
+import { defaultLimits, PdfSandbox, type SandboxLimits } from "./pdfSandbox.ts";
 
 export interface ImportReport {
   imported: { file: string; id: string; pages: number }[];
   skipped: { file: string; reason: string }[];
+  /** Stories added, but with something a person should look at. */
+  warnings: { file: string; warning: string }[];
 }
 
 const maxPdfBytes = 200 * 1024 * 1024;
@@ -23,8 +27,9 @@ export async function importFolder(
   dataDir: string,
   store: CatalogueStore,
   now = Date.now(),
+  limits: SandboxLimits = defaultLimits,
 ): Promise<ImportReport> {
-  const report: ImportReport = { imported: [], skipped: [] };
+  const report: ImportReport = { imported: [], skipped: [], warnings: [] };
   if (!existsSync(folder) || !statSync(folder).isDirectory()) {
     throw new Error(`${folder} is not a folder`);
   }
@@ -37,15 +42,21 @@ export async function importFolder(
       report.skipped.push({ file: name, reason: "no PDF of the same name beside it" });
     }
   }
-  for (const pdf of pdfs) {
-    try {
-      const result = await importStory(folder, pdf, dataDir, store, now);
-      report.imported.push({ file: pdf, ...result });
-    } catch (error) {
-      report.skipped.push({ file: pdf, reason: error instanceof Error ? error.message : String(error) });
+  const sandbox = new PdfSandbox(limits);
+  try {
+    for (const pdf of pdfs) {
+      try {
+        const { warning, ...result } = await importStory(folder, pdf, dataDir, store, now, sandbox);
+        report.imported.push({ file: pdf, ...result });
+        if (warning) report.warnings.push({ file: pdf, warning });
+      } catch (error) {
+        report.skipped.push({ file: pdf, reason: error instanceof Error ? error.message : String(error) });
+      }
     }
+  } finally {
+    sandbox.close();
+    rmSync(stagingRoot(dataDir), { recursive: true, force: true });
   }
-  rmSync(stagingRoot(dataDir), { recursive: true, force: true });
   return report;
 }
 
@@ -55,6 +66,7 @@ async function importStory(
   dataDir: string,
   store: CatalogueStore,
   now: number,
+  sandbox: PdfSandbox,
 ) {
   const metadataPath = join(folder, `${pdfName.slice(0, -extname(pdfName).length)}.json`);
   if (!existsSync(metadataPath)) throw new Error(`no metadata file ${pdfName.replace(/\.pdf$/i, ".json")}`);
@@ -62,25 +74,17 @@ async function importStory(
 
   const pdfPath = join(folder, pdfName);
   if (statSync(pdfPath).size > maxPdfBytes) throw new Error("the PDF is larger than 200 MB");
-  const pdfBytes = new Uint8Array(readFileSync(pdfPath));
-  const facts = await inspectPdf(pdfBytes);
-
   const id = slugify(metadata.title);
   if (store.story(id)) throw new Error(`a story with the id "${id}" is already in the catalogue`);
+  const givenCover = metadata.cover ? readCover(join(folder, metadata.cover)) : undefined;
 
-  let cover: { bytes: Uint8Array; extension: string };
-  if (metadata.cover) {
-    cover = readCover(join(folder, metadata.cover));
-  } else {
-    try {
-      cover = { bytes: await renderFirstPage(pdfBytes), extension: "png" };
-    } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      throw new Error(`the first page could not be drawn as a cover (${reason}); give a "cover" file`, {
-        cause: error,
-      });
-    }
-  }
+  // A PDF with a cover of its own is drawn all the same: readers draw every page of it later.
+  const pdfBytes = new Uint8Array(readFileSync(pdfPath));
+  const facts = await sandbox.examine(pdfBytes, givenCover === undefined);
+  const cover = givenCover ?? { bytes: facts.cover ?? new Uint8Array(), extension: "png" };
+  const warning = facts.blankCover
+    ? 'the cover drawn from its first page is blank (one colour); give a "cover" file'
+    : undefined;
 
   const pdfFile = hashedName("stories", id, pdfBytes, "pdf");
   const coverFile = hashedName("covers", id, cover.bytes, cover.extension);
@@ -125,7 +129,7 @@ async function importStory(
   } finally {
     rmSync(staging, { recursive: true, force: true });
   }
-  return { id, pages: facts.pageCount };
+  return { id, pages: facts.pageCount, warning };
 }
 
 function readCover(path: string): { bytes: Uint8Array; extension: string } {

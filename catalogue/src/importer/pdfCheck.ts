@@ -1,14 +1,23 @@
-// Opens a PDF with pdf.js to prove it is readable, counts its pages and, when asked, draws its
-// first page as a PNG cover (pdf.js draws on @napi-rs/canvas in Node).
+// Opens a PDF with pdf.js to prove it is readable, counts its pages, works out every page's drawing
+// and draws page one as a PNG cover (pdf.js draws on @napi-rs/canvas in Node). A hostile file can
+// make this endless; the import therefore runs it in a child process (pdfSandbox.ts).
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
-import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
+import { getDocument, type PDFDocumentProxy } from "pdfjs-dist/legacy/build/pdf.mjs";
+import { startsWith } from "./magic.ts";
 
 export interface PdfFacts {
   pageCount: number;
   /** Size of the first page in points. */
   width: number;
   height: number;
+}
+
+export interface PdfExamination extends PdfFacts {
+  /** Page one as PNG bytes, when asked for. */
+  cover?: Uint8Array;
+  /** The drawn cover is a single colour: the page most likely drew nothing. */
+  blankCover?: boolean;
 }
 
 interface CanvasAndContext {
@@ -25,6 +34,8 @@ const require = createRequire(import.meta.url);
 const pdfjsRoot = dirname(require.resolve("pdfjs-dist/package.json"));
 
 export const coverWidth = 600;
+// A page far taller than wide must not ask for a canvas of millions of rows.
+const maxCoverHeight = 4 * coverWidth;
 
 function open(bytes: Uint8Array) {
   return getDocument({
@@ -39,50 +50,95 @@ function open(bytes: Uint8Array) {
   });
 }
 
-/** Throws with a readable reason when the bytes are not a PDF with at least one page. */
-export async function inspectPdf(bytes: Uint8Array): Promise<PdfFacts> {
+/** Our own sentence for why pdf.js could not open a file (its own words name parser states). */
+export function openFailure(error: unknown): string {
+  const name = error instanceof Error ? error.name : "";
+  if (name === "PasswordException") return "the PDF cannot be opened (it is protected by a password)";
+  if (name === "InvalidPDFException") return "the PDF cannot be opened (its structure is damaged)";
+  return "the PDF cannot be opened (it is damaged or cut short)";
+}
+
+function checkHeader(bytes: Uint8Array): void {
+  if (bytes.length === 0) throw new Error("the file is empty");
   if (!startsWith(bytes, "%PDF-")) throw new Error("the file does not start like a PDF (%PDF-)");
+}
+
+async function withDocument<T>(bytes: Uint8Array, work: (doc: PDFDocumentProxy) => Promise<T>): Promise<T> {
+  checkHeader(bytes);
   const task = open(bytes);
   try {
     const doc = await task.promise.catch((error: unknown) => {
-      const reason = error instanceof Error ? error.message : String(error);
-      throw new Error(`the PDF cannot be opened (${reason})`, { cause: error });
+      throw new Error(openFailure(error), { cause: error });
     });
     if (doc.numPages < 1) throw new Error("the PDF has no pages");
-    const first = await doc.getPage(1);
-    const [x0 = 0, y0 = 0, x1 = 0, y1 = 0] = first.view;
-    return { pageCount: doc.numPages, width: Math.abs(x1 - x0), height: Math.abs(y1 - y0) };
+    return await work(doc);
   } finally {
     await task.destroy();
   }
 }
 
-/** Draws page one, `coverWidth` pixels wide, as PNG bytes. */
-export async function renderFirstPage(bytes: Uint8Array): Promise<Uint8Array> {
-  const task = open(bytes);
-  try {
-    const doc = await task.promise;
-    const page = await doc.getPage(1);
-    const viewport = page.getViewport({ scale: coverWidth / page.getViewport({ scale: 1 }).width });
-    const factory = doc.canvasFactory as unknown as CanvasFactory;
-    const target = factory.create(Math.round(viewport.width), Math.round(viewport.height));
-    try {
-      await page.render({
-        canvas: target.canvas as unknown as HTMLCanvasElement,
-        canvasContext: target.context as CanvasRenderingContext2D,
-        viewport,
-      }).promise;
-      return new Uint8Array(target.canvas.toBuffer("image/png"));
-    } finally {
-      factory.destroy(target);
+async function factsOf(doc: PDFDocumentProxy): Promise<PdfFacts> {
+  const first = await doc.getPage(1).catch((error: unknown) => {
+    throw new Error("the PDF cannot be opened (its first page is damaged)", { cause: error });
+  });
+  const [x0 = 0, y0 = 0, x1 = 0, y1 = 0] = first.view;
+  return { pageCount: doc.numPages, width: Math.abs(x1 - x0), height: Math.abs(y1 - y0) };
+}
+
+/** Throws with a readable reason when the bytes are not a PDF with at least one page. */
+export async function inspectPdf(bytes: Uint8Array): Promise<PdfFacts> {
+  return withDocument(bytes, factsOf);
+}
+
+/**
+ * Everything the import needs to know: the facts, page one drawn (kept as the cover when asked),
+ * and the drawing of every other page worked out, as a reader will have to.
+ */
+export async function examinePdf(bytes: Uint8Array, keepCover: boolean): Promise<PdfExamination> {
+  return withDocument(bytes, async (doc) => {
+    const facts = await factsOf(doc);
+    const drawn = await drawFirstPage(doc).catch((error: unknown) => {
+      throw new Error("the first page cannot be drawn (its content is damaged)", { cause: error });
+    });
+    for (let number = 2; number <= doc.numPages; number++) {
+      try {
+        const page = await doc.getPage(number);
+        await page.getOperatorList();
+        page.cleanup();
+      } catch (error) {
+        throw new Error(`page ${number} cannot be drawn (its content is damaged)`, { cause: error });
+      }
     }
+    return keepCover ? { ...facts, cover: drawn.png, blankCover: drawn.blank } : facts;
+  });
+}
+
+async function drawFirstPage(doc: PDFDocumentProxy): Promise<{ png: Uint8Array; blank: boolean }> {
+  const page = await doc.getPage(1);
+  const natural = page.getViewport({ scale: 1 });
+  const scale = Math.min(coverWidth / natural.width, maxCoverHeight / natural.height);
+  const viewport = page.getViewport({ scale });
+  const factory = doc.canvasFactory as unknown as CanvasFactory;
+  const width = Math.max(1, Math.round(viewport.width));
+  const height = Math.max(1, Math.round(viewport.height));
+  const target = factory.create(width, height);
+  try {
+    const context = target.context as CanvasRenderingContext2D;
+    await page.render({
+      canvas: target.canvas as unknown as HTMLCanvasElement,
+      canvasContext: context,
+      viewport,
+    }).promise;
+    const blank = isOneColour(context.getImageData(0, 0, width, height).data);
+    return { png: new Uint8Array(target.canvas.toBuffer("image/png")), blank };
   } finally {
-    await task.destroy();
+    factory.destroy(target);
   }
 }
 
-export function startsWith(bytes: Uint8Array, text: string): boolean {
-  if (bytes.length < text.length) return false;
-  for (let i = 0; i < text.length; i++) if (bytes[i] !== text.charCodeAt(i)) return false;
+function isOneColour(pixels: Uint8ClampedArray): boolean {
+  const words = new Uint32Array(pixels.buffer, pixels.byteOffset, pixels.byteLength >>> 2);
+  const first = words[0];
+  for (let i = 1; i < words.length; i++) if (words[i] !== first) return false;
   return true;
 }

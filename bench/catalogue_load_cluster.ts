@@ -1,0 +1,17 @@
+// Several catalogue processes on one database and one port (Node's cluster), for the load run's
+// "one more core" figures: `BENCH_WORKERS=2 tsx bench/catalogue_load_cluster.ts`. The data folder
+// must be prepared already, so the workers do not generate the sample library side by side.
+import cluster from "node:cluster";
+import { fileURLToPath } from "node:url";
+
+const workers = Number(process.env.BENCH_WORKERS ?? 2);
+const main = fileURLToPath(new URL("../catalogue/src/main.ts", import.meta.url));
+
+cluster.setupPrimary({ exec: main, execArgv: ["--import", "tsx"] });
+for (let i = 0; i < workers; i++) cluster.fork();
+const stop = () => {
+  for (const worker of Object.values(cluster.workers ?? {})) worker?.kill("SIGTERM");
+  process.exit(0);
+};
+process.once("SIGTERM", stop);
+process.once("SIGINT", stop);

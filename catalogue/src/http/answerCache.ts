@@ -1,0 +1,86 @@
+// Finished API answers, kept as the bytes sent (and their brotli and gzip forms once asked for), so
+// a list read again costs a lookup instead of queries and JSON. Every entry belongs to one version
+// of the stored data: any write, here or in another process, makes the whole cache stale at once,
+// so an answer is never older than the data; nothing expires by time.
+import { negotiate } from "@fastify/accept-negotiator";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+
+export type Encoding = "br" | "gzip";
+
+export const encodings: Encoding[] = ["br", "gzip"];
+// Below this, compression saves too little to be worth a header (the compress plugin's default).
+export const compressFrom = 1024;
+// Quality 4 as the compress plugin uses: close to the best size at a fraction of its time.
+const brotliQuality = 4;
+const maxEntries = 500;
+
+interface Entry {
+  plain: Buffer;
+  br?: Buffer;
+  gzip?: Buffer;
+}
+
+export interface CachedBytes {
+  bytes: Buffer;
+  encoding: Encoding | undefined;
+}
+
+/** The encoding to answer with for an Accept-Encoding header, as the compress plugin picks it. */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding | undefined {
+  if (!acceptEncoding) return undefined;
+  const header = acceptEncoding.toLowerCase().replace(/\*|x-gzip/g, "gzip");
+  return negotiate(header, encodings) ?? undefined;
+}
+
+function compress(bytes: Buffer, encoding: Encoding): Buffer {
+  return encoding === "br"
+    ? brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: brotliQuality } })
+    : gzipSync(bytes);
+}
+
+function inForm(entry: Entry, acceptEncoding: string | undefined): CachedBytes {
+  const encoding = entry.plain.length >= compressFrom ? chooseEncoding(acceptEncoding) : undefined;
+  if (!encoding) return { bytes: entry.plain, encoding: undefined };
+  return { bytes: (entry[encoding] ??= compress(entry.plain, encoding)), encoding };
+}
+
+/** Addresses in answers follow the Host when there is no PUBLIC_URL, so then it is part of the key. */
+export function cacheKey(publicUrl: string | undefined, baseUrl: string, url: string): string {
+  return publicUrl ? url : `${baseUrl} ${url}`;
+}
+
+export class AnswerCache {
+  private readonly entries = new Map<string, Entry>();
+  private version = -1;
+
+  /** @param currentVersion the version of the stored data right now */
+  constructor(private readonly currentVersion: () => number) {}
+
+  /** The answer for `key` in the form asked for, making it with `make` when it is not kept. */
+  answer(key: string, acceptEncoding: string | undefined, make: () => Buffer): CachedBytes {
+    const version = this.currentVersion();
+    if (version !== this.version) {
+      this.entries.clear();
+      this.version = version;
+    }
+    let entry = this.entries.get(key);
+    if (!entry) {
+      entry = { plain: make() };
+      // Keys come from addresses anyone can send; the oldest entry makes room.
+      if (this.entries.size >= maxEntries) this.entries.delete(this.entries.keys().next().value ?? "");
+      this.entries.set(key, entry);
+    }
+    return inForm(entry, acceptEncoding);
+  }
+
+  /** The answer for `key` when it is kept for the current data, else undefined. */
+  peek(key: string, acceptEncoding: string | undefined): CachedBytes | undefined {
+    if (this.currentVersion() !== this.version) return undefined;
+    const entry = this.entries.get(key);
+    return entry && inForm(entry, acceptEncoding);
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+}
