@@ -5,6 +5,7 @@ import { appNavigator } from "./platform/navigator";
 import { ComingSoonPage } from "./platform/frame_coming_soon";
 import type { RouteDefinition, RouteTable } from "./platform/route_entry";
 import { transitions } from "./platform/route_transition";
+import { ReadPreviewView } from "./screen/read_preview/read_preview_view";
 import { ReadTransition } from "./views/read_transition";
 
 /** The first route of every start. */
@@ -18,7 +19,9 @@ export const routeTransitions = {
   "/complete": { transition: transitions.fadeUpwards },
 } as const satisfies Record<string, Omit<RouteDefinition, "build">>;
 
-export const routeTable: RouteTable = {};
+export const routeTable: RouteTable = {
+  "/preview": { ...routeTransitions["/preview"], build: () => <ReadPreviewView /> },
+};
 
 /** The page for a route name the table does not hold yet. */
 export function comingSoonRoute(name: string): RouteDefinition {

@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Novel } from "../../model/novel";
+import { NovelCategory } from "../../model/novel_category";
+import {
+  MethodChannelPimPermission,
+  PimPermissionPlatform,
+} from "../../pim_permission/pim_permission_platform";
+import { ChannelHost, channelHost, type EventSink, type MethodCall } from "../../platform/channel";
+import { AppFrame } from "../../platform/frame";
+import { appNavigator } from "../../platform/navigator";
+import { NavigatorView } from "../../platform/navigator_view";
+import { registry } from "../../platform/registry";
+import { setShareSheet, shareSheet, type ShareSheet } from "../../platform/share_sheet";
+import { MemoryContainerStorage } from "../../platform/store/memory_container_storage";
+import { comingSoonRoute, routeTable } from "../../route_table";
+import { AdsService } from "../../service/ads_service/ads_service";
+import { ConnectivityService } from "../../service/connectivity_service/connectivity_service";
+import type { ConnectionKind } from "../../service/connectivity_service/connectivity_source";
+import { DownloadService } from "../../service/download_service/download_service";
+import { localDownloadList } from "../../service/download_service/local_download_list";
+import { LocalService } from "../../service/local_service/local_service";
+import { mount, renderOutsideAct } from "../../test/mount";
+import type { ReadArgs } from "../read/read_view";
+import { ReadPreviewController } from "./read_preview_controller";
+import { ReadPreviewView } from "./read_preview_view";
+
+renderOutsideAct();
+
+const topic = new NovelCategory({ id: "c1", name: "Bed Time", thumb: "", color: "#A285CA", index: 0 });
+
+function story(id: string, name = `The Sleepy Owl ${id}`): Novel {
+  return new Novel({
+    ...Novel.empty(),
+    id,
+    name,
+    source: `https://books.test/${id}.pdf`,
+    image: "/assets/icons/intro2.png",
+    category: topic,
+    description: "An owl who cannot sleep counts the stars until the moon sings her a lullaby.",
+    shareLink: `https://share.test/${id}`,
+    views: 12_400,
+    favorites: 860,
+  });
+}
+
+// The platform bridge's native side, scripted: records calls, sends download events.
+function scriptedBridge() {
+  const host = new ChannelHost();
+  const calls: MethodCall[] = [];
+  let sink: EventSink | undefined;
+  host.registerMethodHandler("pim_permission", (call) => {
+    calls.push(call);
+    return null;
+  });
+  host.registerEventHandler("PimPermissionDownload", {
+    onListen: (_args, s) => (sink = s),
+    onCancel: () => (sink = undefined),
+  });
+  return {
+    host,
+    calls,
+    send: (url: string, state: number, progress = 0) => sink?.success({ url, state, progress }),
+  };
+}
+
+const originalBridge = PimPermissionPlatform.instance;
+const originalShare = shareSheet();
+let bridge: ReturnType<typeof scriptedBridge>;
+let local: LocalService;
+let gate: ReturnType<typeof vi.fn<(action?: () => void, disable?: boolean) => Promise<void>>>;
+let shared: string[];
+let host: HTMLElement;
+// The read button shares the app's one throttler: each test waits out the last accepted press.
+let lastRead = 0;
+let events: unknown[];
+
+beforeEach(async () => {
+  appNavigator.setRoutes(routeTable, comingSoonRoute);
+  appNavigator.start("/home");
+  registry.reset();
+  events = [];
+  bridge = scriptedBridge();
+  PimPermissionPlatform.instance = new MethodChannelPimPermission(bridge.host);
+  const store = await LocalService.setUp(new MemoryContainerStorage(), () => undefined);
+  local = registry.put(LocalService, new LocalService({ store, logEvent: (name) => events.push(name) }));
+  const connectivity = new ConnectivityService({
+    check: () => Promise.resolve<ConnectionKind>("wifi"),
+    onChange: () => {},
+  });
+  await connectivity.setup();
+  registry.put(ConnectivityService, connectivity);
+  registry.put(
+    DownloadService,
+    new DownloadService({
+      store: () => localDownloadList(local),
+      taskEnv: { workingDir: () => "/download/", nextFileName: () => `${Date.now()}.pdf` },
+    }),
+  );
+  // The ads gate runs its action at once, as it does with ads disabled.
+  gate = vi.fn((action?: () => void) => Promise.resolve(action?.()));
+  registry.put(AdsService, { showMaxInter: gate } as unknown as AdsService);
+  shared = [];
+  channelHost.registerMethodHandler("pim_firebase_tool", (call) => void events.push(call.arguments));
+  const sheet: ShareSheet = { share: (text) => (shared.push(text), Promise.resolve("shared")) };
+  setShareSheet(sheet);
+  host = mount(
+    <AppFrame>
+      <NavigatorView navigator={appNavigator} />
+    </AppFrame>,
+    "position:fixed;inset:0;width:360px;height:800px",
+  );
+});
+
+afterEach(() => {
+  appNavigator.start("/home");
+  PimPermissionPlatform.instance = originalBridge;
+  setShareSheet(originalShare);
+  channelHost.registerMethodHandler("pim_firebase_tool", undefined);
+});
+
+const screen = () => host.querySelector<HTMLElement>("[data-route='/preview']");
+const readButton = () => screen()?.querySelector<HTMLButtonElement>("[data-read-button]");
+const downloadArea = () => screen()?.querySelector<HTMLElement>("[data-download-area]");
+const button = (name: string) =>
+  [...(screen()?.querySelectorAll("button") ?? [])].find((b) => b.textContent?.trim() === name);
+const controller = () => registry.find(ReadPreviewController);
+const top = () => appNavigator.current;
+
+/** Opens the preview and waits until it has focus (it then follows its download). */
+async function open(novel = story("s1")) {
+  void ReadPreviewView.show(novel);
+  await expect.poll(() => registry.maybeFind(ReadPreviewController)?.stateSubscription).toBeDefined();
+}
+
+async function pressRead() {
+  const wait = lastRead + 850 - Date.now();
+  if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+  lastRead = Date.now();
+  readButton()?.click();
+}
+
+describe("the story preview's read button", () => {
+  it('shows "Let\'s Read" for a story never read and opens it at the first page', async () => {
+    await open();
+    expect(readButton()?.textContent).toBe("Let's Read");
+    expect(screen()?.querySelector("[data-completed-badge]")).toBeNull();
+    await pressRead();
+    expect(top()?.name).toBe("/read");
+    expect((top()?.args as ReadArgs).page).toBe(0);
+    expect(gate).toHaveBeenCalledWith(expect.any(Function), true);
+    // The topic on opening, the story's name on its first reading.
+    await expect.poll(() => events).toEqual(["Story_Bed_Time", "The Sleepy Owl s1"]);
+  });
+
+  it("continues at page 7 (index 6) after reading to page 7", async () => {
+    local.addOrUpdateRead("s1", 7, 14);
+    await open();
+    expect(readButton()?.textContent).toBe("Continue page 7");
+    await pressRead();
+    expect(top()?.name).toBe("/read");
+    expect((top()?.args as ReadArgs).page).toBe(6);
+  });
+
+  it("starts afresh once the read-complete screen was closed, with the completed stamp", async () => {
+    local.addOrUpdateRead("s1", 14, 14);
+    local.markReadFalse("s1");
+    await open();
+    expect(readButton()?.textContent).toBe("Let's Read");
+    expect(screen()?.querySelector("[data-completed-badge]")).not.toBeNull();
+    await pressRead();
+    expect((top()?.args as ReadArgs).page).toBe(0);
+  });
+
+  it("opens the reader once for two presses within 800 ms", async () => {
+    await open();
+    await pressRead();
+    readButton()?.click();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    readButton()?.click();
+    expect(appNavigator.stack.value.filter((route) => route.name === "/read")).toHaveLength(1);
+  });
+
+  it('says "Please waiting" while the story downloads and opens nothing; the ring cancels on tap', async () => {
+    await open();
+    expect(downloadArea()?.dataset.downloadArea).toBe("button");
+    button("Download")?.click();
+    await expect.poll(() => downloadArea()?.dataset.downloadArea).toBe("progress");
+    await pressRead();
+    await expect.poll(() => screen()?.querySelector("[role=status]")?.textContent).toBe("Please waiting");
+    expect(top()?.name).toBe("/preview");
+
+    downloadArea()?.click();
+    await expect.poll(() => bridge.calls.some((c) => c.method === "cancelDownload")).toBe(true);
+    await expect.poll(() => screen()?.querySelector("[role=status]")?.textContent).toBe("Download Canceled");
+    bridge.send("https://books.test/s1.pdf", 3);
+    await expect.poll(() => downloadArea()?.dataset.downloadArea).toBe("button");
+  });
+
+  it("shows the tick once a download started here has its file", async () => {
+    await open();
+    button("Download")?.click();
+    bridge.send("https://books.test/s1.pdf", 1, 60);
+    await expect.poll(() => downloadArea()?.dataset.downloadArea).toBe("progress");
+    bridge.send("https://books.test/s1.pdf", 2, 100);
+    await expect.poll(() => downloadArea()?.dataset.downloadArea).toBe("done");
+    await expect
+      .poll(() => screen()?.querySelector("[role=status]")?.textContent)
+      .toBe("Successful Download");
+  });
+});
+
+describe("the story preview", () => {
+  it("shares once for two presses within a second", async () => {
+    await open();
+    button("Share")?.click();
+    button("Share")?.click();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(shared).toEqual(["https://share.test/s1"]);
+  });
+
+  it("renewed with a story without a record, drops the completed stamp and the page", async () => {
+    local.addOrUpdateRead("s1", 14, 14);
+    await open();
+    expect(screen()?.querySelector("[data-completed-badge]")).not.toBeNull();
+    expect(readButton()?.textContent).toBe("Continue page 14");
+    controller().renew(story("s2", "Moon Boat"));
+    await expect.poll(() => screen()?.querySelector("[data-completed-badge]")).toBeNull();
+    expect(readButton()?.textContent).toBe("Let's Read");
+    expect(screen()?.textContent).toContain("Moon Boat");
+  });
+
+  it("goes back through the ads gate with ads disabled, and refuses the system's own pop", async () => {
+    await open();
+    expect(await appNavigator.maybePop()).toBe(false);
+    expect(gate).toHaveBeenLastCalledWith(expect.any(Function), true);
+    expect(top()?.name).toBe("/home");
+    await open();
+    screen()?.querySelector<HTMLButtonElement>("button[aria-label='Back']")?.click();
+    expect(top()?.name).toBe("/home");
+    expect(gate).toHaveBeenCalledTimes(2);
+  });
+});
