@@ -1,6 +1,7 @@
 // The reader. Other screens open it through `ReadView.show`; until its screen lands the route
 // shows the app's "coming soon" page.
 import type { Novel } from "../../model/novel";
+import { flyHero } from "../../platform/hero_flight";
 import { appNavigator } from "../../platform/navigator";
 
 /** What the "/read" route is opened with. */
@@ -11,9 +12,9 @@ export interface ReadArgs {
 }
 
 export const ReadView = {
-  /** Opens the reader on `novel` at page index `page`. */
+  /** Opens the reader on `novel` at page index `page`; the preview's cover flies to its loading cover. */
   show(novel: Novel, page: number): Promise<unknown> {
     const args: ReadArgs = { novel, page };
-    return appNavigator.toNamed("/read", args);
+    return Promise.resolve(flyHero({ tag: novel.id }, () => appNavigator.toNamed("/read", args)));
   },
 } as const;

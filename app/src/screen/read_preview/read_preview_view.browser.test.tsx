@@ -145,7 +145,7 @@ describe("the story preview's read button", () => {
     expect(readButton()?.textContent).toBe("Let's Read");
     expect(screen()?.querySelector("[data-completed-badge]")).toBeNull();
     await pressRead();
-    expect(top()?.name).toBe("/read");
+    await expect.poll(() => top()?.name).toBe("/read");
     expect((top()?.args as ReadArgs).page).toBe(0);
     expect(gate).toHaveBeenCalledWith(expect.any(Function), true);
     // The topic on opening, the story's name on its first reading.
@@ -157,7 +157,7 @@ describe("the story preview's read button", () => {
     await open();
     expect(readButton()?.textContent).toBe("Continue page 7");
     await pressRead();
-    expect(top()?.name).toBe("/read");
+    await expect.poll(() => top()?.name).toBe("/read");
     expect((top()?.args as ReadArgs).page).toBe(6);
   });
 
@@ -168,7 +168,7 @@ describe("the story preview's read button", () => {
     expect(readButton()?.textContent).toBe("Let's Read");
     expect(screen()?.querySelector("[data-completed-badge]")).not.toBeNull();
     await pressRead();
-    expect((top()?.args as ReadArgs).page).toBe(0);
+    await expect.poll(() => (top()?.args as ReadArgs | undefined)?.page).toBe(0);
   });
 
   it("opens the reader once for two presses within 800 ms", async () => {
@@ -177,6 +177,7 @@ describe("the story preview's read button", () => {
     readButton()?.click();
     await new Promise((resolve) => setTimeout(resolve, 300));
     readButton()?.click();
+    await expect.poll(() => top()?.name).toBe("/read");
     expect(appNavigator.stack.value.filter((route) => route.name === "/read")).toHaveLength(1);
   });
 
@@ -233,10 +234,10 @@ describe("the story preview", () => {
     await open();
     expect(await appNavigator.maybePop()).toBe(false);
     expect(gate).toHaveBeenLastCalledWith(expect.any(Function), true);
-    expect(top()?.name).toBe("/home");
+    await expect.poll(() => top()?.name).toBe("/home");
     await open();
     screen()?.querySelector<HTMLButtonElement>("button[aria-label='Back']")?.click();
-    expect(top()?.name).toBe("/home");
+    await expect.poll(() => top()?.name).toBe("/home");
     expect(gate).toHaveBeenCalledTimes(2);
   });
 });

@@ -3,6 +3,7 @@
 import { useCallback, useRef } from "react";
 import type { Novel } from "../../model/novel";
 import { PimFirebaseTool } from "../../pim_firebase_tool";
+import { flyHero } from "../../platform/hero_flight";
 import { appNavigator } from "../../platform/navigator";
 import { registry } from "../../platform/registry";
 import { useBackHandler, useRoute, useRouteController } from "../../platform/route_context";
@@ -36,7 +37,12 @@ export function ReadPreviewView() {
   const banner = useRef<MessageBannerController | undefined>(undefined);
   const keepBanner = useCallback((b: MessageBannerController) => (banner.current = b), []);
 
-  const onBack = () => void ads().showMaxInter(() => appNavigator.back(), true);
+  // The cover flies back to where it came from.
+  const onBack = () =>
+    void ads().showMaxInter(
+      () => void flyHero({ tag: controller.novel.id }, () => appNavigator.back()),
+      true,
+    );
   // The system's own pop is refused: back always goes through the same gate as the button.
   useBackHandler(() => {
     onBack();
@@ -93,8 +99,10 @@ export function ReadPreviewView() {
   );
 }
 
-/** Records which topic the story comes from, then opens its preview. */
+/** Records which topic the story comes from, then opens its preview, the cover flying from the card. */
 ReadPreviewView.show = (novel: Novel): Promise<unknown> => {
   PimFirebaseTool.logFirebaseEvent(`Story_${novel.category.name}`);
-  return appNavigator.toNamed("/preview", novel);
+  return Promise.resolve(
+    flyHero({ tag: novel.id, picture: novel.image }, () => appNavigator.toNamed("/preview", novel)),
+  );
 };
