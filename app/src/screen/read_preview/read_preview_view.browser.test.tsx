@@ -14,6 +14,7 @@ import { setShareSheet, shareSheet, type ShareSheet } from "../../platform/share
 import { MemoryContainerStorage } from "../../platform/store/memory_container_storage";
 import { comingSoonRoute, routeTable } from "../../route_table";
 import { AdsService } from "../../service/ads_service/ads_service";
+import { ApiService } from "../../service/api_service/api_service";
 import { ConnectivityService } from "../../service/connectivity_service/connectivity_service";
 import type { ConnectionKind } from "../../service/connectivity_service/connectivity_source";
 import { DownloadService } from "../../service/download_service/download_service";
@@ -100,6 +101,7 @@ beforeEach(async () => {
   gate = vi.fn((action?: () => void) => Promise.resolve(action?.()));
   registry.put(AdsService, { showMaxInter: gate } as unknown as AdsService);
   shared = [];
+  registry.put(ApiService, { addFavorite: vi.fn() } as unknown as ApiService);
   channelHost.registerMethodHandler("pim_firebase_tool", (call) => void events.push(call.arguments));
   const sheet: ShareSheet = { share: (text) => (shared.push(text), Promise.resolve("shared")) };
   setShareSheet(sheet);
@@ -217,6 +219,25 @@ describe("the story preview", () => {
     button("Share")?.click();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(shared).toEqual(["https://share.test/s1"]);
+  });
+
+  it("tells where the link went when the browser has no share sheet", async () => {
+    setShareSheet({ share: () => Promise.resolve("copied") });
+    await open();
+    button("Share")?.click();
+    await expect.poll(() => screen()?.textContent).toContain("Link copied to the clipboard");
+  });
+
+  it("says when the heart adds the story to the favourites and when it takes it out", async () => {
+    await open();
+    const heart = () => screen()?.querySelector<HTMLButtonElement>("[data-like]");
+    const banner = () => screen()?.querySelector("[data-notification]");
+    heart()?.click();
+    await expect.poll(() => banner()?.textContent).toBe("Added to Favorites");
+    await expect.poll(() => heart()?.dataset.like).toBe("on");
+    heart()?.click();
+    await expect.poll(() => banner()?.textContent).toBe("Remove From Favorites");
+    expect(local.isBookFavor("s1")).toBe(false);
   });
 
   it("renewed with a story without a record, drops the completed stamp and the page", async () => {
