@@ -21,6 +21,8 @@ import { DownloadService } from "../../service/download_service/download_service
 import { localDownloadList } from "../../service/download_service/local_download_list";
 import { LocalService } from "../../service/local_service/local_service";
 import { mount, renderOutsideAct } from "../../test/mount";
+import { opfsFolderPath, readOpfsFile } from "../../platform/web/opfs_paths";
+import { registerWebPimPermission } from "../../platform/web/pim_permission/web_pim_permission";
 import type { ReadArgs } from "../read/read_view";
 import { ReadPreviewController } from "./read_preview_controller";
 import { ReadPreviewView } from "./read_preview_view";
@@ -74,6 +76,7 @@ let host: HTMLElement;
 // The read button shares the app's one throttler: each test waits out the last accepted press.
 let lastRead = 0;
 let events: unknown[];
+let folder = "/download/";
 
 beforeEach(async () => {
   appNavigator.setRoutes(routeTable, comingSoonRoute);
@@ -94,7 +97,7 @@ beforeEach(async () => {
     DownloadService,
     new DownloadService({
       store: () => localDownloadList(local),
-      taskEnv: { workingDir: () => "/download/", nextFileName: () => `${Date.now()}.pdf` },
+      taskEnv: { workingDir: () => folder, nextFileName: () => `${Date.now()}.pdf` },
     }),
   );
   // The ads gate runs its action at once, as it does with ads disabled.
@@ -260,5 +263,64 @@ describe("the story preview", () => {
     screen()?.querySelector<HTMLButtonElement>("button[aria-label='Back']")?.click();
     await expect.poll(() => top()?.name).toBe("/home");
     expect(gate).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the story preview with the browser's own downloads", () => {
+  const fixture = new URL("../../test/fixtures/download.pdf", import.meta.url).href;
+
+  function realDownloads(fetchFn?: typeof fetch) {
+    const channels = new ChannelHost();
+    const web = registerWebPimPermission(fetchFn ? { host: channels, fetch: fetchFn } : { host: channels });
+    PimPermissionPlatform.instance = new MethodChannelPimPermission(channels);
+    return web;
+  }
+
+  beforeEach(() => {
+    folder = opfsFolderPath(`preview-${crypto.randomUUID()}`);
+  });
+  afterEach(async () => {
+    const root = await navigator.storage.getDirectory();
+    await root.removeEntry(folder.split("/")[2] ?? "", { recursive: true }).catch(() => {});
+    folder = "/download/";
+  });
+
+  it("downloads a real story file into the working folder and ends with the tick", async () => {
+    const web = realDownloads();
+    try {
+      await open(new Novel({ ...story("s1"), source: fixture }));
+      button("Download")?.click();
+      await expect.poll(() => downloadArea()?.dataset.downloadArea, { timeout: 10_000 }).toBe("done");
+      const file = local.getListNovelDownload()[0]?.fileNameDownloaded ?? "";
+      const bytes = new Uint8Array(await (await readOpfsFile(`${folder}${file}`)).arrayBuffer());
+      expect(new TextDecoder().decode(bytes.subarray(0, 5))).toBe("%PDF-");
+    } finally {
+      web.unregister();
+    }
+  });
+
+  it("cancels a real download on the ring: the Download button comes back with the failure banner", async () => {
+    // A body that never ends until the request is aborted.
+    const slow: typeof fetch = async (_input, request) => {
+      let feed!: ReadableStreamDefaultController<Uint8Array>;
+      const body = new ReadableStream<Uint8Array>({ start: (c) => void (feed = c) });
+      request?.signal?.addEventListener("abort", () => feed.error(new DOMException("aborted", "AbortError")));
+      feed.enqueue(new TextEncoder().encode("%PDF-1.7\n"));
+      return new Response(body, { headers: { "Content-Length": "100000" } });
+    };
+    const web = realDownloads(slow);
+    try {
+      await open(new Novel({ ...story("s1"), source: "https://books.test/slow.pdf" }));
+      button("Download")?.click();
+      await expect.poll(() => downloadArea()?.dataset.downloadArea).toBe("progress");
+      downloadArea()?.click();
+      await expect.poll(() => downloadArea()?.dataset.downloadArea).toBe("button");
+      await expect
+        .poll(() => screen()?.querySelector("[data-notification]")?.textContent)
+        .toBe("Oh no! The download didn't work");
+      expect(local.getListNovelDownload()[0]?.fileNameDownloaded ?? null).toBeNull();
+    } finally {
+      web.unregister();
+    }
   });
 });
