@@ -153,6 +153,7 @@ describe("the story preview's read button", () => {
     await expect.poll(() => top()?.name).toBe("/read");
     expect((top()?.args as ReadArgs).page).toBe(0);
     expect(gate).toHaveBeenCalledWith(expect.any(Function), true);
+    expect(bridge.calls).toContainEqual({ method: "setOrientation", arguments: "portrait" });
     // The topic on opening, the story's name on its first reading.
     await expect.poll(() => events).toEqual(["Story_Bed_Time", "The Sleepy Owl s1"]);
   });
@@ -164,6 +165,18 @@ describe("the story preview's read button", () => {
     await pressRead();
     await expect.poll(() => top()?.name).toBe("/read");
     expect((top()?.args as ReadArgs).page).toBe(6);
+  });
+
+  it("offers to continue at page 7 on coming back from reading up to page 7", async () => {
+    await open();
+    await pressRead();
+    await expect.poll(() => top()?.name === "/read" && top()?.transitionDone.value).toBe(true);
+    // The reader stores the page reached; the preview beneath sees it once it has focus again.
+    local.addOrUpdateRead("s1", 7, 14);
+    appNavigator.back();
+    await expect.poll(() => readButton()?.textContent).toBe("Continue page 7");
+    await pressRead();
+    await expect.poll(() => (top()?.args as ReadArgs | undefined)?.page).toBe(6);
   });
 
   it("starts afresh once the read-complete screen was closed, with the completed stamp", async () => {
