@@ -272,9 +272,15 @@ describe("the story preview", () => {
     expect(await appNavigator.maybePop()).toBe(false);
     expect(gate).toHaveBeenLastCalledWith(expect.any(Function), true);
     await expect.poll(() => top()?.name).toBe("/home");
+    void appNavigator.toNamed("/topic/detail");
     await open();
-    screen()?.querySelector<HTMLButtonElement>("button[aria-label='Back']")?.click();
-    await expect.poll(() => top()?.name).toBe("/home");
+    const back = screen()?.querySelector<HTMLButtonElement>("button[aria-label='Back']");
+    back?.click();
+    back?.click();
+    await expect.poll(() => top()?.name).toBe("/topic/detail");
+    // The second press did not take the screen beneath with it.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(appNavigator.stack.value.map((r) => r.name)).toEqual(["/home", "/topic/detail"]);
     expect(gate).toHaveBeenCalledTimes(2);
   });
 });

@@ -37,12 +37,17 @@ export function ReadPreviewView() {
   const banner = useRef<MessageBannerController | undefined>(undefined);
   const keepBanner = useCallback((b: MessageBannerController) => (banner.current = b), []);
 
-  // The cover flies back to where it came from.
-  const onBack = () =>
+  // The cover flies back to where it came from. The pop waits a frame for the flight, so a second
+  // press meanwhile must not pop the screen beneath as well.
+  const leaving = useRef(false);
+  const onBack = () => {
+    if (leaving.current || !route.isTop.value) return;
+    leaving.current = true;
     void ads().showMaxInter(
       () => void flyHero({ tag: controller.novel.id }, () => appNavigator.back()),
       true,
     );
+  };
   // The system's own pop is refused: back always goes through the same gate as the button.
   useBackHandler(() => {
     onBack();
