@@ -1,4 +1,4 @@
-// The short messages of the story preview's and the reader's banner, each with its banner colour.
+// The message banners of the story preview and the reader: what each one says and its colour.
 
 export enum ReadPreviewNotification {
   canRead = "canRead",
@@ -12,31 +12,37 @@ export enum ReadPreviewNotification {
   waitDownloading = "waitDownloading",
 }
 
-export const bannerGreen = 0xff7ea63e;
-export const bannerPink = 0xffed6795;
-export const bannerWhite = 0xffffffff;
+export const notificationGreen = 0xff7ea63e;
+export const notificationPink = 0xffed6795;
+export const notificationWhite = 0xffffffff;
 
-const table: Readonly<Record<ReadPreviewNotification, { message: string; color: number }>> = {
-  [ReadPreviewNotification.canRead]: { message: "Hey, this story can be read offline!", color: bannerGreen },
-  [ReadPreviewNotification.downloadError]: { message: "Oh no! The download didn't work", color: bannerPink },
-  [ReadPreviewNotification.downloadSuccess]: { message: "Successful Download", color: bannerGreen },
-  [ReadPreviewNotification.downloadCancel]: { message: "Download Canceled", color: bannerGreen },
-  [ReadPreviewNotification.not]: { message: "", color: bannerWhite },
-  [ReadPreviewNotification.addFavor]: { message: "Added to Favorites", color: bannerGreen },
-  [ReadPreviewNotification.removeFavor]: { message: "Remove From Favorites", color: bannerGreen },
+const banners: Readonly<Record<ReadPreviewNotification, { message: string; color: number }>> = {
+  [ReadPreviewNotification.canRead]: {
+    message: "Hey, this story can be read offline!",
+    color: notificationGreen,
+  },
+  [ReadPreviewNotification.downloadError]: {
+    message: "Oh no! The download didn't work",
+    color: notificationPink,
+  },
+  [ReadPreviewNotification.downloadSuccess]: { message: "Successful Download", color: notificationGreen },
+  [ReadPreviewNotification.downloadCancel]: { message: "Download Canceled", color: notificationGreen },
+  [ReadPreviewNotification.not]: { message: "", color: notificationWhite },
+  [ReadPreviewNotification.addFavor]: { message: "Added to Favorites", color: notificationGreen },
+  [ReadPreviewNotification.removeFavor]: { message: "Remove From Favorites", color: notificationGreen },
   [ReadPreviewNotification.readNoInternet]: {
     message: "Aww, no internet connected, sweetie!!",
-    color: bannerPink,
+    color: notificationPink,
   },
-  [ReadPreviewNotification.waitDownloading]: { message: "Please waiting", color: bannerGreen },
+  [ReadPreviewNotification.waitDownloading]: { message: "Please waiting", color: notificationGreen },
 };
 
-/** The text the banner shows. */
+/** The banner's text; empty for `not`. */
 export function notificationMessage(notification: ReadPreviewNotification): string {
-  return table[notification].message;
+  return banners[notification].message;
 }
 
-/** The banner's colour, as an ARGB number. */
+/** The banner's colour as an ARGB number. */
 export function notificationColor(notification: ReadPreviewNotification): number {
-  return table[notification].color;
+  return banners[notification].color;
 }
