@@ -5,7 +5,10 @@ import { appNavigator } from "./platform/navigator";
 import { ComingSoonPage } from "./platform/frame_coming_soon";
 import type { RouteDefinition, RouteTable } from "./platform/route_entry";
 import { transitions } from "./platform/route_transition";
+import { AgeView } from "./screen/age/age_view";
+import { IntroView } from "./screen/intro/intro_view";
 import { ReadPreviewView } from "./screen/read_preview/read_preview_view";
+import { SplashView } from "./screen/splash/splash_view";
 import { ReadTransition } from "./views/read_transition";
 
 /** The first route of every start. */
@@ -20,6 +23,9 @@ export const routeTransitions = {
 } as const satisfies Record<string, Omit<RouteDefinition, "build">>;
 
 export const routeTable: RouteTable = {
+  "/splash": { build: () => <SplashView /> },
+  "/intro": { build: () => <IntroView /> },
+  "/age": { build: () => <AgeView /> },
   "/preview": { ...routeTransitions["/preview"], build: () => <ReadPreviewView /> },
 };
 
