@@ -1,6 +1,6 @@
-// The platform's share sheet as screens see it. The browser side lives in web/web_share_sheet.ts;
-// tests and a native shell put their own in place with `setShareSheet`.
-import { webShareSheet } from "./web/web_share_sheet";
+// The platform's share sheet: the contract screens use. The platform binds its own at start-up
+// (the browser's lives in web/web_share_sheet.ts, a native shell brings its own); until then
+// nothing can be shared.
 
 /** "shared": the sheet opened (whether or not the user went on); "copied": the text went to the clipboard instead. */
 export type ShareOutcome = "shared" | "copied" | "unavailable";
@@ -9,12 +9,14 @@ export interface ShareSheet {
   share(text: string): Promise<ShareOutcome>;
 }
 
-let current: ShareSheet = webShareSheet;
+const none: ShareSheet = { share: () => Promise.resolve("unavailable") };
+let current: ShareSheet = none;
 
 export function shareSheet(): ShareSheet {
   return current;
 }
 
+/** Makes `sheet` the app's share sheet (start-up binds the platform's). */
 export function setShareSheet(sheet: ShareSheet): void {
   current = sheet;
 }
