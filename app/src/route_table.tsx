@@ -7,6 +7,7 @@ import type { RouteDefinition, RouteTable } from "./platform/route_entry";
 import { transitions } from "./platform/route_transition";
 import { AgeView } from "./screen/age/age_view";
 import { IntroView } from "./screen/intro/intro_view";
+import { ReadPreviewView } from "./screen/read_preview/read_preview_view";
 import { SplashView } from "./screen/splash/splash_view";
 import { ReadTransition } from "./views/read_transition";
 
@@ -25,6 +26,7 @@ export const routeTable: RouteTable = {
   "/splash": { build: () => <SplashView /> },
   "/intro": { build: () => <IntroView /> },
   "/age": { build: () => <AgeView /> },
+  "/preview": { ...routeTransitions["/preview"], build: () => <ReadPreviewView /> },
 };
 
 /** The page for a route name the table does not hold yet. */
