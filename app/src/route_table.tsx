@@ -5,6 +5,7 @@ import { appNavigator } from "./platform/navigator";
 import { ComingSoonPage } from "./platform/frame_coming_soon";
 import type { RouteDefinition, RouteTable } from "./platform/route_entry";
 import { transitions } from "./platform/route_transition";
+import { ReadTransition } from "./views/read_transition";
 
 /** The first route of every start. */
 export const initialRoute = "/splash";
@@ -13,8 +14,7 @@ export const initialRoute = "/splash";
 export const routeTransitions = {
   "/search": { transition: transitions.fadeUpwards },
   "/preview": { transition: transitions.fade, duration: 200 },
-  // The reader's own ReadTransition (a plain linear fade) takes this place when it lands.
-  "/read": { transition: transitions.fade, duration: 200 },
+  "/read": { transition: ReadTransition, duration: 200 },
   "/complete": { transition: transitions.fadeUpwards },
 } as const satisfies Record<string, Omit<RouteDefinition, "build">>;
 

@@ -1,0 +1,43 @@
+// A card's touch area: it dims while pressed and runs its tap on release. A placeholder card
+// (disabled) neither dims nor reacts.
+import { useState, type CSSProperties, type ReactNode } from "react";
+import styles from "./card_parts.module.css";
+
+export interface PressableProps {
+  onTap: () => void;
+  disabled?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  label?: string;
+  children: ReactNode;
+}
+
+export function Pressable({ onTap, disabled = false, className, style, label, children }: PressableProps) {
+  const [pressed, setPressed] = useState(false);
+  const release = () => setPressed(false);
+  return (
+    <div
+      role="button"
+      tabIndex={disabled ? -1 : 0}
+      aria-disabled={disabled}
+      aria-label={label}
+      className={className ? `${styles.pressable} ${className}` : styles.pressable}
+      style={style}
+      data-pressed={pressed && !disabled ? "" : undefined}
+      onPointerDown={() => !disabled && setPressed(true)}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      onClick={() => {
+        if (!disabled) onTap();
+      }}
+      onKeyDown={(event) => {
+        if (disabled || (event.key !== "Enter" && event.key !== " ")) return;
+        event.preventDefault();
+        onTap();
+      }}
+    >
+      {children}
+    </div>
+  );
+}
