@@ -42,6 +42,8 @@ export default defineConfig({
       workbox: {
         globPatterns: ["**/*.{js,css,html,woff2,png,json,mp3,mjs}"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Opens the app when a reminder is tapped.
+        importScripts: ["sw_notifications.js"],
         navigateFallbackDenylist: [/^\/api\//, /^\/files\//],
         runtimeCaching: [
           {

@@ -3,6 +3,8 @@
 
 import { installHouseAdsFromSettings } from "../platform/web/house_ads/install_house_ads";
 import { installFirebaseToolNative } from "../platform/web/firebase/firebase_tool_native";
+import { registerWebLocalNotifications } from "../platform/web/local_notifications/web_local_notifications";
+import { registerWebPimAudio } from "../platform/web/pim_audio/web_pim_audio";
 import { registerWebPimPermission } from "../platform/web/pim_permission/web_pim_permission";
 import { startAttribution, type AppsflyerSdk } from "../attribution/appsflyer_sdk";
 import { PimFirebaseTool } from "../pim_firebase_tool/pim_firebase_tool";
@@ -22,6 +24,8 @@ export const webStartUpSteps: StartUpSteps = {
     // A second attempt after a failure keeps the native sides already registered.
     if (platformReady) return;
     registerWebPimPermission();
+    registerWebPimAudio();
+    registerWebLocalNotifications();
     installFirebaseToolNative();
     installHouseAdsFromSettings();
     platformReady = true;
