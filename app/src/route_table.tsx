@@ -5,6 +5,9 @@ import { appNavigator } from "./platform/navigator";
 import { ComingSoonPage } from "./platform/frame_coming_soon";
 import type { RouteDefinition, RouteTable } from "./platform/route_entry";
 import { transitions } from "./platform/route_transition";
+import { AgeView } from "./screen/age/age_view";
+import { IntroView } from "./screen/intro/intro_view";
+import { SplashView } from "./screen/splash/splash_view";
 import { ReadTransition } from "./views/read_transition";
 
 /** The first route of every start. */
@@ -18,7 +21,11 @@ export const routeTransitions = {
   "/complete": { transition: transitions.fadeUpwards },
 } as const satisfies Record<string, Omit<RouteDefinition, "build">>;
 
-export const routeTable: RouteTable = {};
+export const routeTable: RouteTable = {
+  "/splash": { build: () => <SplashView /> },
+  "/intro": { build: () => <IntroView /> },
+  "/age": { build: () => <AgeView /> },
+};
 
 /** The page for a route name the table does not hold yet. */
 export function comingSoonRoute(name: string): RouteDefinition {
