@@ -32,7 +32,7 @@ export function DetailRow({ novel, isLoading, cover, onTap }: DetailRowProps) {
       <div className={styles.cover} style={{ width: w(95) }}>
         {cover}
       </div>
-      <div className={`${styles.content} ${styles.twoRows}`}>
+      <div className={`${styles.content} ${styles.twoRows} ${styles.heartOnTop}`}>
         <div className={styles.top}>
           <StoryTitle name={novel.name} isLoading={isLoading} endSpace={ribbon ? w(38) : undefined} />
           <LikeSlot novel={novel} isLoading={isLoading} />
