@@ -6,6 +6,8 @@ import { ComingSoonPage } from "./platform/frame_coming_soon";
 import type { RouteDefinition, RouteTable } from "./platform/route_entry";
 import { transitions } from "./platform/route_transition";
 import { AgeView } from "./screen/age/age_view";
+import { DetailCategoryView } from "./screen/detail_category/detail_category_view";
+import { HomeView } from "./screen/home/home_view";
 import { IntroView } from "./screen/intro/intro_view";
 import { SplashView } from "./screen/splash/splash_view";
 import { ReadTransition } from "./views/read_transition";
@@ -25,6 +27,8 @@ export const routeTable: RouteTable = {
   "/splash": { build: () => <SplashView /> },
   "/intro": { build: () => <IntroView /> },
   "/age": { build: () => <AgeView /> },
+  "/home": { build: () => <HomeView /> },
+  "/topic/detail": { build: () => <DetailCategoryView /> },
 };
 
 /** The page for a route name the table does not hold yet. */
