@@ -8,6 +8,7 @@ import { transitions } from "./platform/route_transition";
 import { AgeView } from "./screen/age/age_view";
 import { DetailCategoryView } from "./screen/detail_category/detail_category_view";
 import { HomeView } from "./screen/home/home_view";
+import { SearchView } from "./screen/search/search_view";
 import { IntroView } from "./screen/intro/intro_view";
 import { SplashView } from "./screen/splash/splash_view";
 import { ReadTransition } from "./views/read_transition";
@@ -29,6 +30,7 @@ export const routeTable: RouteTable = {
   "/age": { build: () => <AgeView /> },
   "/home": { build: () => <HomeView /> },
   "/topic/detail": { build: () => <DetailCategoryView /> },
+  "/search": { ...routeTransitions["/search"], build: () => <SearchView /> },
 };
 
 /** The page for a route name the table does not hold yet. */

@@ -30,7 +30,11 @@ describe("SalomonBottomBar", () => {
     const host = mount(<Bar taps={taps} />, "width:360px;--w:1px;--h:1px;--sp:1px");
     await expect.poll(() => items(host).length).toBe(3);
     await document.fonts.ready;
-    const [home, search, library] = items(host) as [HTMLElement, HTMLElement, HTMLElement];
+    const [home, search, library] = items(host).map((item) => item as HTMLElement) as unknown as [
+      HTMLElement,
+      HTMLElement,
+      HTMLElement,
+    ];
     await expect.poll(() => labelWidth(home)).toBeGreaterThan(30);
     expect(getComputedStyle(home).backgroundColor).toBe("rgb(253, 146, 72)");
     expect(home.querySelector("img")?.getAttribute("src")).toBe("/assets/icons/ic_home.png");
