@@ -1,0 +1,96 @@
+// What the home and browse journeys share: a small catalogue of their own where counts matter,
+// the way through the first start to the home screen, and real finger movements.
+import type { AddressInfo } from "node:net";
+import { fileURLToPath } from "node:url";
+import { expect, type Page } from "@playwright/test";
+import {
+  addStory,
+  addTopic,
+  openTestCatalogue,
+  type TestCatalogue,
+} from "../catalogue/src/test/testCatalogue.ts";
+
+export const shot = (name: string) => fileURLToPath(new URL(`./artifacts/${name}.png`, import.meta.url));
+export const route = (page: Page, name: string) => page.locator(`[data-route='${name}']`);
+
+export interface SmallCatalogue {
+  url: string;
+  /** Search requests the service has answered, in order. */
+  searches: string[];
+  close(): Promise<void>;
+}
+
+/**
+ * 20 stories in two topics, with the built app: "Bed Time" holds 9, six of them named after a
+ * bear; "Sea" holds 11.
+ */
+export async function openSmallCatalogue(): Promise<SmallCatalogue> {
+  const appDir = fileURLToPath(new URL("../dist/app", import.meta.url));
+  const catalogue: TestCatalogue = await openTestCatalogue({ appDir });
+  addTopic(catalogue, "bed", 0, "Bed Time");
+  addTopic(catalogue, "sea", 1, "Sea");
+  for (let i = 1; i <= 9; i++) {
+    await addStory(catalogue, {
+      id: `bed${i}`,
+      topicId: "bed",
+      name: i <= 6 ? `Bear ${i}` : `Owl ${i}`,
+      views: 100 - i,
+    });
+  }
+  for (let i = 1; i <= 11; i++) {
+    await addStory(catalogue, { id: `sea${i}`, topicId: "sea", name: `Wave ${i}`, views: 50 - i });
+  }
+  const searches: string[] = [];
+  catalogue.server.addHook("onRequest", async (request) => {
+    if (request.url.startsWith("/api/novel/search")) searches.push(request.url);
+  });
+  await catalogue.server.listen({ host: "127.0.0.1", port: 0 });
+  const { port } = catalogue.server.server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}`, searches, close: () => catalogue.close() };
+}
+
+/** Waits out the splash, closing the app-open ad if one shows. */
+export async function passSplash(page: Page): Promise<void> {
+  await expect(route(page, "/splash")).toBeVisible();
+  const ad = page.locator("[data-house-ad='appOpen']");
+  await expect(ad.or(page.locator("[data-route]:not([data-route='/splash'])")).first()).toBeVisible({
+    timeout: 15_000,
+  });
+  if (await ad.isVisible()) await page.getByRole("button", { name: "Continue to the app" }).click();
+}
+
+/** A first start through the intro and the age choice to the home screen. */
+export async function openHome(page: Page, origin = ""): Promise<void> {
+  await page.goto(`${origin}/`);
+  await passSplash(page);
+  await page.getByRole("button", { name: "Skip" }).click();
+  await page.getByRole("checkbox", { name: "Age 5-7" }).click();
+  await page.getByRole("button", { name: "Start" }).click();
+  await expect(route(page, "/home")).toBeVisible();
+}
+
+/** Folds the collapsible banner away once it shows, so it covers nothing. */
+export async function collapseBanner(page: Page): Promise<void> {
+  const collapse = page.getByRole("button", { name: "Collapse ad" });
+  await expect(collapse).toBeVisible({ timeout: 5000 });
+  await collapse.click();
+}
+
+/** One finger moved from (x, y) by dy, in steps, then lifted after resting. */
+export async function drag(page: Page, x: number, y: number, dy: number, steps = 10): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: y + (dy * step) / steps }],
+    });
+  }
+  await page.waitForTimeout(80);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
