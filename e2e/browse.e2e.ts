@@ -1,6 +1,7 @@
 // The home screen and the discover tabs against a small catalogue whose counts matter.
 import { expect, test } from "@playwright/test";
 import {
+  closeInterstitial,
   collapseBanner,
   drag,
   openHome,
@@ -109,8 +110,7 @@ test("the topics list ends with a native ad; a topic of nine shows 4 stories, an
 
   await topicList.getByRole("button", { name: "Bed Time" }).click();
   await expect(route(page, "/topic/detail")).toBeVisible();
-  const closeAd = page.getByRole("button", { name: "Close ad" });
-  if (await closeAd.isVisible({ timeout: 2500 }).catch(() => false)) await closeAd.click();
+  await closeInterstitial(page);
   const detail = route(page, "/topic/detail");
   await expect(detail.locator("[data-ad='native']")).toHaveCount(2, { timeout: 5000 });
   const detailRows = await detail

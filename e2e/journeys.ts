@@ -60,20 +60,48 @@ export async function passSplash(page: Page): Promise<void> {
 }
 
 /** A first start through the intro and the age choice to the home screen. */
-export async function openHome(page: Page, origin = ""): Promise<void> {
+export async function openHome(
+  page: Page,
+  origin = "",
+  beforeStart: () => Promise<unknown> = async () => {},
+): Promise<void> {
   await page.goto(`${origin}/`);
   await passSplash(page);
   await page.getByRole("button", { name: "Skip" }).click();
   await page.getByRole("checkbox", { name: "Age 5-7" }).click();
+  await beforeStart();
   await page.getByRole("button", { name: "Start" }).click();
   await expect(route(page, "/home")).toBeVisible();
 }
 
-/** Folds the collapsible banner away once it shows, so it covers nothing. */
-export async function collapseBanner(page: Page): Promise<void> {
+/**
+ * Folds the collapsible banner away once it shows, so it covers nothing (it opens large again
+ * each time the home screen regains the focus). With `maybe`, a banner that does not come is fine.
+ */
+export async function collapseBanner(page: Page, maybe = false): Promise<void> {
   const collapse = page.getByRole("button", { name: "Collapse ad" });
+  if (
+    maybe &&
+    !(await collapse.waitFor({ timeout: 3000 }).then(
+      () => true,
+      () => false,
+    ))
+  )
+    return;
   await expect(collapse).toBeVisible({ timeout: 5000 });
   await collapse.click();
+}
+
+/** Closes an interstitial if one comes within a moment. */
+export async function closeInterstitial(page: Page): Promise<void> {
+  const close = page.getByRole("button", { name: "Close ad" });
+  if (
+    await close.waitFor({ timeout: 2500 }).then(
+      () => true,
+      () => false,
+    )
+  )
+    await close.click();
 }
 
 /** One finger moved from (x, y) by dy, in steps, then lifted after resting. */

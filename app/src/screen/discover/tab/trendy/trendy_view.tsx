@@ -32,7 +32,9 @@ export function TrendyView() {
               scrollRef={scrollRef}
             >
               <div className={`${styles.rows} ${styles.padded}`}>
-                <ItemTopTrendy key="top" realData={stories} />
+                <div key="top">
+                  <ItemTopTrendy realData={stories} />
+                </div>
                 {rest.map((novel) => (
                   <ItemListNovel
                     key={novel.id}
@@ -48,11 +50,10 @@ export function TrendyView() {
         {
           onLoading: () => (
             <div className={`${styles.still} ${styles.rows} ${styles.padded}`} data-placeholder="trendy">
-              <ItemTopTrendy
-                key="top-placeholder"
-                realData={[Novel.empty(), Novel.empty(), Novel.empty()]}
-                isLoading
-              />
+              {/* Its own box: the card fills the height of whatever holds it. */}
+              <div key="top-placeholder">
+                <ItemTopTrendy realData={[Novel.empty(), Novel.empty(), Novel.empty()]} isLoading />
+              </div>
               {Array.from({ length: PLACEHOLDER_ROWS }, (_, index) => (
                 <ItemListNovel key={index} novel={Novel.empty()} isLoading showNewTag />
               ))}
