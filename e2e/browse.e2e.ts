@@ -4,6 +4,7 @@ import {
   closeInterstitial,
   collapseBanner,
   drag,
+  swipe,
   openHome,
   openSmallCatalogue,
   pressBack,
@@ -46,6 +47,10 @@ test("the All tab pages ten by ten by pulling up, and the empty page ends paging
 });
 
 test("grid and list switch on the All tab; the switch is hidden on Trendy and New", async ({ page }) => {
+  const events: string[] = [];
+  page.on("console", (line) => {
+    if (line.text().startsWith("Analytics event Home_")) events.push(line.text().slice(16));
+  });
   await openHome(page, catalogue.url);
   await collapseBanner(page);
   await expect(page.locator(cards("grid"))).toHaveCount(10);
@@ -67,6 +72,25 @@ test("grid and list switch on the All tab; the switch is hidden on Trendy and Ne
   await page.getByRole("tab", { name: "All" }).click();
   await expect(page.getByRole("button", { name: "Show as a grid" })).toBeVisible();
   await expect(page.locator(cards("list"))).toHaveCount(10);
+
+  // A swipe moves the tab and the switch with it, but is not logged as a tap.
+  await page.waitForTimeout(500);
+  await swipe(page, 300, 40, 500);
+  await expect(page.getByRole("tab", { name: "Trendy" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByRole("button", { name: /Show as a/ })).toHaveCount(0);
+  // A swipe on the top card turns the card, not the tab.
+  const top = page.locator("[data-tab='trendy'] [data-top-trendy]");
+  const box = (await top.boundingBox())!;
+  const info = () => top.locator("[data-band='info']").evaluate((band) => band.textContent);
+  const front = await info();
+  await swipe(page, 300, 60, box.y + box.height / 3);
+  await page.waitForTimeout(600);
+  await expect(page.getByRole("tab", { name: "Trendy" })).toHaveAttribute("aria-selected", "true");
+  expect(await info()).not.toBe(front);
+  await swipe(page, 40, 300, box.y + box.height + 60);
+  await expect(page.getByRole("tab", { name: "All" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByRole("button", { name: "Show as a grid" })).toBeVisible();
+  expect(events).toEqual(["Home_Trendy", "Home_New", "Home_All"]);
 });
 
 test("tapping the selected bottom item scrolls its page back to the top in 200 ms", async ({ page }) => {

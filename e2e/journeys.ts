@@ -119,6 +119,20 @@ export async function drag(page: Page, x: number, y: number, dy: number, steps =
   await cdp.detach();
 }
 
+/** One finger moved across the screen at height y, from x to toX. */
+export async function swipe(page: Page, x: number, toX: number, y: number, steps = 10): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x: x + ((toX - x) * step) / steps, y }],
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
 }

@@ -9,6 +9,7 @@ import { ItemTopTrendy } from "../../../child/item_top_trendy";
 import { ReadPreviewView } from "../../../read_preview/read_preview_view";
 import { useScrollAttach } from "../../use_scroll_attach";
 import styles from "../tab_views.module.css";
+import { OwnHorizontalSwipe } from "./own_horizontal_swipe";
 import { TrendyController, trendyLayout } from "./trendy_controller";
 
 const PLACEHOLDER_ROWS = 10;
@@ -32,9 +33,9 @@ export function TrendyView() {
               scrollRef={scrollRef}
             >
               <div className={`${styles.rows} ${styles.padded}`}>
-                <div key="top">
+                <OwnHorizontalSwipe key="top">
                   <ItemTopTrendy realData={stories} />
-                </div>
+                </OwnHorizontalSwipe>
                 {rest.map((novel) => (
                   <ItemListNovel
                     key={novel.id}
