@@ -165,3 +165,35 @@ test("two back presses 1 s apart leave the app; 1.5 s apart show the toast twice
   await pressBack(page);
   await expect.poll(() => page.url()).not.toContain(catalogue.url);
 });
+
+test("a pull down on the Trendy tab asks for the first page again and replaces the stories", async ({
+  page,
+}) => {
+  // A catalogue of its own: this one changes under the app.
+  const changing = await openSmallCatalogue();
+  try {
+    const offsets: string[] = [];
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === "/api/novel/trendy") offsets.push(url.searchParams.get("offset") ?? "");
+    });
+    await openHome(page, changing.url);
+    await collapseBanner(page);
+    await page.getByRole("tab", { name: "Trendy" }).click();
+    const trendy = page.locator("[data-tab='trendy']");
+    const listed = trendy.locator("[data-pull-list] [role='button'][aria-label]");
+    await expect(listed).toHaveCount(7);
+    await expect(trendy.locator("[data-top-trendy]")).not.toContainText("Moon Bear");
+    await changing.addStory("moon", { name: "Moon Bear", views: 10_000 });
+
+    const before = offsets.length;
+    await page.waitForTimeout(500);
+    await drag(page, 180, 360, 300);
+    await expect(trendy.locator("[data-top-trendy]")).toContainText("Moon Bear");
+    // Replaced, not added to: three in the top card and seven below, as before.
+    await expect(listed).toHaveCount(7);
+    expect(offsets.slice(before)).toEqual(["0"]);
+  } finally {
+    await changing.close();
+  }
+});

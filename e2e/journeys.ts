@@ -17,17 +17,25 @@ export interface SmallCatalogue {
   url: string;
   /** Search requests the service has answered, in order. */
   searches: string[];
+  /** Adds a story to the first topic while the service runs. */
+  addStory(id: string, fields?: { name?: string; views?: number }): Promise<void>;
   close(): Promise<void>;
 }
 
 /**
- * 20 stories in two topics, with the built app: "Bed Time" holds 9, six of them named after a
- * bear; "Sea" holds 11.
+ * With the built app, by default 20 stories in two topics: "Bed Time" holds 9, six of them named
+ * after a bear; "Sea" holds 11. With `stories`, only "Bed Time" with that many.
  */
-export async function openSmallCatalogue(): Promise<SmallCatalogue> {
+export async function openSmallCatalogue(options: { stories?: number } = {}): Promise<SmallCatalogue> {
   const appDir = fileURLToPath(new URL("../dist/app", import.meta.url));
   const catalogue: TestCatalogue = await openTestCatalogue({ appDir });
   addTopic(catalogue, "bed", 0, "Bed Time");
+  if (options.stories !== undefined) {
+    for (let i = 1; i <= options.stories; i++) {
+      await addStory(catalogue, { id: `story${i}`, topicId: "bed", name: `Story ${i}` });
+    }
+    return serve(catalogue);
+  }
   addTopic(catalogue, "sea", 1, "Sea");
   for (let i = 1; i <= 9; i++) {
     await addStory(catalogue, {
@@ -40,13 +48,22 @@ export async function openSmallCatalogue(): Promise<SmallCatalogue> {
   for (let i = 1; i <= 11; i++) {
     await addStory(catalogue, { id: `sea${i}`, topicId: "sea", name: `Wave ${i}`, views: 50 - i });
   }
+  return serve(catalogue);
+}
+
+async function serve(catalogue: TestCatalogue): Promise<SmallCatalogue> {
   const searches: string[] = [];
   catalogue.server.addHook("onRequest", async (request) => {
     if (request.url.startsWith("/api/novel/search")) searches.push(request.url);
   });
   await catalogue.server.listen({ host: "127.0.0.1", port: 0 });
   const { port } = catalogue.server.server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}`, searches, close: () => catalogue.close() };
+  return {
+    url: `http://127.0.0.1:${port}`,
+    searches,
+    addStory: (id, fields = {}) => addStory(catalogue, { id, topicId: "bed", ...fields }),
+    close: () => catalogue.close(),
+  };
 }
 
 /** Waits out the splash, closing the app-open ad if one shows. */
