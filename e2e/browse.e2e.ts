@@ -194,6 +194,8 @@ test("a pull down on the Trendy tab asks for the first page again and replaces t
     await expect(listed).toHaveCount(7);
     expect(offsets.slice(before)).toEqual(["0"]);
   } finally {
+    // The page's open connections would hold the service's close.
+    await page.close();
     await changing.close();
   }
 });

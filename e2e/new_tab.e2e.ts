@@ -23,6 +23,8 @@ for (const [count, large, listed] of [
       );
       expect(shapes).toEqual([...Array(large).fill("large"), ...Array(listed).fill("list")]);
     } finally {
+      // The page's open connections would hold the service's close.
+      await page.close();
       await catalogue.close();
     }
   });
