@@ -32,6 +32,9 @@ async function openSearch(page: Page) {
 test("typing 'bear' letter by letter sends one search 1.5 s after the last letter", async ({ page }) => {
   const field = await openSearch(page);
   await page.screenshot({ path: shot("search-empty") });
+  // A leading space never stays in the field.
+  await field.press(" ");
+  await expect(field).toHaveValue("");
   const before = catalogue.searches.length;
   for (const letter of "bear") {
     await field.press(letter);
@@ -65,6 +68,33 @@ test("typing 'bear' letter by letter sends one search 1.5 s after the last lette
   await expect(page.locator("[data-recent]")).toContainText("Recent");
   await expect(page.locator("[data-recent]")).toContainText("bear");
   await page.screenshot({ path: shot("search-recent") });
+});
+
+test("a results page reached through two search screens goes back to the first one", async ({ page }) => {
+  const field = await openSearch(page);
+  await field.pressSequentially("owl");
+  await field.press("Enter");
+  const results = page.locator("[data-search-results='owl']");
+  await expect(results.locator("[role='button'][aria-label^='Owl']")).toHaveCount(3);
+
+  // The keyword box opens a second search screen over it, with the keyword and its suggestions.
+  await results.getByRole("button", { name: "Search again for owl" }).click();
+  await expect(route(page, "/search")).toHaveCount(2);
+  const second = route(page, "/search").last().getByRole("searchbox");
+  await expect(second).toHaveValue("owl");
+  await expect(route(page, "/search").last().locator("[data-suggestions] button")).toHaveCount(3, {
+    timeout: 4000,
+  });
+  await second.press("Enter");
+  const again = page.locator("[data-search-results='owl']");
+  await expect(again).toHaveCount(2);
+
+  // Its back closes everything above the first search screen, whose field is emptied.
+  await again.last().getByRole("button", { name: "Back" }).click();
+  await expect(page.locator("[data-search-results]")).toHaveCount(0);
+  await expect(route(page, "/search")).toHaveCount(1);
+  await expect(field).toHaveValue("");
+  await expect(field).toBeFocused();
 });
 
 test("typing offline slides in the banner for 3 s and sends nothing", async ({ page, context }) => {
