@@ -199,3 +199,17 @@ test("a pull down on the Trendy tab asks for the first page again and replaces t
     await changing.close();
   }
 });
+
+for (const permitted of [true, false]) {
+  test(`the home screen ${permitted ? "schedules" : "does not schedule"} the reminders when notifications are ${permitted ? "permitted" : "refused"}`, async ({
+    page,
+    context,
+  }) => {
+    if (permitted) await context.grantPermissions(["notifications"]);
+    const lines: string[] = [];
+    page.on("console", (line) => lines.push(line.text()));
+    await openHome(page, catalogue.url);
+    await page.waitForTimeout(1500);
+    expect(lines.filter((line) => line === "Schedule all notification")).toHaveLength(permitted ? 1 : 0);
+  });
+}
