@@ -231,14 +231,23 @@ describe("reminders in the browser's notification service", () => {
     // The app starts again on Thursday at noon, after Wednesday's 20:30 passed while it was closed.
     vi.setSystemTime(new Date("2026-12-24T11:00:00Z"));
     const shown: ShownNotification[] = [];
+    const host = new ChannelHost();
+    const temporal = vi.fn(loadTemporal);
     const again = registerWebLocalNotifications({
-      host: new ChannelHost(),
+      host,
       storage: first.storage,
+      temporal,
       show: async (n) => void shown.push(n),
     });
+    await new MethodChannelLocalNotifications(host).initialize({ defaultIcon: "ic_noti" });
     expect(again.entries()).toHaveLength(6);
-    await vi.advanceTimersByTimeAsync(0);
+    // The kept schedule is armed once the first screen is up, not during start-up.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(temporal).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(temporal).toHaveBeenCalled();
     expect(shown).toEqual([]);
+    expect(new Date(again.nextDue()!).toISOString()).toBe("2026-12-24T19:30:00.000Z");
     again.unregister();
   });
 });

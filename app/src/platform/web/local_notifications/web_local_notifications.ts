@@ -10,6 +10,7 @@ const channelName = "local_notifications";
 const storageKey = "local_notifications.schedule";
 // A page in the background has its timers slowed down to about once a minute, or less often.
 const lateShowLimitMs = 10 * 60_000;
+const startArmDelayMs = 5000;
 
 // The app's icon resources as image files; the launcher logo serves as the small icon.
 const iconFiles: Readonly<Record<string, string>> = {
@@ -41,7 +42,12 @@ export interface WebLocalNotifications {
   unregister(): void;
 }
 
-async function showThroughServiceWorker(notification: ShownNotification): Promise<void> {
+/** Shows a due reminder with the service worker's registration (the page's own when none is given). */
+export async function showThroughServiceWorker(
+  notification: ShownNotification,
+  registration: () => Promise<ServiceWorkerRegistration | undefined> = async () =>
+    navigator.serviceWorker?.getRegistration(),
+): Promise<void> {
   if (typeof Notification === "undefined" || Notification.permission !== "granted") return;
   const options: NotificationOptions = {
     body: notification.body,
@@ -49,8 +55,8 @@ async function showThroughServiceWorker(notification: ShownNotification): Promis
     tag: notification.tag,
     data: { payload: notification.payload },
   };
-  const registration = await navigator.serviceWorker?.getRegistration();
-  if (registration) await registration.showNotification(notification.title, options);
+  const worker = await registration();
+  if (worker) await worker.showNotification(notification.title, options);
   else new Notification(notification.title, options);
 }
 
@@ -64,6 +70,7 @@ export function registerWebLocalNotifications(
   const temporal = options.temporal ?? loadTemporal;
   let defaultIcon: string | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let startTimer: ReturnType<typeof setTimeout> | undefined;
   let due: number | undefined;
   let armedFrom = now();
 
@@ -114,7 +121,9 @@ export function registerWebLocalNotifications(
         const file = typeof name === "string" ? iconFiles[name] : undefined;
         if (!file) throw new PlatformException("invalid_icon", `No icon named ${String(name)}`);
         defaultIcon = new URL(file, globalThis.location?.href ?? "http://localhost/").href;
-        rearm();
+        // Arming a kept schedule may need the Temporal polyfill: it waits until the first screen
+        // is up rather than compete with it. A reminder due meanwhile is still shown then.
+        startTimer = setTimeout(rearm, startArmDelayMs);
         return null;
       }
       case "zonedSchedule": {
@@ -149,6 +158,7 @@ export function registerWebLocalNotifications(
     nextDue: () => due,
     unregister() {
       if (timer !== undefined) clearTimeout(timer);
+      clearTimeout(startTimer);
       if (typeof document !== "undefined") document.removeEventListener("visibilitychange", onVisible);
       host.registerMethodHandler(channelName, undefined);
     },
