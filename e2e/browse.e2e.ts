@@ -98,12 +98,22 @@ test("tapping the selected bottom item scrolls its page back to the top in 200 m
   await collapseBanner(page);
   await expect(page.locator(cards("grid"))).toHaveCount(10);
   const list = page.locator(`${allTab} [data-pull-list]`);
-  await list.evaluate((element) => (element.scrollTop = 900));
+  const scrolled = await list.evaluate((element) => {
+    element.scrollTop = 900;
+    return element.scrollTop;
+  });
+  expect(scrolled).toBeGreaterThan(300);
+  // The pages stay alive: back from the topics page, the list is where it was.
+  await page.getByRole("button", { name: "Search", exact: true }).click();
+  await expect(page.locator("[data-topic-list]")).toBeVisible();
+  await page.getByRole("button", { name: "Home", exact: true }).click();
+  await expect(list).toBeVisible();
+  expect(await list.evaluate((element) => element.scrollTop)).toBe(scrolled);
   await page.getByRole("button", { name: "Home", exact: true }).click();
   await page.waitForTimeout(100);
   const midway = await list.evaluate((element) => element.scrollTop);
   expect(midway).toBeGreaterThan(0);
-  expect(midway).toBeLessThan(900);
+  expect(midway).toBeLessThan(scrolled);
   await page.waitForTimeout(200);
   expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
 
