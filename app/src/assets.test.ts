@@ -21,8 +21,12 @@ function filesUnder(dir: string): string[] {
 }
 
 function referencedInCode(): string[] {
+  // Test helpers (src/test/) may name a missing picture on purpose.
   const sources = filesUnder(srcDir).filter(
-    (file) => /\.(tsx?|css)$/.test(file) && !/\.test\.tsx?$/.test(file),
+    (file) =>
+      /\.(tsx?|css)$/.test(file) &&
+      !/\.test\.tsx?$/.test(file) &&
+      !file.startsWith(join(srcDir, "test", "/")),
   );
   return sources.flatMap((file) => assetReferences(readFileSync(file, "utf8")));
 }
