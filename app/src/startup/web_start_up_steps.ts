@@ -1,8 +1,10 @@
-// The start-up steps of the app in the browser: the web native sides of the plugins, the working
-// folder, attribution, remote defaults, notifications and the local store.
+// The start-up steps of the app in the browser: the web native sides of the plugins (files and
+// downloads, the PDF rasteriser, analytics, house ads), the working folder, attribution, remote
+// defaults, notifications and the local store.
 
 import { installHouseAdsFromSettings } from "../platform/web/house_ads/install_house_ads";
 import { installFirebaseToolNative } from "../platform/web/firebase/firebase_tool_native";
+import { registerWebPdfToImage } from "../platform/web/pdf_to_image/web_pdf_to_image";
 import { registerWebPimPermission } from "../platform/web/pim_permission/web_pim_permission";
 import { startAttribution, type AppsflyerSdk } from "../attribution/appsflyer_sdk";
 import { PimFirebaseTool } from "../pim_firebase_tool/pim_firebase_tool";
@@ -22,6 +24,7 @@ export const webStartUpSteps: StartUpSteps = {
     // A second attempt after a failure keeps the native sides already registered.
     if (platformReady) return;
     registerWebPimPermission();
+    registerWebPdfToImage();
     installFirebaseToolNative();
     installHouseAdsFromSettings();
     platformReady = true;
