@@ -3,7 +3,7 @@
 // or a page that outlasts the time limit fails the render, and its worker (which may be drawing
 // for ever) is terminated and replaced.
 import { splitFilePath } from "../opfs_paths";
-import type { FromRenderWorker, ToRenderWorker } from "./render_protocol";
+import type { FromRenderWorker, PageSteps, ToRenderWorker } from "./render_protocol";
 
 export interface RenderRequest {
   pdfPath: string;
@@ -24,6 +24,7 @@ export interface PageRendered {
   name: string;
   /** From the dispatch of the page to its file being written. */
   ms: number;
+  steps: PageSteps;
 }
 
 export interface PdfRenderPoolOptions {
@@ -194,7 +195,7 @@ export class PdfRenderPool {
         case "pageDone": {
           const name = this.pageName(job, reply.page);
           const ms = task ? performance.now() - task.since : 0;
-          this.options.onPage?.({ job: job.id, page: reply.page, name, ms });
+          this.options.onPage?.({ job: job.id, page: reply.page, name, ms, steps: reply.steps });
           job.done++;
           if (job.done === job.pageCount) this.settle(job);
           break;

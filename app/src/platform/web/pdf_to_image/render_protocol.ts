@@ -11,5 +11,12 @@ export type ToRenderWorker =
 export type FromRenderWorker =
   | { type: "opened"; job: number; pageCount: number }
   | { type: "openFailed"; job: number; error: string }
-  | { type: "pageDone"; job: number; page: number; width: number; height: number }
+  | { type: "pageDone"; job: number; page: number; width: number; height: number; steps: PageSteps }
   | { type: "pageFailed"; job: number; page: number; error: string };
+
+/** Where a page's time went, in milliseconds. */
+export interface PageSteps {
+  drawMs: number;
+  encodeMs: number;
+  writeMs: number;
+}

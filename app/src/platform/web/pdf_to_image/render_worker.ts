@@ -6,6 +6,7 @@ import { getDocument, type PDFDocumentLoadingTask, type PDFDocumentProxy } from 
 import * as pdfjsWorker from "pdfjs-dist/build/pdf.worker.mjs";
 import { readOpfsFile, resolveFileHandle } from "../opfs_paths";
 import { pageImageSize } from "./page_size";
+import { installPageSizedImageDecoder, type PixelBox } from "./page_sized_image_decoder";
 import type { FromRenderWorker, ToRenderWorker } from "./render_protocol";
 import { NoFilterFactory, OffscreenCanvasFactory } from "./worker_canvas";
 
@@ -36,6 +37,9 @@ interface OpenDocument {
 
 let current: OpenDocument | undefined;
 let canvas: OffscreenCanvas | undefined;
+// The page image being drawn; its pictures need no more pixels than it has.
+let pageBox: PixelBox | undefined;
+installPageSizedImageDecoder(() => pageBox);
 
 const documentOptions = {
   isEvalSupported: false,
@@ -86,6 +90,7 @@ async function drawPage(request: Extract<ToRenderWorker, { type: "page" }>): Pro
   try {
     const state = current;
     if (!state?.doc || state.job !== job) throw new Error("The document is not open");
+    const started = performance.now();
     const pdfPage = await state.doc.getPage(page);
     const base = pdfPage.getViewport({ scale: 1 });
     const size = pageImageSize(base.width, base.height, width);
@@ -93,12 +98,24 @@ async function drawPage(request: Extract<ToRenderWorker, { type: "page" }>): Pro
     canvas ??= new OffscreenCanvas(1, 1);
     canvas.width = size.width;
     canvas.height = size.height;
-    await pdfPage.render({ canvas: canvas as unknown as HTMLCanvasElement, viewport }).promise;
+    pageBox = size;
+    try {
+      await pdfPage.render({ canvas: canvas as unknown as HTMLCanvasElement, viewport }).promise;
+    } finally {
+      pageBox = undefined;
+    }
     pdfPage.cleanup();
     if (state.closed) throw new Error("closed");
+    const drawn = performance.now();
     const blob = await canvas.convertToBlob({ type: "image/jpeg", quality });
+    const encoded = performance.now();
     await writeFile(filePath, new Uint8Array(await blob.arrayBuffer()));
-    scope.postMessage({ type: "pageDone", job, page, width: size.width, height: size.height });
+    const steps = {
+      drawMs: drawn - started,
+      encodeMs: encoded - drawn,
+      writeMs: performance.now() - encoded,
+    };
+    scope.postMessage({ type: "pageDone", job, page, width: size.width, height: size.height, steps });
   } catch (error) {
     scope.postMessage({ type: "pageFailed", job, page, error: message(error) });
   }

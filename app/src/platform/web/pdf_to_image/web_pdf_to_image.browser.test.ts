@@ -7,7 +7,7 @@ import { ChannelHost } from "../../channel";
 import { readOpfsFile, resolveDirectory, resolveFileHandle } from "../opfs_paths";
 import { maxPagePixels } from "./page_size";
 import { PdfRenderPool } from "./pdf_render_pool";
-import { colourBookPdf, endlessDrawingPdf, randomBytes } from "./test_pdfs";
+import { colourBookPdf, endlessDrawingPdf, pictureBookPdf, randomBytes } from "./test_pdfs";
 import { registerWebPdfToImage, type WebPdfToImage } from "./web_pdf_to_image";
 
 declare module "vitest/browser" {
@@ -135,6 +135,22 @@ describe("rendering PDFs into page files", () => {
     expect(image.width * image.height).toBeLessThan(maxPagePixels);
     expect(image.width * image.height).toBeGreaterThan(maxPagePixels * 0.99);
     expect(image.height / image.width).toBeCloseTo(4 / 3, 2);
+  });
+
+  it("draws a large JPEG picture across the whole page though it decodes it smaller", async () => {
+    setUp();
+    const result = await PdfToImage.render(await writePdf("picture.pdf", await pictureBookPdf()), folder);
+    const file = await readOpfsFile(folder + result.result[0]!);
+    const bitmap = await createImageBitmap(file);
+    const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext("2d")!;
+    context.drawImage(bitmap, 0, 0);
+    const at = (x: number, y: number) => [...context.getImageData(x, y, 1, 1).data.slice(0, 3)];
+    for (const y of [10, 240, 470]) {
+      expect(at(10, y)[0]).toBeGreaterThan(180);
+      expect(at(170, y)[0]).toBeGreaterThan(180);
+      expect(at(190, y)[2]).toBeGreaterThan(180);
+      expect(at(350, y)[2]).toBeGreaterThan(180);
+    }
   });
 
   it.each([
