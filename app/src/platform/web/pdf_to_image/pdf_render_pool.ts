@@ -188,6 +188,8 @@ export class PdfRenderPool {
         case "opened":
           slot.openJob = job.id;
           job.pageCount ??= reply.pageCount;
+          // Nothing would ever finish a book without pages.
+          if (job.pageCount < 1) this.settle(job, new Error("The PDF has no pages"));
           break;
         case "openFailed":
           this.settle(job, new Error(`The PDF could not be opened: ${reply.error}`));
