@@ -51,19 +51,23 @@ function run(command: string, args: string[]): Promise<void> {
 }
 
 /**
- * Runs a tool that writes one file per page in page order into `outDir`, calling `onPageFinished`
- * with each file once the next one has begun (or the tool has ended).
+ * Runs a tool that writes one file per page in page order into `outDir`. `onPageFinished` hears of
+ * each file once the next one has begun (or the tool has ended); the result gives, per file in
+ * page order, the moment it was last written to.
  */
 async function pageByPage(
   command: string,
   args: string[],
   outDir: string,
-  onPageFinished: (file: string, at: number) => void,
-): Promise<void> {
+  onPageFinished: (file: string, at: number) => void = () => {},
+): Promise<number[]> {
   const seen: string[] = [];
+  const lastWrite = new Map<string, number>();
   const watcher = watch(outDir, (_event, name) => {
-    if (!name || seen.includes(name)) return;
+    if (!name) return;
     const at = performance.now();
+    lastWrite.set(name, at);
+    if (seen.includes(name)) return;
     seen.push(name);
     seen.sort();
     const previous = seen[seen.indexOf(name) - 1];
@@ -74,8 +78,10 @@ async function pageByPage(
   } finally {
     watcher.close();
   }
+  const ended = performance.now();
   const last = seen[seen.length - 1];
-  if (last) onPageFinished(last, performance.now());
+  if (last) onPageFinished(last, ended);
+  return seen.map((name) => lastWrite.get(name) ?? ended);
 }
 
 function freshFolder(folder: string): string {
@@ -90,9 +96,9 @@ function perPage(finishedAt: number[], started: number): number[] {
 
 export async function timePdftoppm(pdf: string, width: number, workDir: string): Promise<BookTiming> {
   const outDir = freshFolder(join(workDir, "pdftoppm"));
-  const finished: number[] = [];
   const started = performance.now();
-  await pageByPage(
+  // pdftoppm draws a page, then writes its JPEG: a page is done at the last write to its file.
+  const finished = await pageByPage(
     "pdftoppm",
     [
       "-jpeg",
@@ -106,7 +112,6 @@ export async function timePdftoppm(pdf: string, width: number, workDir: string):
       join(outDir, "p"),
     ],
     outDir,
-    (_file, at) => finished.push(at),
   );
   const totalMs = performance.now() - started;
   return { totalMs, firstPageMs: finished[0]! - started, pageMs: perPage(finished, started) };
@@ -118,6 +123,7 @@ export async function timeMutoolCjpeg(pdf: string, width: number, workDir: strin
   const drawn: number[] = [];
   const encodings: Promise<{ page: number; encodeMs: number; at: number }>[] = [];
   const started = performance.now();
+  // mutool opens a page's file before drawing it: a page is done when the next file appears.
   await pageByPage(
     "mutool",
     ["draw", "-q", "-w", String(width), "-o", join(outDir, "p%03d.pnm"), pdf],

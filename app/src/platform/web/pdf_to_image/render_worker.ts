@@ -4,7 +4,7 @@
 // OffscreenCanvas, encoded as JPEG and written into OPFS before the page is reported done.
 import { getDocument, type PDFDocumentLoadingTask, type PDFDocumentProxy } from "pdfjs-dist";
 import * as pdfjsWorker from "pdfjs-dist/build/pdf.worker.mjs";
-import { readOpfsFile, resolveFileHandle } from "../opfs_paths";
+import { readOpfsFile, resolveDirectory, splitFilePath } from "../opfs_paths";
 import { pageImageSize } from "./page_size";
 import { installPageSizedImageDecoder, type PixelBox } from "./page_sized_image_decoder";
 import type { FromRenderWorker, ToRenderWorker } from "./render_protocol";
@@ -121,8 +121,20 @@ async function drawPage(request: Extract<ToRenderWorker, { type: "page" }>): Pro
   }
 }
 
+// The output folder of the last page written; every page of a book goes to the same one.
+let output: { folder: string; dir: Promise<FileSystemDirectoryHandle> } | undefined;
+
 async function writeFile(filePath: string, bytes: Uint8Array): Promise<void> {
-  const file = await resolveFileHandle(filePath, { create: true });
+  const { folder, name } = splitFilePath(filePath);
+  if (output?.folder !== folder) output = { folder, dir: resolveDirectory(folder, { create: true }) };
+  let file: FileSystemFileHandle;
+  try {
+    file = await (await output.dir).getFileHandle(name, { create: true });
+  } catch (error) {
+    // The folder may have been removed since; look it up afresh next time.
+    output = undefined;
+    throw error;
+  }
   const handle = await (
     file as unknown as { createSyncAccessHandle(): Promise<SyncAccessHandle> }
   ).createSyncAccessHandle();
