@@ -1,6 +1,7 @@
 // The native renderers a user could pick instead, timed the way the app is timed: the whole book,
 // the first finished page file, and each page. poppler-utils' pdftoppm writes JPEG itself;
-// mupdf-tools' mutool draws PNM pages, which cjpeg encodes as each one is finished.
+// mupdf-tools' mutool draws PNM pages (in colour: its PNM default is grey), which cjpeg encodes
+// as each one is finished.
 import { execFileSync, spawn, spawnSync } from "node:child_process";
 import { mkdirSync, rmSync, watch } from "node:fs";
 import { join } from "node:path";
@@ -126,7 +127,7 @@ export async function timeMutoolCjpeg(pdf: string, width: number, workDir: strin
   // mutool opens a page's file before drawing it: a page is done when the next file appears.
   await pageByPage(
     "mutool",
-    ["draw", "-q", "-w", String(width), "-o", join(outDir, "p%03d.pnm"), pdf],
+    ["draw", "-q", "-c", "rgb", "-w", String(width), "-o", join(outDir, "p%03d.pnm"), pdf],
     outDir,
     (file, at) => {
       const page = drawn.push(at);
