@@ -171,6 +171,17 @@ describe("rendering PDFs into page files", () => {
     expect(result).toMatchObject({ success: false, result: [] });
   });
 
+  it.each([
+    ["a PDF path that climbs out of its folder", (f: string) => [`${f}../book.pdf`, f]],
+    ["a PDF outside the private file system", (f: string) => ["/etc/book.pdf", f]],
+    ["an output folder that climbs out", (f: string) => [`${f}book.pdf`, `${f}../`]],
+  ])("refuses %s", async (_name, paths) => {
+    setUp();
+    await writePdf("book.pdf", await colourBookPdf([[1, 2, 3]]));
+    const [pdfPath, outputFolder] = paths(folder);
+    expect(await PdfToImage.render(pdfPath!, outputFolder!)).toMatchObject({ success: false, result: [] });
+  });
+
   it("stops a page whose drawing never ends at the time limit and replaces its worker", async () => {
     setUp(1500);
     const result = await PdfToImage.render(await writePdf("endless.pdf", endlessDrawingPdf(40)), folder);
