@@ -15,7 +15,15 @@ class Connectivity {
 }
 class Local {}
 class Api {}
-class Download {}
+class Download {
+  static failInits = 0;
+  onInit() {
+    if (Download.failInits > 0) {
+      Download.failInits--;
+      throw new Error("downloads list does not decode");
+    }
+  }
+}
 class Ads {}
 
 function fakes(log: string[], registry: Registry, failSetup = false): AppServices {
@@ -50,6 +58,19 @@ function fakes(log: string[], registry: Registry, failSetup = false): AppService
 }
 
 describe("AppBinding", () => {
+  it("after a service's onInit throws, Try again builds that service afresh and the rest", async () => {
+    const log: string[] = [];
+    const registry = new Registry();
+    const binding = new AppBinding(fakes(log, registry), registry);
+    Download.failInits = 1;
+    await expect(binding.dependencies()).rejects.toThrow("downloads list does not decode");
+    expect([registry.isRegistered(Download), registry.isRegistered(Ads)]).toEqual([false, false]);
+
+    await binding.dependencies();
+    expect(log.filter((line) => line === "download created")).toHaveLength(2);
+    expect([registry.isRegistered(Download), registry.isRegistered(Ads)]).toEqual([true, true]);
+  });
+
   it("registers nothing before the connectivity check completes, then the rest in order", async () => {
     const log: string[] = [];
     const registry = new Registry();

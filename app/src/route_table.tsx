@@ -5,6 +5,10 @@ import { appNavigator } from "./platform/navigator";
 import { ComingSoonPage } from "./platform/frame_coming_soon";
 import type { RouteDefinition, RouteTable } from "./platform/route_entry";
 import { transitions } from "./platform/route_transition";
+import { AgeView } from "./screen/age/age_view";
+import { IntroView } from "./screen/intro/intro_view";
+import { SplashView } from "./screen/splash/splash_view";
+import { ReadTransition } from "./views/read_transition";
 
 /** The first route of every start. */
 export const initialRoute = "/splash";
@@ -13,12 +17,15 @@ export const initialRoute = "/splash";
 export const routeTransitions = {
   "/search": { transition: transitions.fadeUpwards },
   "/preview": { transition: transitions.fade, duration: 200 },
-  // The reader's own ReadTransition (a plain linear fade) takes this place when it lands.
-  "/read": { transition: transitions.fade, duration: 200 },
+  "/read": { transition: ReadTransition, duration: 200 },
   "/complete": { transition: transitions.fadeUpwards },
 } as const satisfies Record<string, Omit<RouteDefinition, "build">>;
 
-export const routeTable: RouteTable = {};
+export const routeTable: RouteTable = {
+  "/splash": { build: () => <SplashView /> },
+  "/intro": { build: () => <IntroView /> },
+  "/age": { build: () => <AgeView /> },
+};
 
 /** The page for a route name the table does not hold yet. */
 export function comingSoonRoute(name: string): RouteDefinition {

@@ -108,17 +108,31 @@ describe("PimFirebaseTool", () => {
     expect(printed).toContain("Analytics event Search_Bed_Time");
   });
 
-  it("does not let a failing native side throw out of the fire-and-forget calls", async () => {
+  it("catches and prints a native side's failure of the fire-and-forget calls", async () => {
+    const down = new Error("down");
     const failing: PimFirebaseToolApi = {
-      getKey: () => Promise.reject(new Error("down")),
-      setDefault: () => Promise.reject(new Error("down")),
-      logFirebaseEvent: () => Promise.reject(new Error("down")),
+      getKey: () => Promise.reject(down),
+      setDefault: () => Promise.reject(down),
+      logFirebaseEvent: () => Promise.reject(down),
     };
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", onUnhandled);
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    PimFirebaseToolPlatform.instance = failing;
-    expect(() => PimFirebaseTool.setDefault({ capping_ads: 20 })).not.toThrow();
-    expect(() => PimFirebaseTool.logFirebaseEvent("Home_All")).not.toThrow();
-    await vi.waitFor(() => expect(log).toHaveBeenCalledTimes(2));
-    log.mockRestore();
+    try {
+      PimFirebaseToolPlatform.instance = failing;
+      PimFirebaseTool.setDefault({ capping_ads: 20 });
+      PimFirebaseTool.logFirebaseEvent("Home_All");
+      // Rejections nobody handles are reported once the current turn of the event loop is over.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(unhandled).toEqual([]);
+      expect(log.mock.calls).toEqual([
+        ["setDefault failed", down],
+        ["logFirebaseEvent failed", down],
+      ]);
+    } finally {
+      process.off("unhandledRejection", onUnhandled);
+      log.mockRestore();
+    }
   });
 });

@@ -19,6 +19,20 @@ describe("Registry", () => {
     expect(registry.find(Counter, "2")).toBe(tagged);
   });
 
+  it("keeps no instance whose onInit throws, so the next put builds a fresh one", () => {
+    const registry = new Registry();
+    const broken = new Counter();
+    broken.onInit.mockImplementation(() => {
+      throw new Error("downloads list does not decode");
+    });
+    expect(() => registry.put(Counter, broken)).toThrow("downloads list does not decode");
+    expect(registry.isRegistered(Counter)).toBe(false);
+    const fresh = registry.putLazy(Counter, () => new Counter());
+    expect(fresh).not.toBe(broken);
+    expect(fresh.onInit).toHaveBeenCalledTimes(1);
+    expect(registry.find(Counter)).toBe(fresh);
+  });
+
   it("readies and closes what a route owns exactly once", () => {
     const registry = new Registry();
     const owned = registry.put(Counter, new Counter(), { owner: "route-1" });

@@ -1,7 +1,8 @@
 // The registry of long-lived services and screen controllers, found by type and optional tag.
 // A second `put` of a live type (and tag) keeps the existing instance. `onInit` runs on
-// registration; `onReady` after the owning screen's first frame; `onClose` when the owning route
-// is removed. Services registered without an owner live for the whole run.
+// registration, and an instance whose `onInit` throws is not kept; `onReady` runs after the owning
+// screen's first frame; `onClose` when the owning route is removed. Services registered without an
+// owner live for the whole run.
 
 export interface Lifecycle {
   onInit?(): void;
@@ -38,8 +39,15 @@ export class Registry {
     const key = this.key(type, options.tag);
     const existing = this.entries.get(key);
     if (existing) return existing.instance as T;
-    this.entries.set(key, { instance, owner: options.owner, ready: false });
-    (instance as Lifecycle).onInit?.();
+    const entry: Entry = { instance, owner: options.owner, ready: false };
+    this.entries.set(key, entry);
+    try {
+      (instance as Lifecycle).onInit?.();
+    } catch (error) {
+      // A half-built instance must not be found later: the next put builds a fresh one.
+      if (this.entries.get(key) === entry) this.entries.delete(key);
+      throw error;
+    }
     return instance;
   }
 

@@ -30,6 +30,12 @@ const shown = (element: HTMLElement) =>
       ? "progress"
       : (element.textContent ?? "");
 
+const tryAgain = (element: HTMLElement) => {
+  const button = [...element.querySelectorAll("button")].find((b) => b.textContent === "Try again");
+  if (!button) throw new Error("no Try again button");
+  return button;
+};
+
 describe("appListX", () => {
   it("shows the progress indicator until the first result, then redraws on every change", async () => {
     const list = new AppListMixin<string>();
@@ -51,21 +57,38 @@ describe("appListX", () => {
   it.each([
     [ApiErrorType.logic, "Oops!!!"],
     [ApiErrorType.network, "Internet error"],
-  ])("an error of kind %s shows %s, with a retry only when one is given", async (type, title) => {
-    const list = new AppListMixin<string>();
-    list.append(["kept"]);
-    list.setStatus(AppStatus.error(type));
-    const onRetry = vi.fn();
-    const view = await draw(list, { onRetry });
-    expect(view.textContent).toContain(title);
-    await act(async () => view.querySelector("button")?.click());
-    expect(onRetry).toHaveBeenCalledOnce();
+  ])(
+    "an error of kind %s shows %s; Try again calls the screen's retry, and without one does nothing",
+    async (type, title) => {
+      const list = new AppListMixin<string>();
+      list.append(["kept"]);
+      list.setStatus(AppStatus.error(type));
+      const onRetry = vi.fn();
+      const view = await draw(list, { onRetry });
+      expect(view.textContent).toContain(title);
+      await act(async () => tryAgain(view).click());
+      expect(onRetry).toHaveBeenCalledOnce();
 
-    act(() => root?.unmount());
-    const bare = await draw(list);
-    await act(async () => bare.querySelector("button")?.click());
-    expect(bare.textContent).toContain(title);
-  });
+      act(() => root?.unmount());
+      const bare = await draw(list);
+      const changes = vi.fn();
+      list.changes.subscribe(changes);
+      const errors: unknown[] = [];
+      const onError = (event: ErrorEvent) => errors.push(event.error);
+      window.addEventListener("error", onError);
+      try {
+        await act(async () => tryAgain(bare).click());
+      } finally {
+        window.removeEventListener("error", onError);
+      }
+      // Nothing happens: no error, no change of the list, no redraw, and no other screen's retry.
+      expect(errors).toEqual([]);
+      expect(changes).not.toHaveBeenCalled();
+      expect([list.status.errorType, list.value]).toEqual([type, ["kept"]]);
+      expect(bare.textContent).toContain(title);
+      expect(onRetry).toHaveBeenCalledOnce();
+    },
+  );
 
   it("uses the screen's own views in place of the standard ones", async () => {
     const list = new AppListMixin<string>();

@@ -1,11 +1,31 @@
 import { describe, expect, it, vi } from "vitest";
 import { ApiErrorType } from "../model/api_error_type";
-import { Registry } from "../platform/registry";
+import { replaceListCategories } from "../model/list_categories";
+import type { Novel } from "../model/novel";
+import { NovelCategory } from "../model/novel_category";
+import { registry as appRegistry, Registry } from "../platform/registry";
 import { ApiService } from "../service/api_service/api_service";
+import { CataloguePath } from "../service/api_service/catalogue_path";
 import { AppStatus } from "./app_status";
 import { BaseControllerList } from "./base_controller_list";
 
 class StoriesController extends BaseControllerList<string> {}
+
+/** A list screen's controller as the discover tabs build one: a page of ten through its client. */
+class PagedStories extends BaseControllerList<Novel> {
+  loadPage(): Promise<void> {
+    return new Promise((resolve) => {
+      const settle = (change: () => void) => {
+        change();
+        resolve();
+      };
+      this.apiService.getNovel(CataloguePath.all, this.limit, this.offset, {
+        onSuccess: (page) => settle(() => this.append(page)),
+        onError: (type) => settle(() => this.setStatus(AppStatus.error(type))),
+      });
+    });
+  }
+}
 
 function freshController() {
   const registry = new Registry();
@@ -79,7 +99,28 @@ describe("BaseControllerList", () => {
     expect(changes).toHaveBeenCalledTimes(1);
   });
 
-  it("looks the catalogue client up in the app registry when none is given", () => {
+  it("looks the catalogue client up in the app registry when none is given, and pages through it", async () => {
     expect(() => new StoriesController()).toThrow(/ApiService/);
+    const requested: string[] = [];
+    const registered = new ApiService({
+      baseUrl: () => "http://catalogue.test/api/",
+      network: () => ({ networkConnected: true }),
+      fetch: async (url) => {
+        requested.push(url);
+        return new Response(JSON.stringify({ errorCode: "SUCCESS", data: [] }));
+      },
+    });
+    appRegistry.put(ApiService, registered);
+    replaceListCategories([new NovelCategory({ id: "t1", name: "Animals", thumb: "", color: "", index: 0 })]);
+    try {
+      const controller = appRegistry.put(PagedStories, new PagedStories());
+      expect(controller.apiService).toBe(registered);
+      await controller.loadPage();
+      expect(requested).toEqual(["http://catalogue.test/api/novel/all?limit=10&offset=0"]);
+      expect(flags(controller.status)).toEqual([false, false, false, undefined]);
+    } finally {
+      appRegistry.reset();
+      replaceListCategories([]);
+    }
   });
 });

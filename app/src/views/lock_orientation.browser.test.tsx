@@ -1,20 +1,38 @@
-import { afterEach, expect, it, vi } from "vitest";
-import { PimPermission } from "../pim_permission/pim_permission";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import {
+  MethodChannelPimPermission,
+  PimPermissionPlatform,
+  pimPermissionChannelName,
+} from "../pim_permission/pim_permission_platform";
 import { ScreenOrientation } from "../pim_permission/screen_orientation";
+import { ChannelHost, type MethodCall } from "../platform/channel";
 import { mount, renderOutsideAct } from "../test/mount";
 import { LockOrientation } from "./lock_orientation";
 
 renderOutsideAct();
 
+const original = PimPermissionPlatform.instance;
+let received: MethodCall[];
+
+// A scripted native side of the platform plugin that records what reaches it over the channel.
+beforeEach(() => {
+  received = [];
+  const host = new ChannelHost();
+  host.registerMethodHandler(pimPermissionChannelName, (call) => {
+    received.push(call);
+    return null;
+  });
+  PimPermissionPlatform.instance = new MethodChannelPimPermission(host);
+});
 afterEach(() => {
-  vi.restoreAllMocks();
+  PimPermissionPlatform.instance = original;
 });
 
-it("asks for portrait when the screen is shown and again when the app returns to the front", async () => {
-  const setOrientation = vi.spyOn(PimPermission, "setOrientation").mockImplementation(() => {});
+it("sends setOrientation portrait when the screen is shown and again when the app returns to the front", async () => {
   mount(<LockOrientation orientation={ScreenOrientation.portrait}>intro</LockOrientation>);
-  await expect.poll(() => setOrientation.mock.calls).toEqual([[ScreenOrientation.portrait]]);
+  const portrait = { method: "setOrientation", arguments: "portrait" };
+  await expect.poll(() => received).toEqual([portrait]);
   window.dispatchEvent(new PageTransitionEvent("pagehide"));
   window.dispatchEvent(new PageTransitionEvent("pageshow"));
-  expect(setOrientation).toHaveBeenCalledTimes(2);
+  await expect.poll(() => received).toEqual([portrait, portrait]);
 });

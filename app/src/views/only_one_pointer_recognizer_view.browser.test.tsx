@@ -8,16 +8,38 @@ renderOutsideAct();
 
 let host: HTMLElement | undefined;
 
+// Everything a button can hear of a pointer, from its press to its lift and the click after it.
+const heard = [
+  "pointerdown",
+  "pointermove",
+  "pointerup",
+  "pointercancel",
+  "pointerover",
+  "pointerenter",
+  "pointerout",
+  "pointerleave",
+  "gotpointercapture",
+  "lostpointercapture",
+  "touchstart",
+  "touchmove",
+  "touchend",
+  "touchcancel",
+  "click",
+  "contextmenu",
+] as const;
+
 function bottomBar() {
   const log: string[] = [];
+  const listen = (name: string) => (button: HTMLButtonElement | null) => {
+    if (!button) return;
+    const lifetime = new AbortController();
+    for (const type of heard) {
+      button.addEventListener(type, () => log.push(`${name} ${type}`), { signal: lifetime.signal });
+    }
+    return () => lifetime.abort();
+  };
   const item = (name: string) => (
-    <button
-      type="button"
-      style={{ flex: 1 }}
-      onPointerDown={() => log.push(`${name} down`)}
-      onTouchStart={() => log.push(`${name} touch`)}
-      onClick={() => log.push(`${name} tap`)}
-    >
+    <button type="button" style={{ flex: 1 }} ref={listen(name)}>
       {name}
     </button>
   );
@@ -51,7 +73,8 @@ function centre(name: string) {
 }
 
 type Point = { x: number; y: number; id: number };
-const touch = (type: "touchStart" | "touchEnd", points: Point[]) =>
+type TouchType = "touchStart" | "touchMove" | "touchEnd" | "touchCancel";
+const touch = (type: TouchType, points: Point[]) =>
   cdp().send("Input.dispatchTouchEvent", {
     type,
     touchPoints: points.map(({ x, y, id }) => ({ x, y, id, radiusX: 4, radiusY: 4, force: 1 })),
@@ -59,7 +82,24 @@ const touch = (type: "touchStart" | "touchEnd", points: Point[]) =>
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe("OnlyOnePointerRecognizerView", () => {
-  it("a second finger on Library while the first rests on Home reaches nothing", async () => {
+  it.each<[string, (home: Point, library: Point) => Array<[TouchType, Point[]]>]>([
+    [
+      "moved and lifted while the first rests",
+      (home, library) => [
+        ["touchMove", [home, { ...library, x: library.x + 6 }]],
+        ["touchEnd", [home]],
+        ["touchEnd", []],
+      ],
+    ],
+    [
+      "lifted after the first",
+      (_home, library) => [
+        ["touchEnd", [library]],
+        ["touchEnd", []],
+      ],
+    ],
+    ["cancelled with the first", () => [["touchCancel", []]]],
+  ])("nothing of a second finger on Library reaches it: %s", async (_case, after) => {
     const log = bottomBar();
     await expect.poll(() => host?.querySelectorAll("button").length).toBe(2);
     const home = { ...centre("Home"), id: 1 };
@@ -67,11 +107,10 @@ describe("OnlyOnePointerRecognizerView", () => {
 
     await touch("touchStart", [home]);
     await touch("touchStart", [home, library]);
-    await touch("touchEnd", [home]);
-    await touch("touchEnd", []);
+    for (const [type, points] of after(home, library)) await touch(type, points);
     await settle();
     expect(log.filter((line) => line.startsWith("Library"))).toEqual([]);
-    expect(log).toContain("Home down");
+    expect(log).toEqual(expect.arrayContaining(["Home pointerdown", "Home touchstart"]));
   });
 
   it("a finger tapping Library while the mouse holds Home down does not tap it", async () => {
@@ -87,7 +126,7 @@ describe("OnlyOnePointerRecognizerView", () => {
     await touch("touchEnd", []);
     await mouse("mouseReleased");
     await settle();
-    expect(log).toContain("Home down");
+    expect(log).toContain("Home pointerdown");
     expect(log.filter((line) => line.startsWith("Library"))).toEqual([]);
   });
 
@@ -101,7 +140,17 @@ describe("OnlyOnePointerRecognizerView", () => {
     await touch("touchEnd", []);
     await touch("touchStart", [library]);
     await touch("touchEnd", []);
-    await expect.poll(() => log).toContain("Library tap");
-    expect(log).toEqual(expect.arrayContaining(["Home down", "Home tap", "Library down", "Library touch"]));
+    await expect.poll(() => log).toContain("Library click");
+    expect(log).toEqual(
+      expect.arrayContaining([
+        "Home pointerdown",
+        "Home pointerup",
+        "Home click",
+        "Library pointerdown",
+        "Library touchstart",
+        "Library pointerup",
+        "Library touchend",
+      ]),
+    );
   });
 });

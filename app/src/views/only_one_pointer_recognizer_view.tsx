@@ -1,6 +1,6 @@
 // A single-pointer guard: while one finger (or the mouse) is down in the subtree, any further
-// pointer is claimed here in the capture phase and never reaches the subtree, so a second finger
-// cannot press a button, swipe or tap.
+// pointer is claimed here in the capture phase and nothing of it reaches the subtree, its lift
+// included, so a second finger cannot press a button, swipe or tap.
 import { useEffect, useRef, type ReactNode } from "react";
 import styles from "./only_one_pointer_recognizer_view.module.css";
 
@@ -13,12 +13,12 @@ export interface OnlyOnePointerProps {
 export class SinglePointerGuard {
   activePointer: number | undefined;
   private readonly claimed = new Set<number>();
-  /** The claimed pointer lifted last: its click, which follows the lift, is still claimed. */
-  private lastClaimedUp: number | undefined;
+  /** Claimed pointers already lifted: what follows their lift (leave, click) is still claimed. */
+  private readonly lifted = new Set<number>();
 
   /** True when the subtree may see this pointer going down. */
   down(pointerId: number): boolean {
-    this.lastClaimedUp = undefined;
+    this.lifted.delete(pointerId);
     if (this.activePointer === undefined || this.activePointer === pointerId) {
       this.activePointer = pointerId;
       this.claimed.delete(pointerId);
@@ -32,21 +32,46 @@ export class SinglePointerGuard {
     return this.claimed.has(pointerId);
   }
 
-  /** Whether a click (or context menu) from this pointer belongs to a claimed pointer. */
-  claimsClick(pointerId: number): boolean {
-    return this.claimed.has(pointerId) || this.lastClaimedUp === pointerId;
+  /**
+   * Whether a move, hover or capture event belongs to a pointer the subtree must not see: a claimed
+   * one, or any other while one is down (a finger's over and enter come before its down).
+   */
+  claimsFollowUp(pointerId: number): boolean {
+    if (this.claimed.has(pointerId)) return true;
+    return this.activePointer !== undefined && this.activePointer !== pointerId;
+  }
+
+  /** Whether an event that follows a lift (leave, lost capture, click) belongs to a claimed pointer. */
+  claimsAfterLift(pointerId: number): boolean {
+    return this.claimed.has(pointerId) || this.lifted.has(pointerId);
   }
 
   /** The pointer was lifted or cancelled. */
   up(pointerId: number): void {
     if (this.activePointer === pointerId) this.activePointer = undefined;
-    if (this.claimed.delete(pointerId)) this.lastClaimedUp = pointerId;
+    if (!this.claimed.delete(pointerId)) return;
+    this.lifted.add(pointerId);
+    // Touch pointers get new ids, so only the latest few lifts need remembering.
+    for (const oldest of this.lifted) {
+      if (this.lifted.size <= maxLiftedRemembered) break;
+      this.lifted.delete(oldest);
+    }
   }
 }
 
+const maxLiftedRemembered = 8;
 const pointerFollowUps = ["pointermove", "pointerover", "pointerenter", "gotpointercapture"] as const;
 const pointerEnds = ["pointerup", "pointercancel"] as const;
-const clickLike = ["click", "auxclick", "contextmenu", "dblclick"] as const;
+// What a pointer's lift brings after pointerup, and the clicks that carry the pointer they came from.
+const afterLift = [
+  "pointerout",
+  "pointerleave",
+  "lostpointercapture",
+  "click",
+  "auxclick",
+  "contextmenu",
+  "dblclick",
+] as const;
 
 export function OnlyOnePointerRecognizerView({ children, className }: OnlyOnePointerProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -74,7 +99,11 @@ export function OnlyOnePointerRecognizerView({ children, className }: OnlyOnePoi
       capture,
     );
     for (const type of pointerFollowUps) {
-      element.addEventListener(type, (event) => guard.isClaimed(event.pointerId) && claim(event), capture);
+      element.addEventListener(
+        type,
+        (event) => guard.claimsFollowUp(event.pointerId) && claim(event),
+        capture,
+      );
     }
     for (const type of pointerEnds) {
       element.addEventListener(
@@ -86,16 +115,24 @@ export function OnlyOnePointerRecognizerView({ children, className }: OnlyOnePoi
         },
         capture,
       );
-      // The active pointer may be lifted outside the subtree (a mouse dragged away).
-      window.addEventListener(type, (event) => guard.up(event.pointerId), capture);
+      // The active pointer may be lifted outside the subtree (a mouse dragged away). The window
+      // hears a lift before the element does, so a claimed pointer is left to the element here,
+      // or its lift would reach the subtree unclaimed; one lifted outside is let go afterwards.
+      window.addEventListener(
+        type,
+        (event) => {
+          if (!guard.isClaimed(event.pointerId)) guard.up(event.pointerId);
+        },
+        capture,
+      );
+      window.addEventListener(type, (event) => guard.up(event.pointerId), { signal: lifetime.signal });
     }
-    // Clicks carry the pointer they came from; a claimed pointer's click is swallowed too.
-    for (const type of clickLike) {
+    for (const type of afterLift) {
       element.addEventListener(
         type,
         (event) => {
           const id = (event as PointerEvent).pointerId;
-          if (typeof id === "number" && guard.claimsClick(id)) claim(event);
+          if (typeof id === "number" && guard.claimsAfterLift(id)) claim(event);
         },
         capture,
       );

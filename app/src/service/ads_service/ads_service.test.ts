@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AdMobSdk, FullScreenAd, FullScreenAdLoadCallback } from "../../ads_sdk/admob_sdk";
 import type { MaxInterstitialListener, MaxSdk } from "../../ads_sdk/max_sdk";
 import { Observable } from "../../platform/observable";
-import type { AppLifecycleState } from "../../platform/web/app_lifecycle";
+import type { AppLifecycleState } from "../../platform/app_lifecycle";
 import { AdsService, parseCap, type ConnectedFlag } from "./ads_service";
 
 const settings = {
@@ -171,6 +171,74 @@ describe("interstitial cap", () => {
   });
 });
 
+/** An interstitial of either network, and the SDK events that report it displayed and closed. */
+const onScreenCases = [
+  {
+    onScreen: "a MAX interstitial",
+    show: (): ScriptedAd | undefined => {
+      max.ready = true;
+      return undefined;
+    },
+    displayed: () => max.listener?.onAdDisplayed(settings.maxInterstitialId),
+    closed: () => max.listener?.onAdHidden(settings.maxInterstitialId),
+  },
+  {
+    onScreen: "an AdMob interstitial",
+    show: (): ScriptedAd | undefined => admob.fill("inter"),
+    displayed: (ad?: FullScreenAd) => ad?.fullScreenContentCallback?.onAdShowedFullScreenContent?.(),
+    closed: (ad?: FullScreenAd) => ad?.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(),
+  },
+];
+
+describe("interstitial requests in quick succession", () => {
+  it.each(onScreenCases)(
+    "with $onScreen reporting itself displayed late, one ad shows and each action runs once",
+    async (c) => {
+      const service = startService();
+      const ad = c.show();
+      const first = vi.fn();
+      const second = vi.fn();
+      await Promise.all([service.showMaxInter(first), service.showMaxInter(second)]);
+      expect(max.shown.length + (ad?.showCount ?? 0)).toBe(1);
+      expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+
+      c.displayed(ad);
+      c.closed(ad);
+      expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+      // Once that ad is over (and the cap has passed) the gate shows the next one.
+      vi.advanceTimersByTime(21_000);
+      const next = c.show();
+      const third = vi.fn();
+      await service.showMaxInter(third);
+      expect(max.shown.length + (ad?.showCount ?? 0) + (next?.showCount ?? 0)).toBe(2);
+      expect(third).not.toHaveBeenCalled();
+    },
+  );
+
+  it("an app-open ad declines while an interstitial is asked for but not displayed yet", async () => {
+    const service = startService();
+    const open = admob.fill("open");
+    max.ready = true;
+    await service.showMaxInter(vi.fn());
+    const onDone = vi.fn();
+    service.showGoogleAppOpen(onDone);
+    expect([open.showCount, onDone.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it("a request whose SDK cannot say whether an ad is ready still runs its action and frees the gate", async () => {
+    const service = startService();
+    max.isInterstitialReady = () => {
+      throw new Error("SDK gone");
+    };
+    const first = vi.fn();
+    await service.showMaxInter(first);
+    const ad = admob.fill("inter");
+    const second = vi.fn();
+    await service.showMaxInter(second);
+    expect([first.mock.calls.length, ad.showCount]).toEqual([1, 1]);
+  });
+});
+
 describe("fallbacks and failures", () => {
   it("runs the action at once and loads an AdMob interstitial when neither network has one", async () => {
     const service = startService();
@@ -206,37 +274,24 @@ describe("fallbacks and failures", () => {
     expect(service.lastInterTime).toBe(0);
   });
 
-  it.each([
-    {
-      onScreen: "a MAX interstitial",
-      show: (): ScriptedAd | undefined => {
-        max.ready = true;
-        return undefined;
-      },
-      displayed: () => max.listener?.onAdDisplayed(settings.maxInterstitialId),
-      closed: () => max.listener?.onAdHidden(settings.maxInterstitialId),
+  it.each(onScreenCases)(
+    "runs a request made while $onScreen is up at once and keeps the first action",
+    async (c) => {
+      const service = startService();
+      const ad = c.show();
+      const first = vi.fn();
+      await service.showMaxInter(first);
+      c.displayed(ad);
+      max.ready = true;
+      const second = vi.fn();
+      await service.showMaxInter(second);
+      expect(second).toHaveBeenCalledTimes(1);
+      expect(first).not.toHaveBeenCalled();
+      c.closed(ad);
+      expect(first).toHaveBeenCalledTimes(1);
+      expect(max.shown.length + (ad?.showCount ?? 0)).toBe(1);
     },
-    {
-      onScreen: "an AdMob interstitial",
-      show: (): ScriptedAd | undefined => admob.fill("inter"),
-      displayed: (ad?: FullScreenAd) => ad?.fullScreenContentCallback?.onAdShowedFullScreenContent?.(),
-      closed: (ad?: FullScreenAd) => ad?.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(),
-    },
-  ])("runs a request made while $onScreen is up at once and keeps the first action", async (c) => {
-    const service = startService();
-    const ad = c.show();
-    const first = vi.fn();
-    await service.showMaxInter(first);
-    c.displayed(ad);
-    max.ready = true;
-    const second = vi.fn();
-    await service.showMaxInter(second);
-    expect(second).toHaveBeenCalledTimes(1);
-    expect(first).not.toHaveBeenCalled();
-    c.closed(ad);
-    expect(first).toHaveBeenCalledTimes(1);
-    expect(max.shown.length + (ad?.showCount ?? 0)).toBe(1);
-  });
+  );
 
   it("runs the action when a MAX interstitial fails to display", async () => {
     const service = startService();

@@ -4,7 +4,7 @@
 import type { AdMobSdk, FullScreenAd } from "../../ads_sdk/admob_sdk";
 import type { MaxInterstitialListener, MaxSdk } from "../../ads_sdk/max_sdk";
 import type { Observable } from "../../platform/observable";
-import type { AppLifecycleState } from "../../platform/web/app_lifecycle";
+import type { AppLifecycleState } from "../../platform/app_lifecycle";
 
 export interface AdsSettings {
   maxSdkKey: string;
@@ -56,6 +56,8 @@ export class AdsService {
   googleInterShowing = false;
   lastInterTime = 0;
 
+  /** The interstitial request that passed the gate, from its request until its ad is over. */
+  private interRequest: object | undefined;
   private readonly lifetime = new AbortController();
   private readonly now: () => number;
   private readyTimer: ReturnType<typeof setTimeout> | undefined;
@@ -124,17 +126,29 @@ export class AdsService {
 
   /** The interstitial gate of every screen; `action` always runs, after the ad or at once. */
   async showMaxInter(action?: AdAction, disable = false): Promise<void> {
-    const done = once(action);
-    if (disable) return done();
+    const run = once(action);
+    if (disable) return run();
     const cap = parseCap(await this.readCap());
-    if (this.now() - this.lastInterTime <= cap * 1000) return done();
-    // One full-screen ad at a time. A request while one is up (a back press under it) must not
-    // take over that ad's listener, or the action waiting for its close would never run.
-    if (this.maxShowing || this.googleInterShowing || this.appOpenShowing) return done();
+    if (this.now() - this.lastInterTime <= cap * 1000) return run();
+    // One full-screen ad at a time, counted from the request on: the SDK reports "displayed" only
+    // later. A request meanwhile (a second tap, a back press under the ad) must not take over the
+    // first one's listener, or the action waiting for that close would never run.
+    if (this.interRequest || this.maxShowing || this.googleInterShowing || this.appOpenShowing) return run();
 
+    const request = {};
+    this.interRequest = request;
+    const done = () => {
+      if (this.interRequest === request) this.interRequest = undefined;
+      run();
+    };
     const unitId = this.deps.settings.maxInterstitialId;
     this.deps.max.setInterstitialListener(this.maxListener(done));
-    const ready = await this.deps.max.isInterstitialReady(unitId).catch(() => false);
+    let ready = false;
+    try {
+      ready = await this.deps.max.isInterstitialReady(unitId);
+    } catch {
+      // Not knowing counts as not ready: the fallback still ends the request.
+    }
     if (ready) this.deps.max.showInterstitial(unitId);
     else this.showGoogleInter(done);
   }
@@ -169,7 +183,8 @@ export class AdsService {
   showGoogleAppOpen(onDone?: AdAction): void {
     const done = once(onDone);
     const ad = this.appOpenAd;
-    if (!ad || this.googleInterShowing || this.maxShowing || this.appOpenShowing) {
+    const interUp = this.interRequest || this.googleInterShowing || this.maxShowing;
+    if (!ad || interUp || this.appOpenShowing) {
       if (!ad) this.loadAppOpenAdmob();
       return done();
     }

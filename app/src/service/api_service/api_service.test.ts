@@ -166,14 +166,15 @@ describe("ApiService against a catalogue over HTTP", () => {
     expect(await settled()).toEqual([{ error: ApiErrorType.network }]);
   });
 
-  it("calls exactly one callback when the caller's onSuccess throws", async () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
+  it("logs a caller's throwing onSuccess without also calling its onError (sound behaviour: each call ends in exactly one outcome)", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     answer("/api/category", ok([topicJson]));
     const { callback, settled } = recorder(() => {
       throw new Error("caller fault");
     });
     service().getCategories(callback);
     expect(await settled()).toEqual([{ success: [NovelCategory.fromJson(topicJson)] }]);
+    expect(log).toHaveBeenCalledWith("Catalogue callback failed", new Error("caller fault"));
   });
 
   it("sends the search keyword as typed with limit 20, and encodes ids in paths", async () => {
@@ -194,6 +195,34 @@ describe("ApiService against a catalogue over HTTP", () => {
     api.getRecommendInCate("../view/n1?x=1", byTopic.callback);
     await byTopic.settled();
     expect(received[1]).toBe("/api/novel/recommend-by-topic/..%2Fview%2Fn1%3Fx%3D1?limit=6&offset=0");
+  });
+
+  it.each([
+    ["with the topics known", true],
+    ["before the topics are known", false],
+  ])("ends a search for a lone half of an emoji in one outcome, %s", async (_case, topicsKnown) => {
+    answer("/api/category", ok([topicJson]));
+    answer("/api/novel/search", ok([]));
+    if (topicsKnown) replaceListCategories([NovelCategory.fromJson(topicJson)]);
+    const { callback, settled } = recorder();
+    expect(() => service().search("moon \uD83D", 0, callback)).not.toThrow();
+    expect(await settled()).toEqual([{ success: [] }]);
+    const query = new URLSearchParams(received.at(-1)?.split("?")[1]);
+    expect(query.get("keyword")).toBe("moon \uFFFD");
+  });
+
+  it("sends ids with a lone surrogate well-formed in the path", async () => {
+    replaceListCategories([NovelCategory.fromJson(topicJson)]);
+    const api = service();
+    const byTopic = recorder();
+    api.getRecommendInCate("t\uDC001", byTopic.callback);
+    expect(await byTopic.settled()).toEqual([{ error: ApiErrorType.logic }]);
+    api.addView("\uD83Dn1");
+    await vi.waitFor(() => expect(received).toHaveLength(2));
+    expect(received.sort()).toEqual([
+      "/api/novel/recommend-by-topic/t%EF%BF%BD1?limit=6&offset=0",
+      "/api/novel/view/%EF%BF%BDn1",
+    ]);
   });
 
   it("counts views and favourites without waiting for the answer", async () => {

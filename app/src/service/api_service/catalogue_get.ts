@@ -38,8 +38,19 @@ export async function catalogueGet(
   }
 }
 
+// A lone half of a surrogate pair (an emoji cut in two by an edit) has no UTF-8 form.
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * Percent-encodes text for a URL. encodeURIComponent throws on ill-formed UTF-16, so a lone
+ * surrogate becomes U+FFFD first, as the browser's own URL parsing would make it.
+ */
+export function encodeUrlText(value: string): string {
+  return encodeURIComponent(value.replace(loneSurrogate, "\uFFFD"));
+}
+
 /** Builds "base + path?key=value…", encoding every query value. */
 export function catalogueUrl(baseUrl: string, path: string, query: Record<string, string> = {}): string {
-  const pairs = Object.entries(query).map(([key, value]) => `${key}=${encodeURIComponent(value)}`);
+  const pairs = Object.entries(query).map(([key, value]) => `${key}=${encodeUrlText(value)}`);
   return pairs.length === 0 ? `${baseUrl}${path}` : `${baseUrl}${path}?${pairs.join("&")}`;
 }

@@ -1,7 +1,8 @@
 // Endpoint paths under the catalogue base URL. Ids are percent-encoded before they enter a path, so
 // an id cannot reach another endpoint ("../", "?", "#").
+import { encodeUrlText } from "./catalogue_get";
 
-const id = (value: string) => encodeURIComponent(value);
+const id = (value: string) => encodeUrlText(value);
 
 export const CataloguePath = {
   categories: "category",

@@ -66,17 +66,20 @@ describe("ConnectivityService", () => {
     expect(updates).toEqual([false]);
   });
 
-  it("keeps a VPN or Bluetooth connection connected after a change", async () => {
-    const platform = scriptedSource("none");
-    const service = new ConnectivityService(platform.source);
-    await service.setup();
-    platform.change("vpn");
-    vi.advanceTimersByTime(200);
-    expect(service.networkConnected).toBe(true);
-    platform.change("bluetooth");
-    vi.advanceTimersByTime(200);
-    expect(service.networkConnected).toBe(true);
-  });
+  it.each<ConnectionKind>(["vpn", "bluetooth", "other"])(
+    "a change to %s counts as connected (sound behaviour: every connection kind but none is connected, also after a change)",
+    async (kind) => {
+      const platform = scriptedSource("none");
+      const service = new ConnectivityService(platform.source);
+      await service.setup();
+      platform.change(kind);
+      vi.advanceTimersByTime(200);
+      expect(service.networkConnected).toBe(true);
+      platform.change("none");
+      vi.advanceTimersByTime(200);
+      expect(service.networkConnected).toBe(false);
+    },
+  );
 
   it("stops listening and drops a pending update when closed", async () => {
     const platform = scriptedSource("wifi");

@@ -181,7 +181,7 @@ describe("DownloadService tasks", () => {
   it("never names two files alike, even within one microsecond or with the clock stepping back", async () => {
     const ticks = [5, 5, 4, 9];
     startService([], () => ticks.shift() ?? 0);
-    for (const source of [A, B, "c", "d"]) watch(source).task.download();
+    for (const source of [A, B, `${A}?c`, `${B}?d`]) watch(source).task.download();
     await flush();
     expect(callsOf("downloadFile").map((c) => (c.arguments as { fileName: string }).fileName)).toEqual([
       "5.pdf",
@@ -190,6 +190,31 @@ describe("DownloadService tasks", () => {
       "9.pdf",
     ]);
   });
+
+  it.each([
+    "",
+    "books/a.pdf",
+    "/files/a.pdf",
+    "//books.test/a.pdf",
+    "ftp://books.test/a.pdf",
+    "file:///a.pdf",
+  ])(
+    "a story whose address is %j, not absolute http(s), fails at once without asking the bridge",
+    async (source) => {
+      const error = vi.fn();
+      const task = service.find({ source, novel: novel("n1", source), save: true, onError: error });
+      const states: DownloadState[] = [];
+      task.stateStream.listen((s) => states.push(s));
+      service.download(task, novel("n1", source), true);
+      await flush();
+      expect([states, task.state, error.mock.calls.length]).toEqual([
+        [DownloadState.error],
+        DownloadState.error,
+        1,
+      ]);
+      expect(callsOf("downloadFile")).toEqual([]);
+    },
+  );
 
   it("a retry after a failure writes a new file and can finish", async () => {
     const result = vi.fn();

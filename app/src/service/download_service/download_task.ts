@@ -3,6 +3,7 @@
 import { PimPermission } from "../../pim_permission/pim_permission";
 import type { DownloadSubscription } from "../../pim_permission/pim_permission_platform";
 import { DownloadState } from "../../pim_permission/download_state";
+import { isStoryFileAddress } from "../../pim_permission/story_file";
 import { BroadcastStream } from "../../platform/broadcast";
 import { downloadFileNamer } from "./download_file_name";
 
@@ -62,9 +63,16 @@ export class DownloadTask {
   /**
    * Starts a new attempt into a new file. While an attempt is still running it is joined
    * instead: a second native download of the same address could not be told apart from the first.
+   * An address that is not absolute http(s) ends in `error` at once.
    */
   download(): void {
     if (this.subscription) return;
+    if (!isStoryFileAddress(this.source)) {
+      // A missing or relative address would fetch the app's own page: fail now, ask no one.
+      this.emit(DownloadState.error);
+      this.onDownloadError?.();
+      return;
+    }
     this.emit(DownloadState.progress);
     const fileName = this.env.nextFileName();
     const messages = PimPermission.downloadFile(fileName, this.env.workingDir(), this.source);

@@ -1,6 +1,12 @@
 // The browser's downloads: each one is fetched and streamed straight into its OPFS file, and
-// reported on the download event stream with progress and exactly one `done` or `error`.
+// reported on the download event stream with progress and exactly one `done` or `error`. Only an
+// absolute http(s) address is fetched, and only a body that starts as a PDF file is kept.
 import { DownloadState, downloadStateCode } from "../../../pim_permission/download_state";
+import {
+  hasStoryFileSignature,
+  isStoryFileAddress,
+  storyFileSignature,
+} from "../../../pim_permission/story_file";
 import type { EventSink } from "../../channel";
 import { folderSegments, isPlainFileName, resolveDirectory } from "../opfs_paths";
 
@@ -64,6 +70,7 @@ export class WebDownloads {
       if (!isPlainFileName(fileName))
         throw new TypeError(`Not a plain file name: ${JSON.stringify(fileName)}`);
       folderSegments(folder);
+      if (!isStoryFileAddress(url)) throw new TypeError("Not an absolute http(s) address");
       const response = await this.fetchFile(url, { signal: job.abort.signal });
       if (!response.ok || !response.body) throw new Error(`HTTP ${response.status} for ${url}`);
       const total = expectedLength(response);
@@ -72,13 +79,15 @@ export class WebDownloads {
       const handle = await dir.getFileHandle(fileName, { create: true });
       file.writable = await handle.createWritable();
       const reader = response.body.getReader();
+      const head = new SignatureCheck();
       let received = 0;
       for (;;) {
         const chunk = await reader.read();
         if (chunk.done) break;
         if (job.finished) throw new DOMException("Download stopped", "AbortError");
-        await file.writable.write(chunk.value);
         received += chunk.value.byteLength;
+        const bytes = head.take(chunk.value);
+        if (bytes) await file.writable.write(bytes);
         if (total !== undefined) {
           const next = Math.min(100, Math.floor((received * 100) / total));
           if (next > progress) {
@@ -87,6 +96,7 @@ export class WebDownloads {
           }
         }
       }
+      head.end();
       await file.writable.close();
       file.writable = undefined;
       if (job.finished) throw new DOMException("Download stopped", "AbortError");
@@ -114,6 +124,37 @@ export class WebDownloads {
       // a file that is already complete.
       console.log(`Download event for ${job.request.url} not handled: ${String(error)}`);
     }
+  }
+}
+
+/**
+ * Holds the body back until its first bytes are known, and refuses a body that does not start as
+ * a story file does (an HTML error page answered with 200, say) before any of it is written.
+ */
+class SignatureCheck {
+  private held: Uint8Array<ArrayBuffer>[] | undefined = [];
+  private heldBytes = 0;
+
+  /** The bytes to write now, if any; throws once the head shows this is no story file. */
+  take(chunk: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> | undefined {
+    if (!this.held) return chunk;
+    this.held.push(chunk);
+    this.heldBytes += chunk.byteLength;
+    if (this.heldBytes < storyFileSignature.length) return undefined;
+    const head = new Uint8Array(this.heldBytes);
+    let at = 0;
+    for (const part of this.held) {
+      head.set(part, at);
+      at += part.byteLength;
+    }
+    this.held = undefined;
+    if (!hasStoryFileSignature(head)) throw new TypeError("The body is not a PDF file");
+    return head;
+  }
+
+  /** Throws when the body ended before it could show it is a story file. */
+  end(): void {
+    if (this.held) throw new TypeError("The body is too short to be a PDF file");
   }
 }
 

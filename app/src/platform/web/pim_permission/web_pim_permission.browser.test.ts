@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Novel } from "../../../model/novel";
 import { DownloadState } from "../../../pim_permission/download_state";
 import { PimPermission } from "../../../pim_permission/pim_permission";
@@ -14,7 +14,13 @@ import { ChannelHost } from "../../channel";
 import { opfsFolderPath, readOpfsFile, resolveDirectory } from "../opfs_paths";
 import { registerWebPimPermission, type WebPimPermission } from "./web_pim_permission";
 
-const fixtureUrl = new URL("../../../test/fixtures/download.bin", import.meta.url).href;
+const fixtureUrl = new URL("../../../test/fixtures/download.pdf", import.meta.url).href;
+/** `length` bytes that start as a PDF file does. */
+const pdfBytes = (length: number) => {
+  const bytes = new Uint8Array(length);
+  bytes.set(new TextEncoder().encode("%PDF-1.7\n").subarray(0, length));
+  return bytes;
+};
 const noStore: DownloadListStore = {
   getListNovelDownload: () => [],
   updateNovelDownloaded: () => {},
@@ -32,11 +38,15 @@ function handFedSource(init: ResponseInit = { headers: { "Content-Length": "1000
   return { fetchFn, feed: () => feed };
 }
 
+/** The app's own page, as its server answers any path it does not know. */
+const htmlPage: typeof fetch = async () =>
+  new Response("<!doctype html><title>Nimbaloo</title>", { headers: { "Content-Type": "text/html" } });
+
 /** A server that sends part of the body and then loses the connection. */
 const droppingSource: typeof fetch = async () => {
   const body = new ReadableStream<Uint8Array>({
     async pull(feed) {
-      feed.enqueue(new Uint8Array(300));
+      feed.enqueue(pdfBytes(300));
       await new Promise((resolve) => setTimeout(resolve, 20));
       feed.error(new TypeError("network error"));
     },
@@ -116,7 +126,7 @@ describe("web downloads", () => {
     const source = handFedSource();
     setUp(source.fetchFn);
     const { task, seen } = startDownload("https://books.test/slow.pdf");
-    source.feed().enqueue(new Uint8Array(100));
+    source.feed().enqueue(pdfBytes(100));
     await expect.poll(() => seen.progress).toEqual([10]);
     source.feed().enqueue(new Uint8Array(100));
     await expect.poll(() => seen.progress).toEqual([10, 20]);
@@ -134,6 +144,10 @@ describe("web downloads", () => {
     ["a refused connection", undefined, "http://127.0.0.1:9/a.pdf"],
     ["a server error", async () => new Response("oops", { status: 500 }), "https://books.test/a.pdf"],
     ["a connection dropped mid-way", droppingSource, "https://books.test/a.pdf"],
+    // The catalogue answers an unknown path with the app's own page and 200.
+    ["an HTML page where the story should be", htmlPage, "https://books.test/a.pdf"],
+    ["a body too short to be a PDF file", async () => new Response("%PD"), "https://books.test/a.pdf"],
+    ["an empty body", async () => new Response(""), "https://books.test/a.pdf"],
   ] as const)("%s ends in one error and no file", async (_name, fetchFn, url) => {
     setUp(fetchFn);
     const { task, seen } = startDownload(url);
@@ -166,22 +180,37 @@ describe("web downloads", () => {
     const source = handFedSource({});
     setUp(source.fetchFn);
     const { task, seen } = startDownload("https://books.test/a.pdf");
-    source.feed().enqueue(new Uint8Array([1, 2, 3]));
+    // The first bytes arrive split, so the head is checked across chunks.
+    source.feed().enqueue(pdfBytes(3));
+    source.feed().enqueue(pdfBytes(9).subarray(3));
     source.feed().close();
     await settled(task);
     expect([seen.states, seen.progress]).toEqual([[DownloadState.progress, DownloadState.done], []]);
-    expect(new Uint8Array(await (await readOpfsFile(folder + seen.file)).arrayBuffer())).toEqual(
-      new Uint8Array([1, 2, 3]),
-    );
+    expect(new Uint8Array(await (await readOpfsFile(folder + seen.file)).arrayBuffer())).toEqual(pdfBytes(9));
   });
 
   it("refuses a file name that leaves the folder", async () => {
-    setUp(async () => new Response("x"));
+    setUp(async () => new Response(pdfBytes(100)));
     const messages: string[] = [];
-    PimPermission.downloadFile("../escape.pdf", folder, "u").listen((m) => messages.push(m.state));
+    PimPermission.downloadFile("../escape.pdf", folder, "https://books.test/a.pdf").listen((m) =>
+      messages.push(m.state),
+    );
     await expect.poll(() => messages).toEqual([DownloadState.error]);
     expect(await folderNames()).toEqual([]);
   });
+
+  it.each(["", "files/a.pdf", "/files/a.pdf", "file:///books/a.pdf", "blob:null/a"])(
+    "fetches nothing for the address %j, which is not absolute http(s)",
+    async (url) => {
+      const fetchFn = vi.fn(htmlPage);
+      setUp(fetchFn);
+      const messages: string[] = [];
+      PimPermission.downloadFile("1.pdf", folder, url).listen((m) => messages.push(m.state));
+      await expect.poll(() => messages).toEqual([DownloadState.error]);
+      expect(fetchFn).not.toHaveBeenCalled();
+      expect(await folderNames()).toEqual([]);
+    },
+  );
 });
 
 describe("web device services", () => {

@@ -1,0 +1,115 @@
+// A horizontal pager: its pages side by side, moved by a PageController. A horizontal drag (touch
+// or mouse) moves it with the finger; vertical movement is left to the page.
+import { useLayoutEffect, useRef, type ReactNode } from "react";
+import type { PageController } from "./page_controller";
+import styles from "./page_view.module.css";
+
+export interface PageViewProps {
+  controller: PageController;
+  children: readonly ReactNode[];
+  className?: string;
+}
+
+/** Movement before a press becomes a drag, in px. */
+const dragSlop = 8;
+
+export function PageView({ controller, children, className }: PageViewProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const element = box.current;
+    const strip = track.current;
+    if (!element || !strip) return;
+    const lifetime = new AbortController();
+    const { signal } = lifetime;
+    const place = (position: number) => {
+      strip.style.transform = `translate3d(${-position * 100}%, 0, 0)`;
+    };
+    place(controller.position.value);
+    controller.position.subscribe(place, signal);
+    const measure = () => controller.setViewportWidth(element.getBoundingClientRect().width);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    signal.addEventListener("abort", () => observer.disconnect());
+
+    let pointer: number | undefined;
+    let startX = 0;
+    let startY = 0;
+    let lastX = 0;
+    let dragging = false;
+    let samples: { x: number; t: number }[] = [];
+    const velocity = () => {
+      const last = samples.at(-1);
+      const first = samples.find((s) => last !== undefined && last.t - s.t <= 100);
+      if (!last || !first || last.t === first.t) return 0;
+      return (last.x - first.x) / (last.t - first.t);
+    };
+    const end = (event: PointerEvent, cancelled: boolean) => {
+      if (event.pointerId !== pointer) return;
+      pointer = undefined;
+      if (!dragging) return;
+      dragging = false;
+      void controller.dragEnd(cancelled ? 0 : velocity());
+    };
+    element.addEventListener(
+      "pointerdown",
+      (event) => {
+        if (pointer !== undefined || (event.pointerType === "mouse" && event.button !== 0)) return;
+        pointer = event.pointerId;
+        startX = lastX = event.clientX;
+        startY = event.clientY;
+        dragging = false;
+        samples = [{ x: event.clientX, t: event.timeStamp }];
+      },
+      { signal },
+    );
+    element.addEventListener(
+      "pointermove",
+      (event) => {
+        if (event.pointerId !== pointer) return;
+        if (!dragging) {
+          const dx = event.clientX - startX;
+          const dy = event.clientY - startY;
+          if (Math.abs(dx) < dragSlop || Math.abs(dx) < Math.abs(dy)) {
+            if (Math.abs(dy) >= dragSlop) pointer = undefined;
+            return;
+          }
+          dragging = true;
+          lastX = event.clientX;
+          element.setPointerCapture(event.pointerId);
+          controller.dragStart();
+        }
+        controller.dragBy(event.clientX - lastX);
+        lastX = event.clientX;
+        samples.push({ x: event.clientX, t: event.timeStamp });
+        if (samples.length > 20) samples.shift();
+      },
+      { signal },
+    );
+    element.addEventListener("pointerup", (event) => end(event, false), { signal });
+    element.addEventListener("pointercancel", (event) => end(event, true), { signal });
+    // A drag must not end in a click on the page under the finger.
+    element.addEventListener(
+      "click",
+      (event) => {
+        if (Math.abs(lastX - startX) >= dragSlop) event.stopPropagation();
+      },
+      { capture: true, signal },
+    );
+    return () => lifetime.abort();
+  }, [controller]);
+
+  return (
+    <div ref={box} className={className ? `${styles.pager} ${className}` : styles.pager}>
+      <div ref={track} className={styles.track}>
+        {children.map((child, index) => (
+          <div key={index} className={styles.page} style={{ left: `${index * 100}%` }}>
+            {child}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

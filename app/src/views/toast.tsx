@@ -1,0 +1,37 @@
+// A short message near the bottom of the screen, shown for 2 s each time its trigger changes.
+import { useEffect, useRef, useState } from "react";
+import type { Observable } from "../platform/observable";
+import { useObservable } from "../platform/useObservable";
+import { fontBe } from "../styles/fonts";
+import styles from "./toast.module.css";
+
+export const toastDurationMs = 2000;
+
+export interface ToastProps {
+  text: string;
+  /** Each change (a counter bumped by the caller) shows the toast again. */
+  trigger: Observable<number>;
+}
+
+export function Toast({ text, trigger }: ToastProps) {
+  const count = useObservable(trigger);
+  const first = useRef(count);
+  const [shown, setShown] = useState(false);
+
+  useEffect(() => {
+    if (count === first.current) return;
+    setShown(true);
+    const timer = setTimeout(() => setShown(false), toastDurationMs);
+    return () => clearTimeout(timer);
+  }, [count]);
+
+  return (
+    <div className={styles.toast} data-shown={shown ? "" : undefined} role="status" aria-live="polite">
+      {shown && (
+        <span className={styles.bubble} style={{ fontFamily: fontBe }} key={count}>
+          {text}
+        </span>
+      )}
+    </div>
+  );
+}
