@@ -8,8 +8,12 @@ import type { BrowserCommand } from "vitest/node";
 
 const repoRoot = resolve(fileURLToPath(new URL("..", import.meta.url)));
 
-/** One sample-library story as a PDF (base64) with its page count. */
+const books = new Map<string, { base64: string; pages: number }>();
+
+/** One sample-library story as a PDF (base64) with its page count; each story is built once a run. */
 export const sampleBookPdf: BrowserCommand<[title: string]> = (_context, title) => {
+  const known = books.get(title);
+  if (known) return known;
   const folder = mkdtempSync(join(tmpdir(), "nimbaloo-book-"));
   try {
     const out = join(folder, "book.pdf");
@@ -22,7 +26,9 @@ export const sampleBookPdf: BrowserCommand<[title: string]> = (_context, title) 
       },
     );
     const { pages } = JSON.parse(printed) as { pages: number };
-    return { base64: readFileSync(out).toString("base64"), pages };
+    const book = { base64: readFileSync(out).toString("base64"), pages };
+    books.set(title, book);
+    return book;
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

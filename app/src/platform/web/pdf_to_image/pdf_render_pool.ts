@@ -41,6 +41,8 @@ type Task = TaskInfo & { since: number };
 
 interface Slot {
   worker: Worker;
+  /** The worker has loaded pdf.js; its time limits count from then. */
+  ready: boolean;
   task?: Task;
   timer?: ReturnType<typeof setTimeout>;
   /** The job whose document this worker holds open. */
@@ -130,7 +132,7 @@ export class PdfRenderPool {
   }
 
   private newSlot(): Slot {
-    const slot: Slot = { worker: this.startWorker() };
+    const slot: Slot = { worker: this.startWorker(), ready: false };
     this.listen(slot);
     return slot;
   }
@@ -138,8 +140,14 @@ export class PdfRenderPool {
   private listen(slot: Slot): void {
     const worker = slot.worker;
     worker.onmessage = (event: MessageEvent<unknown>) => {
+      if (slot.worker !== worker) return;
+      if ((event.data as { type?: unknown } | null)?.type === "ready") {
+        slot.ready = true;
+        if (slot.task) this.armTimer(slot);
+        return;
+      }
       // pdf.js's own worker half, loaded in the same worker, also posts its greetings here.
-      if (slot.worker === worker && isRenderReply(event.data)) this.onReply(slot, event.data);
+      if (isRenderReply(event.data)) this.onReply(slot, event.data);
     };
     worker.onerror = (event) => {
       event.preventDefault();
@@ -153,9 +161,15 @@ export class PdfRenderPool {
   private send(slot: Slot, message: ToRenderWorker, task?: TaskInfo): void {
     if (task) {
       slot.task = { ...task, since: performance.now() };
-      slot.timer = setTimeout(() => this.onOverTime(slot), this.pageTimeLimitMs);
+      // A worker still loading pdf.js (a cold start on a slow phone) is not yet drawing.
+      if (slot.ready) this.armTimer(slot);
     }
     slot.worker.postMessage(message);
+  }
+
+  private armTimer(slot: Slot): void {
+    clearTimeout(slot.timer);
+    slot.timer = setTimeout(() => this.onOverTime(slot), this.pageTimeLimitMs);
   }
 
   /** Gives an idle worker its next piece of the current job. */
@@ -226,6 +240,7 @@ export class PdfRenderPool {
     slot.worker.terminate();
     slot.task = undefined;
     slot.openJob = undefined;
+    slot.ready = false;
     slot.worker = this.startWorker();
     this.listen(slot);
     if (task && this.job?.id === task.job) this.settle(this.job, new Error(reason));

@@ -8,6 +8,11 @@ export type ToRenderWorker =
   /** Stop whatever is under way for `job` and let its document go. */
   | { type: "close"; job: number };
 
+/** Posted once, when the worker has loaded pdf.js and listens. */
+export interface RenderWorkerReady {
+  type: "ready";
+}
+
 export type FromRenderWorker =
   | { type: "opened"; job: number; pageCount: number }
   | { type: "openFailed"; job: number; error: string }

@@ -7,7 +7,7 @@ import * as pdfjsWorker from "pdfjs-dist/build/pdf.worker.mjs";
 import { readOpfsFile, resolveDirectory, splitFilePath } from "../opfs_paths";
 import { pageImageSize } from "./page_size";
 import { installPageSizedImageDecoder, type PixelBox } from "./page_sized_image_decoder";
-import type { FromRenderWorker, ToRenderWorker } from "./render_protocol";
+import type { FromRenderWorker, RenderWorkerReady, ToRenderWorker } from "./render_protocol";
 import { NoFilterFactory, OffscreenCanvasFactory } from "./worker_canvas";
 
 (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = pdfjsWorker;
@@ -22,7 +22,7 @@ interface SyncAccessHandle {
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<ToRenderWorker>) => void) | null;
-  postMessage(message: FromRenderWorker): void;
+  postMessage(message: FromRenderWorker | RenderWorkerReady): void;
   fonts?: unknown;
 }
 
@@ -163,3 +163,4 @@ scope.onmessage = (event) => {
       break;
   }
 };
+scope.postMessage({ type: "ready" });

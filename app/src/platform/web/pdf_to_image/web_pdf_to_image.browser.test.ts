@@ -157,7 +157,7 @@ describe("rendering PDFs into page files", () => {
     [
       "a truncated PDF",
       async () => {
-        const { bytes } = await sampleBook("Counting Clouds");
+        const { bytes } = await sampleBook("Sheep in a Snowstorm");
         return bytes.slice(0, Math.floor(bytes.length * 0.85));
       },
     ],
@@ -198,8 +198,8 @@ describe("rendering PDFs into page files", () => {
 
   it("drops the answer of a render that was cancelled, and answers the next render with its own pages", async () => {
     setUp();
-    const book = await sampleBook("Sheep in a Snowstorm");
-    const first = PdfToImage.render(await writePdf("left.pdf", book.bytes), folder);
+    const many: [number, number, number][] = Array.from({ length: 12 }, (_, i) => [i * 20, 90, 200 - i * 10]);
+    const first = PdfToImage.render(await writePdf("left.pdf", await colourBookPdf(many)), folder);
     let firstAnswered: RenderResult | undefined;
     void first.then((result) => (firstAnswered = result));
     PdfToImage.cancelRender();
