@@ -10,6 +10,7 @@ import { cardServices } from "../../test/card_services";
 import { mount, renderOutsideAct } from "../../test/mount";
 import { sampleStories } from "../../test/story_fixtures";
 import { BookImage } from "../../views/book/book_image";
+import { BookView, BookView2 } from "../../views/book/book_view";
 import { PageIndicator } from "../../views/page_indicator/page_indicator";
 import { ProgressCircle } from "../../views/progress_circle/progress_circle";
 import { ItemDetailSearch } from "./item_detail_search";
@@ -17,6 +18,7 @@ import { ItemGridNovel } from "./item_grid_novel";
 import { ItemListNovel } from "./item_list_novel";
 import { ItemNovelCategoryDetail } from "./item_novel_category_detail";
 import { ItemTopTrendy } from "./item_top_trendy";
+import { NewTag } from "./new_tag";
 import { NovelNewItem } from "./novel_new_item";
 import { RecommendItem } from "./recommend_item";
 
@@ -134,13 +136,35 @@ describe("cards sheet", () => {
     expect(host.querySelectorAll("[data-new-tag]")).toHaveLength(0);
   });
 
+  it("close-ups of the ribbon and the book outline, three times larger", async () => {
+    const host = mount(
+      <>
+        <div style={{ position: "relative", width: 80, height: 50, flexShrink: 0, background: "#FFFFFF" }}>
+          <NewTag />
+        </div>
+        <div style={{ display: "flex", gap: 8 }}>
+          <div style={{ width: 38, height: 40, flexShrink: 0 }}>
+            <BookView isLoading={false} url="/assets/icons/intro1.png" />
+          </div>
+          <div style={{ width: 38, height: 40, flexShrink: 0 }}>
+            <BookView2 isLoading url="" />
+          </div>
+        </div>
+      </>,
+      `${sheetStyle};width:110px;zoom:3`,
+    );
+    await settle(host);
+    await page.screenshot({ element: host, path: `${sheetDir}/close_ups.png` });
+    expect(host.querySelector("[data-new-tag]")).not.toBeNull();
+  });
+
   it("top-3 card loading and the small views", async () => {
     const indicator = new PageController({ viewportFraction: 1 });
     const host = mount(
       <>
         <Label>ItemTopTrendy loading</Label>
         <ItemTopTrendy realData={[empty, empty, empty]} isLoading />
-        <Label>ProgressCircle 25 (after a change), PageIndicator at 1.5, BookImage failing / loading</Label>
+        <Label>ProgressCircle 25 (after a change), PageIndicator at 1.5, BookImage failing</Label>
         <div style={{ display: "flex", gap: 16, alignItems: "center", background: "#8bb4e8", padding: 8 }}>
           <div style={{ width: 35 }}>
             <ChangingProgress />
