@@ -61,5 +61,5 @@ export const sampleStories = [
     daysOld: 13,
     views: 90,
   }),
-  story("s4", { name: "A Cover That Will Not Load", image: "/assets/icons/no_such_cover.png", daysOld: 15 }),
+  story("s4", { name: "A Cover That Will Not Load", image: "/covers/no_such_cover.png", daysOld: 15 }),
 ];

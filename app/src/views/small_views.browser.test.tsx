@@ -34,7 +34,7 @@ describe("ProgressCircle", () => {
 
 describe("covers", () => {
   it("shows the broken-book picture on grey when the address fails, not an empty box", async () => {
-    const host = mount(<BookImage url="/assets/icons/no_such_cover.png" />, "width:100px;height:100px");
+    const host = mount(<BookImage url="/covers/no_such_cover.png" />, "width:100px;height:100px");
     const box = () => host.querySelector<HTMLElement>("[data-cover-state]");
     await expect.poll(() => box()?.dataset.coverState, { timeout: 5000 }).toBe("failed");
     expect(getComputedStyle(box()!).backgroundColor).toBe("rgb(189, 189, 189)");

@@ -176,7 +176,7 @@ describe("cards sheet", () => {
             </div>
           </div>
           <div style={{ width: 50, height: 50 }}>
-            <BookImage url="/assets/icons/no_such_cover.png" radius={20} />
+            <BookImage url="/covers/no_such_cover.png" radius={20} />
           </div>
         </div>
       </>,

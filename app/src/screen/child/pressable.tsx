@@ -24,7 +24,11 @@ export function Pressable({ onTap, disabled = false, className, style, label, ch
       className={className ? `${styles.pressable} ${className}` : styles.pressable}
       style={style}
       data-pressed={pressed && !disabled ? "" : undefined}
-      onPointerDown={() => !disabled && setPressed(true)}
+      onPointerDown={(event) => {
+        // A press on a button inside the card (its heart) is not a press on the card.
+        const inner = (event.target as Element).closest("button");
+        if (!disabled && !(inner && event.currentTarget.contains(inner))) setPressed(true);
+      }}
       onPointerUp={release}
       onPointerCancel={release}
       onPointerLeave={release}
@@ -32,7 +36,8 @@ export function Pressable({ onTap, disabled = false, className, style, label, ch
         if (!disabled) onTap();
       }}
       onKeyDown={(event) => {
-        if (disabled || (event.key !== "Enter" && event.key !== " ")) return;
+        if (disabled || event.target !== event.currentTarget) return;
+        if (event.key !== "Enter" && event.key !== " ") return;
         event.preventDefault();
         onTap();
       }}

@@ -57,7 +57,6 @@ function LikeButtonFor({
         event.stopPropagation();
         controller.press(onChanged);
       }}
-      onPointerDown={(event) => event.stopPropagation()}
     >
       <img
         className={styles.icon}
