@@ -1,0 +1,150 @@
+// One flip page drawn as two halves about the spine. The half that turns carries both faces, the
+// page in front and the neighbour page mirrored behind; a run of the page's value plays as one
+// compositor animation of the half's transform and a 50 % opacity step between the faces, so
+// nothing is laid out or painted during the turn.
+import { useLayoutEffect, useRef, type ReactNode } from "react";
+import { useObservable } from "../../platform/useObservable";
+import styles from "./book_flip.module.css";
+import type { ChildFlip } from "./child_flip";
+import { DragDirection } from "./drag_direction";
+import { backShown, turnFrames, turnTransform, type TurnDirection } from "./turn_frames";
+
+export interface ChildFlipViewProps {
+  flip: ChildFlip<ReactNode>;
+  /** The page on top: only it holds the neighbours on the backs of its halves. */
+  top: boolean;
+  /** Hold the previous page's layers (a prev turn is coming). */
+  previousPrepared: boolean;
+}
+
+interface HalfRefs {
+  half: React.RefObject<HTMLDivElement | null>;
+  front: React.RefObject<HTMLDivElement | null>;
+  back: React.RefObject<HTMLDivElement | null>;
+}
+
+function useHalfRefs(): HalfRefs {
+  return {
+    half: useRef<HTMLDivElement>(null),
+    front: useRef<HTMLDivElement>(null),
+    back: useRef<HTMLDivElement>(null),
+  };
+}
+
+export function ChildFlipView({ flip, top, previousPrepared }: ChildFlipViewProps) {
+  const controller = flip.controller;
+  useObservable(controller.changes);
+  const version = controller.changes.version;
+  const turning = controller.turning;
+  const v = controller.value;
+  const left = useHalfRefs();
+  const right = useHalfRefs();
+  const withPrevious =
+    (previousPrepared || turning === DragDirection.prev) && flip.previousPage !== undefined;
+
+  useLayoutEffect(() => {
+    if (turning === DragDirection.none || !controller.isRunning) return;
+    const refs = turning === DragDirection.next ? right : left;
+    const run = controller.run;
+    const frames = turnFrames(turning, run);
+    const timing: KeyframeAnimationOptions = {
+      duration: run.duration,
+      delay: run.start - performance.now(),
+      easing: "linear",
+      fill: "forwards",
+    };
+    const animations = [
+      refs.half.current?.animate(frames.transform, timing),
+      refs.front.current?.animate(frames.front, timing),
+      refs.back.current?.animate(frames.back, timing),
+    ];
+    return () => animations.forEach((animation) => animation?.cancel());
+    // Each notification of the value is a new run; the refs are stable.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [version, turning]);
+
+  const leftHalf = (
+    <Half
+      key="left"
+      side="left"
+      refs={left}
+      direction={turning === DragDirection.prev ? DragDirection.prev : undefined}
+      v={v}
+      front={flip.page}
+      back={withPrevious ? flip.previousPage : undefined}
+    />
+  );
+  const rightHalf = (
+    <Half
+      key="right"
+      side="right"
+      refs={right}
+      direction={turning === DragDirection.next ? DragDirection.next : undefined}
+      v={v}
+      front={flip.page}
+      back={top ? flip.nextPage : undefined}
+    />
+  );
+  return (
+    <div className={top ? `${styles.page} ${styles.top}` : styles.page} data-flip-turning={turning}>
+      {withPrevious ? (
+        // Bottom to top: the previous page's left half lying flat, the right half, the turning left half.
+        <>
+          <div key="previous" className={`${styles.half} ${styles.left}`} data-flip-layer="previous">
+            <div className={styles.face}>
+              <div className={styles.content}>{flip.previousPage}</div>
+            </div>
+          </div>
+          {rightHalf}
+          {leftHalf}
+        </>
+      ) : (
+        <>
+          {leftHalf}
+          {rightHalf}
+        </>
+      )}
+    </div>
+  );
+}
+
+interface HalfProps {
+  side: "left" | "right";
+  refs: HalfRefs;
+  /** Set while this half turns. */
+  direction: TurnDirection | undefined;
+  v: number;
+  front: ReactNode;
+  back: ReactNode;
+}
+
+function Half({ side, refs, direction, v, front, back }: HalfProps) {
+  const showBack = direction !== undefined && backShown(direction, v);
+  return (
+    <div
+      ref={refs.half}
+      className={`${styles.half} ${side === "left" ? styles.left : styles.right}`}
+      style={direction ? { transform: turnTransform(direction, v) } : undefined}
+      data-flip-layer={side}
+    >
+      <div
+        ref={refs.front}
+        className={styles.face}
+        style={{ opacity: showBack ? 0 : 1 }}
+        data-flip-face="front"
+      >
+        <div className={styles.content}>{front}</div>
+      </div>
+      {back !== undefined && (
+        <div
+          ref={refs.back}
+          className={styles.face}
+          style={{ opacity: showBack ? 1 : 0 }}
+          data-flip-face="back"
+        >
+          <div className={`${styles.content} ${styles.mirrored}`}>{back}</div>
+        </div>
+      )}
+    </div>
+  );
+}
