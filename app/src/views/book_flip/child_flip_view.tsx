@@ -2,8 +2,7 @@
 // page in front and the neighbour page mirrored behind; a run of the page's value plays as one
 // compositor animation of the half's transform and a 50 % opacity step between the faces, so
 // nothing is laid out or painted during the turn.
-import { useLayoutEffect, useRef, type ReactNode } from "react";
-import { useObservable } from "../../platform/useObservable";
+import { createRef, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import styles from "./book_flip.module.css";
 import type { ChildFlip } from "./child_flip";
 import { DragDirection } from "./drag_direction";
@@ -24,44 +23,68 @@ interface HalfRefs {
 }
 
 function useHalfRefs(): HalfRefs {
-  return {
-    half: useRef<HTMLDivElement>(null),
-    front: useRef<HTMLDivElement>(null),
-    back: useRef<HTMLDivElement>(null),
-  };
+  const [refs] = useState<HalfRefs>(() => ({ half: createRef(), front: createRef(), back: createRef() }));
+  return refs;
 }
 
 export function ChildFlipView({ flip, top, previousPrepared }: ChildFlipViewProps) {
   const controller = flip.controller;
-  useObservable(controller.changes);
-  const version = controller.changes.version;
+  // Redrawn only when the layers change; a run itself is handed to the compositor from here.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const turning = controller.turning;
   const v = controller.value;
   const left = useHalfRefs();
   const right = useHalfRefs();
   const withPrevious =
     (previousPrepared || turning === DragDirection.prev) && flip.previousPage !== undefined;
+  const drawn = useRef({ turning, withPrevious });
+  const running = useRef<(Animation | undefined)[]>([]);
+  const pageBox = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
-    if (turning === DragDirection.none || !controller.isRunning) return;
-    const refs = turning === DragDirection.next ? right : left;
-    const run = controller.run;
-    const frames = turnFrames(turning, run);
-    const timing: KeyframeAnimationOptions = {
-      duration: run.duration,
-      delay: run.start - performance.now(),
-      easing: "linear",
-      fill: "forwards",
+    drawn.current = { turning, withPrevious };
+  });
+  useLayoutEffect(() => {
+    const stop = () => {
+      for (const animation of running.current.splice(0)) animation?.cancel();
+      if (pageBox.current) pageBox.current.dataset["flipTurning"] = controller.turning;
     };
-    const animations = [
-      refs.half.current?.animate(frames.transform, timing),
-      refs.front.current?.animate(frames.front, timing),
-      refs.back.current?.animate(frames.back, timing),
-    ];
-    return () => animations.forEach((animation) => animation?.cancel());
-    // Each notification of the value is a new run; the refs are stable.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [version, turning]);
+    const play = () => {
+      stop();
+      const direction = controller.turning;
+      if (direction === DragDirection.none || !controller.isRunning) return;
+      const refs = direction === DragDirection.next ? right : left;
+      const run = controller.run;
+      const frames = turnFrames(direction, run);
+      const timing: KeyframeAnimationOptions = {
+        duration: run.duration,
+        delay: run.start - performance.now(),
+        easing: "linear",
+        fill: "forwards",
+      };
+      if (pageBox.current) pageBox.current.dataset["flipTurning"] = direction;
+      running.current = [
+        refs.half.current?.animate(frames.transform, timing),
+        refs.front.current?.animate(frames.front, timing),
+        refs.back.current?.animate(frames.back, timing),
+      ];
+    };
+    const changed = () => {
+      const layersChange =
+        controller.turning !== drawn.current.turning ||
+        (controller.turning === DragDirection.prev && !drawn.current.withPrevious);
+      // A next turn starts on the layers already there: no redraw, no layout, no paint.
+      if (layersChange && controller.turning !== DragDirection.next) redraw();
+      else play();
+    };
+    play();
+    const off = controller.changes.subscribe(changed);
+    return () => {
+      off();
+      stop();
+    };
+    // A redraw with new layers re-plays the run on them.
+  }, [controller, turning, withPrevious, left, right]);
 
   const leftHalf = (
     <Half
@@ -86,7 +109,11 @@ export function ChildFlipView({ flip, top, previousPrepared }: ChildFlipViewProp
     />
   );
   return (
-    <div className={top ? `${styles.page} ${styles.top}` : styles.page} data-flip-turning={turning}>
+    <div
+      ref={pageBox}
+      className={top ? `${styles.page} ${styles.top}` : styles.page}
+      data-flip-turning={turning}
+    >
       {withPrevious ? (
         // Bottom to top: the previous page's left half lying flat, the right half, the turning left half.
         <>
