@@ -64,4 +64,34 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Services and the platform core reach the browser only through contracts the platform binds at
+    // start-up; the browser's native sides get their settings handed in and know nothing of services.
+    files: ["app/src/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}", "app/src/test/**"],
+    rules: {
+      "import-x/no-restricted-paths": [
+        "error",
+        {
+          zones: [
+            {
+              target: "./app/src/service",
+              from: "./app/src/platform/web",
+              message: "Services use the platform core's contract; start-up binds the browser's.",
+            },
+            {
+              target: ["./app/src/platform/*.{ts,tsx}", "./app/src/platform/!(web)/**"],
+              from: "./app/src/platform/web",
+              message: "The platform core is the contract; the browser's side is bound at start-up.",
+            },
+            {
+              target: "./app/src/platform/web",
+              from: ["./app/src/service", "./app/src/screen", "./app/src/dialog"],
+              message: "Native sides get their settings handed in when they are installed.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -28,11 +28,13 @@ export default defineConfig({
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: false,
+      // The icon already comes in through globPatterns; listing it twice fails the worker's install.
+      includeManifestIcons: false,
       manifest: {
         name: "Nimbaloo",
         short_name: "Nimbaloo",
         description: "Bedtime stories for little ones",
-        theme_color: "#498CEC",
+        theme_color: "#FFFFFF",
         background_color: "#FFFFFF",
         display: "standalone",
         orientation: "portrait",
@@ -42,6 +44,13 @@ export default defineConfig({
       workbox: {
         globPatterns: ["**/*.{js,css,html,woff2,png,json,mp3,mjs}"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // The first visit is served by the worker as soon as it is installed. A new version waits
+        // until every page of the old one is closed, so it takes over at the next start and never
+        // swaps the app's files under a story being read.
+        clientsClaim: true,
+        // Only Vite's hashed output (directly in assets/) may skip revisions; the icons, melodies
+        // and animation under assets/*/ keep their names across builds and need one.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
         navigateFallbackDenylist: [/^\/api\//, /^\/files\//],
         runtimeCaching: [
           {

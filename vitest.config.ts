@@ -28,7 +28,13 @@ export default defineConfig({
             headless: true,
             screenshotFailures: false,
             provider: playwright({
-              launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+              launchOptions: {
+                args: chromiumArgs,
+                // Looked up when the browser starts, so the unit project runs where there is none.
+                get executablePath() {
+                  return chromiumPath();
+                },
+              },
             }),
             instances: [{ browser: "chromium", viewport: { width: 360, height: 800 } }],
           },

@@ -15,7 +15,7 @@ test("the app opens in a phone-sized frame at scale 1", async ({ page }) => {
   expect(scale).toEqual(["1px", "1px", "1px"]);
   // The first route is drawn inside the frame.
   await expect(frame.locator("[data-route='/splash']")).toBeVisible();
-  expect(await page.title()).toBe("");
+  expect(await page.title()).toBe("Nimbaloo");
   expect(await page.locator("html").getAttribute("lang")).toBe("en-US");
 
   await page.screenshot({ path: fileURLToPath(new URL("./artifacts/frame-start.png", import.meta.url)) });

@@ -5,21 +5,45 @@ import { delimiter, join } from "node:path";
 
 const names = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of names) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here; keep looking
-      }
+export const missingChromiumMessage =
+  "Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH";
+
+function runnable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The first of `commands` found on `env`'s PATH. */
+export function findOnPath(
+  commands: readonly string[],
+  env: NodeJS.ProcessEnv = process.env,
+): string | undefined {
+  for (const dir of (env.PATH ?? "").split(delimiter)) {
+    if (!dir) continue;
+    for (const command of commands) {
+      if (runnable(join(dir, command))) return join(dir, command);
     }
   }
-  throw new Error("Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH");
+  return undefined;
+}
+
+/** The browser to drive, or undefined when there is none. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  if (env.CHROMIUM_PATH) return runnable(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : undefined;
+  return findOnPath(names, env);
+}
+
+export function chromiumPath(): string {
+  const found = findChromium();
+  if (found) return found;
+  const configured = process.env.CHROMIUM_PATH;
+  throw new Error(
+    configured ? `CHROMIUM_PATH (${configured}) is not a browser that can run` : missingChromiumMessage,
+  );
 }
 
 /** Flags for a headless run on a machine without outside network. */

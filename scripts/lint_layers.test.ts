@@ -25,4 +25,27 @@ describe("layer rules", () => {
     );
     expect(ids).not.toContain("no-restricted-imports");
   });
+
+  it.each([
+    ["app/src/service/ads_service/example.ts", 'import { x } from "../../platform/web/app_lifecycle";'],
+    ["app/src/platform/example.ts", 'import { x } from "./web/app_lifecycle";'],
+    ["app/src/platform/store/example.ts", 'import { x } from "../web/opfs_paths";'],
+    ["app/src/platform/web/firebase/example.ts", 'import { x } from "../../../service/constant/constant";'],
+    ["app/src/platform/web/example.ts", 'import { x } from "../../screen/app_status";'],
+  ])("%s may not import %s", async (filePath, code) => {
+    expect(await ruleIds(`${code}\nexport const y = x;\n`, filePath)).toContain(
+      "import-x/no-restricted-paths",
+    );
+  });
+
+  it.each([
+    ["app/src/startup/example.ts", 'import { x } from "../platform/web/app_lifecycle";'],
+    ["app/src/startup/example.ts", 'import { x } from "../service/constant/constant";'],
+    ["app/src/platform/web/example.ts", 'import { x } from "../app_lifecycle";'],
+    ["app/src/service/example/example.ts", 'import { x } from "../../platform/app_lifecycle";'],
+  ])("%s may import %s", async (filePath, code) => {
+    expect(await ruleIds(`${code}\nexport const y = x;\n`, filePath)).not.toContain(
+      "import-x/no-restricted-paths",
+    );
+  });
 });

@@ -28,7 +28,7 @@ async function mount(dependencies: () => Promise<void>) {
   return navigator;
 }
 
-it("starts once at /splash with an empty title and en-US, the registry filled alongside", async () => {
+it("starts once at /splash titled Nimbaloo (sound behaviour: a page needs a title) and en-US, the registry filled alongside", async () => {
   document.title = "before";
   let finish: () => void = () => {};
   const dependencies = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
@@ -37,7 +37,7 @@ it("starts once at /splash with an empty title and en-US, the registry filled al
   expect(navigator.stack.value.map((e) => e.name)).toEqual(["/splash"]);
   expect(dependencies).toHaveBeenCalledTimes(1);
   expect(host?.textContent).toContain("This page is coming soon");
-  expect([document.title, document.documentElement.lang]).toEqual(["", "en-US"]);
+  expect([document.title, document.documentElement.lang]).toEqual(["Nimbaloo", "en-US"]);
   await act(async () => finish());
 });
 

@@ -87,9 +87,9 @@ export function NovelApp({
   );
 }
 
-/** Empty title, en-US, the light look only, and a transparent status bar with dark icons. */
+/** The title "Nimbaloo", en-US, the light look only, and a transparent status bar with dark icons. */
 function applyDocumentLook(): void {
-  document.title = "";
+  document.title = "Nimbaloo";
   document.documentElement.lang = "en-US";
   setMeta("color-scheme", "light");
   setMeta("theme-color", "#ffffff");

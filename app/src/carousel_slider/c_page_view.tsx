@@ -5,11 +5,11 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
 import { easeOut } from "./carousel_math";
 import styles from "./c_page_view.module.css";
-import type { PageController } from "./page_controller";
+import type { CPageController } from "./c_page_controller";
 import { mouseSlop, settleDuration, settlePage, touchSlop, VelocityTracker } from "./page_physics";
 
 export interface CPageViewProps {
-  controller: PageController;
+  controller: CPageController;
   itemBuilder: (page: number) => ReactNode;
   onPageChanged?: (page: number) => void;
   /** Whether the user's drags move the pages. */
@@ -18,7 +18,7 @@ export interface CPageViewProps {
 }
 
 /** The pages whose slot reaches into a viewport of `viewport` px at scroll offset `pixels`. */
-export function visiblePages(controller: PageController, pixels: number, viewport: number): number[] {
+export function visiblePages(controller: CPageController, pixels: number, viewport: number): number[] {
   const extent = controller.pageExtent;
   if (extent <= 0) return [];
   const half = (viewport + extent) / 2;
@@ -99,7 +99,7 @@ export function CPageView({
 }
 
 /** Drags on the element move the controller; a click that ends a drag is swallowed. */
-function useDrag(box: React.RefObject<HTMLDivElement | null>, controller: PageController, enabled: boolean) {
+function useDrag(box: React.RefObject<HTMLDivElement | null>, controller: CPageController, enabled: boolean) {
   useEffect(() => {
     const element = box.current;
     if (!element || !enabled) return;

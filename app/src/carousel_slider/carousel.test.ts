@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { easeOut, enlargeScale, itemIndexForPage } from "./carousel_math";
 import { visiblePages } from "./c_page_view";
-import { PageController } from "./page_controller";
+import { CPageController } from "./c_page_controller";
 import { settlePage, VelocityTracker } from "./page_physics";
 
 describe("endless carousel", () => {
@@ -37,15 +37,15 @@ describe("endless carousel", () => {
   });
 });
 
-describe("PageController", () => {
+describe("CPageController", () => {
   const at = (page: number, fraction = 0.65) => {
-    const controller = new PageController({ initialPage: page, viewportFraction: fraction });
+    const controller = new CPageController({ initialPage: page, viewportFraction: fraction });
     controller.attach(300);
     return controller;
   };
 
   it("centres the initial page once the view has a size and keeps it through a resize", () => {
-    const controller = new PageController({ initialPage: 10000, viewportFraction: 0.65 });
+    const controller = new CPageController({ initialPage: 10000, viewportFraction: 0.65 });
     expect(controller.page).toBe(10000);
     controller.attach(300);
     expect(controller.pixels).toBeCloseTo(10000 * 195, 6);
@@ -76,7 +76,7 @@ describe("PageController", () => {
   it("animates to a page frame by frame and stops when told", async () => {
     let time = 0;
     const frames: ((t: number) => void)[] = [];
-    const controller = new PageController({
+    const controller = new CPageController({
       viewportFraction: 1,
       requestFrame: (step) => frames.push(step),
       cancelFrame: () => frames.splice(0),

@@ -18,7 +18,7 @@ import type { CarouselOptions } from "./carousel_options";
 import { CarouselState } from "./carousel_state";
 import styles from "./carousel_slider.module.css";
 import { CPageView } from "./c_page_view";
-import { PageController } from "./page_controller";
+import { CPageController } from "./c_page_controller";
 
 export interface CarouselSliderProps {
   items: readonly ReactNode[];
@@ -33,11 +33,11 @@ export function CarouselSlider({ items, options, controller, fill = false, class
   const screenWidth = useObservable(screenSize).width;
   // Rebuilt with other options, the carousel gets a new page controller that starts where the
   // old one stood.
-  const previous = useRef<{ options: CarouselOptions; pages: PageController } | undefined>(undefined);
+  const previous = useRef<{ options: CarouselOptions; pages: CPageController } | undefined>(undefined);
   const pages = useMemo(() => {
     const kept = previous.current;
     if (kept && kept.options.sameAs(options)) return kept.pages;
-    const pageController = new PageController({
+    const pageController = new CPageController({
       initialPage: kept ? Math.round(kept.pages.page) : basePage + options.initialPage,
       keepPage: true,
       viewportFraction: options.viewportFraction,

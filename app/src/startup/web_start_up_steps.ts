@@ -1,15 +1,13 @@
 // The start-up steps of the app in the browser: the web native sides of the plugins, the working
 // folder, attribution, remote defaults, notifications and the local store.
 
-import { installHouseAdsFromSettings } from "../platform/web/house_ads/install_house_ads";
-import { installFirebaseToolNative } from "../platform/web/firebase/firebase_tool_native";
-import { registerWebPimPermission } from "../platform/web/pim_permission/web_pim_permission";
 import { startAttribution, type AppsflyerSdk } from "../attribution/appsflyer_sdk";
 import { PimFirebaseTool } from "../pim_firebase_tool/pim_firebase_tool";
 import { PimPermission } from "../pim_permission/pim_permission";
 import { Constant } from "../service/constant/constant";
 import { LocalService } from "../service/local_service";
 import { NotificationHelper } from "../service/notification_helper/notification_helper";
+import { installWebPlatform } from "./install_web_platform";
 import type { StartUpSteps } from "./start_up";
 
 /** Kept for the whole run once start-up has made them. */
@@ -21,9 +19,7 @@ export const webStartUpSteps: StartUpSteps = {
   preparePlatform() {
     // A second attempt after a failure keeps the native sides already registered.
     if (platformReady) return;
-    registerWebPimPermission();
-    installFirebaseToolNative();
-    installHouseAdsFromSettings();
+    installWebPlatform();
     platformReady = true;
   },
   getInternalDir: () => PimPermission.getInternalDir(),

@@ -1,11 +1,8 @@
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
-import { PageController } from "../carousel_slider/page_controller";
-import { CPageView } from "../carousel_slider/c_page_view";
 import { mount, renderOutsideAct } from "../test/mount";
 import { BookImage } from "./book/book_image";
 import { BookView } from "./book/book_view";
-import { PageIndicator } from "./page_indicator/page_indicator";
 import { ProgressCircle } from "./progress_circle/progress_circle";
 
 renderOutsideAct();
@@ -55,27 +52,5 @@ describe("covers", () => {
     expect(book.width).toBeCloseTo(114, 0);
     expect(book.left - host.getBoundingClientRect().left).toBeCloseTo(43, 0);
     expect(getComputedStyle(host.querySelector("svg path")!).stroke).toBe(colour);
-  });
-});
-
-describe("PageIndicator", () => {
-  it("follows its page controller as it moves", async () => {
-    const controller = new PageController({ viewportFraction: 1 });
-    const host = mount(
-      <>
-        <PageIndicator controller={controller} count={4} />
-        <div style={{ height: 10 }}>
-          <CPageView controller={controller} itemBuilder={() => null} />
-        </div>
-      </>,
-      "width:370px",
-    );
-    const states = () =>
-      [...host.querySelectorAll<HTMLElement>("[data-segment]")].map((s) => s.dataset.segment);
-    await expect.poll(states).toEqual(["filled", "dim", "dim", "dim", "slider"]);
-    controller.jumpToPage(1.5);
-    await expect.poll(states).toEqual(["filled", "filled", "dim", "dim", "slider"]);
-    const slider = host.querySelector<HTMLElement>('[data-segment="slider"]')!;
-    expect(slider.style.left).toBe(`${1.5 * 95}px`);
   });
 });

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { indicatorLayout } from "./page_indicator/page_indicator_layout";
 import { pageLines } from "./book/book_painter";
 import { progressPiePath, ProgressTween } from "./progress_circle/progress_ring";
 
@@ -29,22 +28,6 @@ describe("progress ring", () => {
     tween.retarget(20, 1050);
     expect(tween.tick(1100).value).toBe(30);
     expect(tween.tick(1150)).toEqual({ value: 20, done: true });
-  });
-});
-
-describe("page indicator", () => {
-  it("at page 1.5 of four fills the first two and slides half-way from the second to the third", () => {
-    // 370 wide: segments of 85, 10 apart.
-    const layout = indicatorLayout(370, 4, 1.5);
-    expect(layout.segmentWidth).toBe(85);
-    expect(layout.segments.map((s) => s.filled)).toEqual([true, true, false, false]);
-    expect(layout.sliderLeft).toBe(1.5 * 95);
-    expect(layout.sliderLeft).toBe((layout.segments[1]!.left + layout.segments[2]!.left) / 2);
-  });
-
-  it("keeps the slider on the segments before and past the ends", () => {
-    expect(indicatorLayout(370, 4, -0.4).sliderLeft).toBe(0);
-    expect(indicatorLayout(370, 4, 3.6).sliderLeft).toBe(3 * 95);
   });
 });
 

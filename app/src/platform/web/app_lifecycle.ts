@@ -1,8 +1,7 @@
 // The application's lifecycle in the browser: the page going to the background (another app or
 // tab in front, the screen locked, the page being left) pauses the app; coming back resumes it.
+import type { AppLifecycleSource, AppLifecycleState } from "../app_lifecycle";
 import { Observable } from "../observable";
-
-export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "detached";
 
 interface LifecycleTarget {
   readonly visibilityState: DocumentVisibilityState;
@@ -36,13 +35,8 @@ export function watchAppLifecycle(
 
 let shared: Observable<AppLifecycleState> | undefined;
 
-/** The one lifecycle of the page; outside a browser (Node tests) it stays "resumed". */
-export function appLifecycle(): Observable<AppLifecycleState> {
-  if (!shared) {
-    shared =
-      typeof document === "undefined" || typeof window === "undefined"
-        ? new Observable<AppLifecycleState>("resumed")
-        : watchAppLifecycle(document, window);
-  }
+/** The page's own lifecycle, watched once; start-up binds it as the app's. */
+export function webAppLifecycle(): AppLifecycleSource {
+  shared ??= watchAppLifecycle(document, window);
   return shared;
 }

@@ -2,8 +2,6 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { page } from "vitest/browser";
 import { beforeEach, describe, expect, it } from "vitest";
-import { CPageView } from "../../carousel_slider/c_page_view";
-import { PageController } from "../../carousel_slider/page_controller";
 import { Novel } from "../../model/novel";
 import "../../styles/fonts";
 import { cardServices } from "../../test/card_services";
@@ -11,7 +9,6 @@ import { mount, renderOutsideAct } from "../../test/mount";
 import { sampleStories } from "../../test/story_fixtures";
 import { BookImage } from "../../views/book/book_image";
 import { BookView, BookView2 } from "../../views/book/book_view";
-import { PageIndicator } from "../../views/page_indicator/page_indicator";
 import { ProgressCircle } from "../../views/progress_circle/progress_circle";
 import { ItemDetailSearch } from "./item_detail_search";
 import { ItemGridNovel } from "./item_grid_novel";
@@ -24,8 +21,8 @@ import { RecommendItem } from "./recommend_item";
 
 renderOutsideAct();
 
-/** Relative to this file: the repository's test-results folder, kept out of git. */
-const sheetDir = "../../../../test-results/cards-sheet";
+/** Beside this file, kept out of git (the journeys empty test-results/ when they start). */
+const sheetDir = "__screenshots__/cards-sheet";
 
 const [s1, s2, s3, s4] = sampleStories as [Novel, Novel, Novel, Novel];
 const empty = Novel.empty();
@@ -159,21 +156,14 @@ describe("cards sheet", () => {
   });
 
   it("top-3 card loading and the small views", async () => {
-    const indicator = new PageController({ viewportFraction: 1 });
     const host = mount(
       <>
         <Label>ItemTopTrendy loading</Label>
         <ItemTopTrendy realData={[empty, empty, empty]} isLoading />
-        <Label>ProgressCircle 25 (after a change), PageIndicator at 1.5, BookImage failing</Label>
+        <Label>ProgressCircle 25 (after a change), BookImage failing</Label>
         <div style={{ display: "flex", gap: 16, alignItems: "center", background: "#8bb4e8", padding: 8 }}>
           <div style={{ width: 35 }}>
             <ChangingProgress />
-          </div>
-          <div style={{ width: 150 }}>
-            <PageIndicator controller={indicator} count={4} />
-            <div style={{ width: 150, height: 1, overflow: "hidden" }}>
-              <IndicatorPages controller={indicator} />
-            </div>
           </div>
           <div style={{ width: 50, height: 50 }}>
             <BookImage url="/covers/no_such_cover.png" radius={20} />
@@ -183,8 +173,6 @@ describe("cards sheet", () => {
       sheetStyle,
     );
     await settle(host);
-    indicator.jumpToPage(1.5);
-    await new Promise((resolve) => setTimeout(resolve, 100));
     await page.screenshot({ element: host, path: `${sheetDir}/top3_loading.png` });
     expect(host.querySelectorAll("[data-top-trendy]")).toHaveLength(1);
   });
@@ -195,8 +183,4 @@ function ChangingProgress() {
   const [value, setValue] = useState(0);
   useEffect(() => setValue(25), []);
   return <ProgressCircle value={value} color="#FFFFFF" />;
-}
-
-function IndicatorPages({ controller }: { controller: PageController }) {
-  return <CPageView controller={controller} itemBuilder={() => null} />;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CarouselState } from "../../carousel_slider/carousel_state";
-import { PageController } from "../../carousel_slider/page_controller";
+import { CPageController } from "../../carousel_slider/c_page_controller";
 import { Novel } from "../../model/novel";
 import { TopTrendyController, type TouchPoint } from "./top_trendy_controller";
 
@@ -87,8 +87,8 @@ describe("top-3 card", () => {
     touch.attach(300);
     touch.jumpToPage(10001.25);
     controller.syncTo(touch.pixels);
-    const covers = new PageController({ initialPage: 10000, viewportFraction: 0.65 });
-    const infos = new PageController({ initialPage: 10000, viewportFraction: 1 });
+    const covers = new CPageController({ initialPage: 10000, viewportFraction: 0.65 });
+    const infos = new CPageController({ initialPage: 10000, viewportFraction: 1 });
     covers.attach(300);
     infos.attach(300);
     controller.coverController.attach(new CarouselState(covers));

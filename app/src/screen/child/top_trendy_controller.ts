@@ -2,7 +2,7 @@
 // takes every touch, and that page view decides which story is in front and what a tap does.
 import { CarouselController } from "../../carousel_slider/carousel_controller";
 import { basePage, itemIndexForPage } from "../../carousel_slider/carousel_math";
-import { PageController } from "../../carousel_slider/page_controller";
+import { CPageController } from "../../carousel_slider/c_page_controller";
 import type { Novel } from "../../model/novel";
 
 /** Part of the width one cover (and one page of the touch layer) takes. */
@@ -37,7 +37,7 @@ export class TopTrendyController {
   favouriteRequested = false;
   readonly coverController = new CarouselController();
   readonly infoController = new CarouselController();
-  readonly touchController = new PageController({ initialPage: basePage, viewportFraction: coverFraction });
+  readonly touchController = new CPageController({ initialPage: basePage, viewportFraction: coverFraction });
   /** The touch layer's page nearest the centre. */
   private currentPage = basePage;
   private shown: readonly Novel[] = [];

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AdMobSdk, FullScreenAd, FullScreenAdLoadCallback } from "../../ads_sdk/admob_sdk";
 import type { MaxInterstitialListener, MaxSdk } from "../../ads_sdk/max_sdk";
 import { Observable } from "../../platform/observable";
-import type { AppLifecycleState } from "../../platform/web/app_lifecycle";
+import type { AppLifecycleState } from "../../platform/app_lifecycle";
 import { AdsService, parseCap, type ConnectedFlag } from "./ads_service";
 
 const settings = {

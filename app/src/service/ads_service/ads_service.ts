@@ -4,7 +4,7 @@
 import type { AdMobSdk, FullScreenAd } from "../../ads_sdk/admob_sdk";
 import type { MaxInterstitialListener, MaxSdk } from "../../ads_sdk/max_sdk";
 import type { Observable } from "../../platform/observable";
-import type { AppLifecycleState } from "../../platform/web/app_lifecycle";
+import type { AppLifecycleState } from "../../platform/app_lifecycle";
 
 export interface AdsSettings {
   maxSdkKey: string;

@@ -2,8 +2,8 @@
 // cap, the page lifecycle and the connectivity flag.
 import { adsSdks } from "../../ads_sdk/ads_sdk";
 import { PimFirebaseTool } from "../../pim_firebase_tool/pim_firebase_tool";
+import { appLifecycle } from "../../platform/app_lifecycle";
 import { registry } from "../../platform/registry";
-import { appLifecycle } from "../../platform/web/app_lifecycle";
 import { ConnectivityService } from "../connectivity_service/connectivity_service";
 import { Constant } from "../constant/constant";
 import { AdsService } from "./ads_service";

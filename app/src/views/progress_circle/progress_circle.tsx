@@ -48,7 +48,7 @@ export function ProgressCircle({
     <svg
       ref={ref}
       className={className}
-      style={{ display: "block", aspectRatio: "1", background }}
+      style={{ display: "block", aspectRatio: "1", background, overflow: "visible" }}
       role="progressbar"
       aria-valuemin={0}
       aria-valuemax={100}

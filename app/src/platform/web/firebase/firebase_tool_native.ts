@@ -1,5 +1,4 @@
 // The browser's native side of the "pim_firebase_tool" channel.
-import { Constant } from "../../../service/constant/constant";
 import { channelHost, PlatformException, type ChannelHost, type MethodCall } from "../../channel";
 import { pimFirebaseToolChannelName } from "../../../pim_firebase_tool/pim_firebase_tool_platform";
 import { AnalyticsEventLog } from "./analytics_event_log";
@@ -47,13 +46,4 @@ export function registerFirebaseToolNative(
     }
   });
   return { remote, log };
-}
-
-/** The browser's analytics side with this build's settings (override document, dev event list). */
-export function installFirebaseToolNative(): FirebaseToolNative {
-  const overrideUrl = Constant.instance.remoteConfigUrl;
-  return registerFirebaseToolNative({
-    overrideUrl: overrideUrl === "" ? undefined : overrideUrl,
-    exposeEvents: import.meta.env.DEV,
-  });
 }

@@ -9,7 +9,7 @@ import { NativeAdView } from "../../../views/ads/native_ad_view";
 import { GetAddView, useGetAddView } from "../../../views/ads/get_add_view";
 import { ChannelHost } from "../../channel";
 import { Observable } from "../../observable";
-import type { AppLifecycleState } from "../app_lifecycle";
+import type { AppLifecycleState } from "../../app_lifecycle";
 import { installHouseAds } from "./install_house_ads";
 
 const roots: Root[] = [];

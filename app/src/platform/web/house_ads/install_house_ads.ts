@@ -1,6 +1,5 @@
 // Puts the house-ad network behind the app's ad SDKs and the collapsible banner's channels.
 import { installAdsSdks, type AdsSdks } from "../../../ads_sdk/ads_sdk";
-import { Constant } from "../../../service/constant/constant";
 import { channelHost, type ChannelHost } from "../../channel";
 import { registerCollapsibleBannerNative } from "./collapsible_banner_native";
 import { HouseAdCreatives } from "./house_ad_creatives";
@@ -22,15 +21,4 @@ export function installHouseAds(options: HouseAdsOptions): AdsSdks {
   installAdsSdks(sdks);
   registerCollapsibleBannerNative(network, options.host ?? channelHost);
   return sdks;
-}
-
-/** The house ads with this build's settings. */
-export function installHouseAdsFromSettings(): AdsSdks {
-  const constant = Constant.instance;
-  return installHouseAds({
-    catalogueBaseUrl: constant.catalogueBaseUrl,
-    fillRate: constant.houseAdFillRate,
-    loadDelayMs: constant.houseAdLoadDelayMs,
-    displayFailRate: constant.houseAdDisplayFailRate,
-  });
 }

@@ -1,6 +1,6 @@
 // The recent tab's recommended stories: fetched half a second after the tab is ready and again
 // after every reconnection, each reply bringing a new page controller for the endless carousel.
-import { PageController } from "../../../../carousel_slider/page_controller";
+import { CPageController } from "../../../../carousel_slider/c_page_controller";
 import type { Novel } from "../../../../model/novel";
 import type { Observable } from "../../../../platform/observable";
 import { registry } from "../../../../platform/registry";
@@ -21,7 +21,7 @@ export interface RecommendOptions {
 
 export class RecommendController extends BaseControllerList<Novel> {
   /** Absent until the first list arrives; the carousel is not shown before. */
-  pageController: PageController | undefined;
+  pageController: CPageController | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly connected: () => Observable<boolean>;
 
@@ -51,7 +51,7 @@ export class RecommendController extends BaseControllerList<Novel> {
       this.apiService.getRecommend({
         onSuccess: (novels) => {
           if (this.lifetime.signal.aborted) return;
-          this.pageController = new PageController({
+          this.pageController = new CPageController({
             initialPage: RECOMMEND_START_ROUNDS * novels.length,
             viewportFraction: RECOMMEND_VIEWPORT_FRACTION,
             keepPage: true,

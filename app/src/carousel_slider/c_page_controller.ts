@@ -2,7 +2,7 @@
 // viewport at pixels = k x (viewport x viewportFraction). The view attaches its viewport size; a
 // user of the controller moves it with jumpTo / animateTo and reads `page`.
 
-export interface PageControllerOptions {
+export interface CPageControllerOptions {
   initialPage?: number;
   /** Keep the page across a detach and re-attach (the view rebuilt or resized). */
   keepPage?: boolean;
@@ -18,7 +18,7 @@ export interface PageControllerOptions {
 /** Pages within this distance of a whole number count as that number. */
 const wholePageTolerance = 1e-10;
 
-export class PageController {
+export class CPageController {
   readonly initialPage: number;
   readonly keepPage: boolean;
   readonly viewportFraction: number;
@@ -33,7 +33,7 @@ export class PageController {
   private readonly cancelFrame: (handle: unknown) => void;
   private readonly now: () => number;
 
-  constructor(options: PageControllerOptions = {}) {
+  constructor(options: CPageControllerOptions = {}) {
     this.initialPage = options.initialPage ?? 0;
     this.keepPage = options.keepPage ?? true;
     this.viewportFraction = options.viewportFraction ?? 1;
