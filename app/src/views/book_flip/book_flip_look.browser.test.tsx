@@ -1,5 +1,5 @@
 // The flip as a reader sees it: at rest and frozen mid-turn on either side of the quarter turn,
-// in portrait and landscape. Screenshots go to test-results/book-flip/ for a person to look at.
+// in portrait and landscape. Screenshots go to __screenshots__/book-flip/ beside this file, for a person to look at.
 import { useState } from "react";
 import { page } from "vitest/browser";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
@@ -10,7 +10,7 @@ import { BookFlipView } from "./book_flip_view";
 
 renderOutsideAct();
 
-const shots = "../../../../test-results/book-flip";
+const shots = "__screenshots__/book-flip";
 // Pages of the screen's own shape, as the reader renders them for each orientation.
 const pagesFor = new Map<string, string[]>();
 beforeAll(async () => {
