@@ -55,7 +55,8 @@ async function freezeTurn(host: HTMLElement, label: string, progress: number) {
   const animations = host.getAnimations({ subtree: true });
   for (const animation of animations) {
     animation.pause();
-    animation.currentTime = 200 * progress;
+    // A run that began before its animation was made carries a negative delay; count past it.
+    animation.currentTime = 200 * progress + Number(animation.effect?.getTiming().delay ?? 0);
   }
   await frame();
   await frame();
