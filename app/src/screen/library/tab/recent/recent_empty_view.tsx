@@ -1,6 +1,6 @@
 // The recent tab with nothing read yet: a message, then the recommended stories in an endless
 // carousel with its dots. While they load, or when the request failed, the carousel area is blank.
-import { useCallback, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useRef, useSyncExternalStore } from "react";
 import { CPageView } from "../../../../carousel_slider/c_page_view";
 import { floorMod } from "../../../../carousel_slider/carousel_math";
 import type { CPageController } from "../../../../carousel_slider/c_page_controller";
@@ -47,10 +47,23 @@ function RecommendCarousel({ pages, stories }: { pages: CPageController; stories
     () => Math.round(pages.page),
   );
   const active = floorMod(page, count);
+  const box = useRef<HTMLDivElement>(null);
+  // A drag on the carousel turns its pages only, not the library's tabs around it.
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const lifetime = new AbortController();
+    const keep = (event: Event) => event.stopPropagation();
+    for (const type of ["pointerdown", "pointermove", "pointerup", "pointercancel"]) {
+      element.addEventListener(type, keep, { signal: lifetime.signal });
+    }
+    return () => lifetime.abort();
+  }, []);
   return (
     <>
       {/* Pages are 0.9 of the width; the carousel is as high as a page's square card. */}
       <div
+        ref={box}
         className={styles.carousel}
         style={{ height: "calc(0.9 * 100cqw - 10px)" }}
         data-recommend-carousel=""
