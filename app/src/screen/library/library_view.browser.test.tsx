@@ -177,7 +177,7 @@ describe("selection", () => {
         <ItemListNovel novel={s1!} />
         <ItemListNovel novel={s2!} />
       </div>,
-      "position:fixed;left:0;bottom:0;width:360px;z-index:5",
+      "position:fixed;left:0;top:800px;width:360px",
     );
     const hearts = () => [...cards.querySelectorAll<HTMLElement>("[data-like]")].map((h) => h.dataset.like);
     await expect.poll(hearts).toEqual(["on", "on"]);
