@@ -144,6 +144,7 @@ describe("selection", () => {
     await tap(header().querySelector("button")!);
     await expect.poll(() => header().textContent).toBe("Selected all stories (3)");
     expect(header().querySelector("img")?.getAttribute("src")).toBe("/assets/icons/ic_select_all.png");
+    await shot("recent-all-selected");
 
     // Tabs are locked: a swipe across the list moves nothing.
     const list = ui.host.querySelector("[data-library-list=recent]")!;
@@ -217,6 +218,22 @@ describe("selection", () => {
     ui.library().cancelSelection();
     await expect.poll(selectingShown).toBe(false);
     expect(rows().some((r) => r.hasAttribute("data-marked"))).toBe(false);
+  });
+});
+
+describe("scrolling", () => {
+  it("the home's second tap scrolls the list of the tab shown back to the top", async () => {
+    ui = await libraryPage(({ local }) => {
+      for (let i = 0; i < 9; i++) local.saveFavorBook(savedStory(`f${i}`).toNovel(), true);
+    });
+    await expect.poll(() => tab("Favorite")).toBeDefined();
+    await tap(tab("Favorite"));
+    await expect.poll(() => rows("favorite").length).toBe(9);
+    const list = ui.host.querySelector<HTMLElement>("[data-library-list=favorite]")!;
+    list.scrollTop = list.scrollHeight;
+    await expect.poll(() => list.scrollTop).toBeGreaterThan(100);
+    ui.library().scrollToTop();
+    await expect.poll(() => list.scrollTop, { timeout: 1000 }).toBe(0);
   });
 });
 
