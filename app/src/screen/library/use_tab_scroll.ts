@@ -6,11 +6,11 @@ import type { ScrollController } from "../discover/scroll_controller";
 
 const offsets = new Map<string, number>();
 
-export function useTabScroll(key: string, controller: ScrollController | undefined, active: boolean) {
+export function useTabScroll(key: string, controller: ScrollController | undefined) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element || !active) return;
+    if (!element) return;
     element.scrollTop = offsets.get(key) ?? 0;
     const remember = () => offsets.set(key, element.scrollTop);
     element.addEventListener("scroll", remember, { passive: true });
@@ -19,6 +19,6 @@ export function useTabScroll(key: string, controller: ScrollController | undefin
       element.removeEventListener("scroll", remember);
       detach?.();
     };
-  }, [key, controller, active]);
+  }, [key, controller]);
   return ref;
 }

@@ -18,7 +18,7 @@ export function DownloadView({ isSelecting, onSelectionStarted, onSelectionChang
   const controller = useLibraryController(DownloadController, () => new DownloadController());
   useObservable(controller.changes);
   const report = () => onSelectionChanged(controller.countSelected(), controller.length);
-  const list = useTabScroll("downloadView", controller.scrollController, true);
+  const list = useTabScroll("downloadView", controller.scrollController);
 
   return (
     <FocusDetector className={styles.tab} onFocusGained={() => controller.getData()}>

@@ -1,6 +1,6 @@
 // A row of the downloads tab: the library's story row whose cover shows the download's state (a
 // veil with a progress circle while it runs, a veil with the failure mark when it failed).
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { CancelDownloadDialog } from "../../../../dialog/cancel_download_dialog";
 import { DownloadFailDialog } from "../../../../dialog/download_fail_dialog";
 import type { NovelSave } from "../../../../model/novel_save";
@@ -44,7 +44,8 @@ export function ItemDownload({
   onSelectionChanged,
 }: ItemDownloadProps) {
   const [row] = useState(() => new DownloadRow(appRowDeps));
-  useEffect(() => row.bind(save), [row, save]);
+  // Before the first paint, so a failed or running download never shows as ready for a frame.
+  useLayoutEffect(() => row.bind(save), [row, save]);
   useEffect(() => () => row.dispose(), [row]);
   const state = useObservable(row.downloadState);
   const progress = useObservable(row.downloadProgress);

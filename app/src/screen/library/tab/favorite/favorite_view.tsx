@@ -22,7 +22,7 @@ export function FavoriteView({ isSelecting, onSelectionStarted, onSelectionChang
     PimFirebaseTool.logFirebaseEvent("Click_Favorite_Story");
     PimFirebaseTool.logFirebaseEvent(`Favorite_${save.category.name}`);
   };
-  const list = useTabScroll("favorKey", controller.scrollController, true);
+  const list = useTabScroll("favorKey", controller.scrollController);
 
   return (
     <FocusDetector className={styles.tab} onFocusGained={() => controller.getData()}>

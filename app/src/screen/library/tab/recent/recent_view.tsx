@@ -31,7 +31,7 @@ export function RecentView({
     onSelectionStarted();
   };
   const opened = () => PimFirebaseTool.logFirebaseEvent("Click_Recent_Story");
-  const list = useTabScroll("RecentView", controller.scrollController, true);
+  const list = useTabScroll("RecentView", controller.scrollController);
 
   return (
     <FocusDetector className={styles.tab} onFocusGained={() => controller.getData()}>
