@@ -117,6 +117,7 @@ describe("the downloads tab", () => {
     expect(dialog("cancel-download")!.textContent).toContain(
       "Do you really want to cancel\ndownloading this story?",
     );
+    await shot("cancel-download-dialog");
     // Not closed by a tap outside.
     (dialog("cancel-download")!.closest("[data-dialog-barrier]") as HTMLElement).click();
     await new Promise((resolve) => setTimeout(resolve, 100));
