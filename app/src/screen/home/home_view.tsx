@@ -16,11 +16,11 @@ import { CategoryView } from "../category/category_view";
 import { DiscoverController } from "../discover/discover_controller";
 import { DiscoverView } from "../discover/discover_view";
 import { exitToastText } from "../double_back_press";
+import { LibraryView } from "../library/library_view";
 import { homeBarItems } from "./home_bar_items";
 import { HomeController, HomePage } from "./home_controller";
 import { scheduleReminders } from "./home_reminders";
 import type { LibraryLink, LibraryTab } from "./library_link";
-import { LibraryPlaceholder } from "./library_placeholder";
 import { RemovalBar } from "./removal_bar";
 import styles from "./home_view.module.css";
 
@@ -45,7 +45,7 @@ export function HomeView() {
   const pages = [
     <DiscoverView key="discover" />,
     <CategoryView key="topics" />,
-    <LibraryPlaceholder
+    <LibraryView
       key="library"
       isSelecting={isSelecting}
       onStartSelecting={() => controller.startSelecting()}

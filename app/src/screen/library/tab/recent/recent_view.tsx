@@ -9,6 +9,7 @@ import type { LibraryTabProps } from "../library_tab_props";
 import { ItemRecent } from "./item_recent";
 import { RecentController } from "./recent_controller";
 import { RecentEmptyView } from "./recent_empty_view";
+import { RecommendController } from "./recommend_controller";
 import type { RecommendSource } from "./recommend_source";
 import styles from "./recent_view.module.css";
 
@@ -24,6 +25,8 @@ export function RecentView({
   recommend,
 }: RecentViewProps) {
   const controller = useLibraryController(RecentController, () => new RecentController());
+  // The tab's own recommendations, unless the page was handed a source of its own.
+  const recommendController = useLibraryController(RecommendController, () => new RecommendController());
   useObservable(controller.changes);
   const report = () => onSelectionChanged(controller.countSelected(), controller.length);
   const started = () => {
@@ -51,7 +54,10 @@ export function RecentView({
               ))}
             </div>
           ),
-          { onEmpty: () => <RecentEmptyView recommend={recommend} />, onRetry: () => controller.getData() },
+          {
+            onEmpty: () => <RecentEmptyView recommend={recommend ?? recommendController} />,
+            onRetry: () => controller.getData(),
+          },
         )}
       </div>
     </FocusDetector>
