@@ -1,14 +1,16 @@
 // The browser's native sides, installed once at start-up with this build's settings: the platform
-// bridge, analytics and remote values, the house-ad network, and the page's lifecycle.
+// bridge, the PDF rasteriser, analytics and remote values, the house-ad network, and the page's lifecycle.
 import { bindAppLifecycle } from "../platform/app_lifecycle";
 import { webAppLifecycle } from "../platform/web/app_lifecycle";
 import { registerFirebaseToolNative } from "../platform/web/firebase/firebase_tool_native";
 import { installHouseAds } from "../platform/web/house_ads/install_house_ads";
+import { registerWebPdfToImage } from "../platform/web/pdf_to_image/web_pdf_to_image";
 import { registerWebPimPermission } from "../platform/web/pim_permission/web_pim_permission";
 import { Constant } from "../service/constant/constant";
 
 export function installWebPlatform(constant: Constant = Constant.instance): void {
   registerWebPimPermission();
+  registerWebPdfToImage();
   registerFirebaseToolNative({
     overrideUrl: constant.remoteConfigUrl === "" ? undefined : constant.remoteConfigUrl,
     exposeEvents: import.meta.env.DEV,
