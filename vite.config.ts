@@ -51,6 +51,8 @@ export default defineConfig({
         // Only Vite's hashed output (directly in assets/) may skip revisions; the icons, melodies
         // and animation under assets/*/ keep their names across builds and need one.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+        // Opens the app when a reminder is tapped.
+        importScripts: ["sw_notifications.js"],
         navigateFallbackDenylist: [/^\/api\//, /^\/files\//],
         runtimeCaching: [
           {

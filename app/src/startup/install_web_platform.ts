@@ -1,16 +1,20 @@
 // The browser's native sides, installed once at start-up with this build's settings: the platform
-// bridge, the PDF rasteriser, analytics and remote values, the house-ad network, and the page's lifecycle.
+// bridge, the PDF rasteriser, the melody player, the reminders, analytics and remote values, the house-ad network, and the page's lifecycle.
 import { bindAppLifecycle } from "../platform/app_lifecycle";
 import { webAppLifecycle } from "../platform/web/app_lifecycle";
 import { registerFirebaseToolNative } from "../platform/web/firebase/firebase_tool_native";
 import { installHouseAds } from "../platform/web/house_ads/install_house_ads";
+import { registerWebLocalNotifications } from "../platform/web/local_notifications/web_local_notifications";
 import { registerWebPdfToImage } from "../platform/web/pdf_to_image/web_pdf_to_image";
+import { registerWebPimAudio } from "../platform/web/pim_audio/web_pim_audio";
 import { registerWebPimPermission } from "../platform/web/pim_permission/web_pim_permission";
 import { Constant } from "../service/constant/constant";
 
 export function installWebPlatform(constant: Constant = Constant.instance): void {
   registerWebPimPermission();
   registerWebPdfToImage();
+  registerWebPimAudio();
+  registerWebLocalNotifications();
   registerFirebaseToolNative({
     overrideUrl: constant.remoteConfigUrl === "" ? undefined : constant.remoteConfigUrl,
     exposeEvents: import.meta.env.DEV,

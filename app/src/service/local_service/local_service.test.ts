@@ -4,6 +4,7 @@ import { Novel } from "../../model/novel";
 import { NovelCategory } from "../../model/novel_category";
 import { NovelSave } from "../../model/novel_save";
 import { SearchHistory } from "../../model/search_history";
+import { Song } from "../../pim_audio/song";
 import { MemoryContainerStorage } from "../../platform/store/memory_container_storage";
 import { LocalService } from "./local_service";
 
@@ -128,7 +129,7 @@ describe("settings", () => {
       intro: service.getShowIntro(),
       age: service.getAgeChooser(),
       melodyTimer: service.getMelodyTimer(),
-      song: service.getSongFileName(),
+      song: service.getSong(),
     }).toEqual({
       melody: true,
       eyeCare: false,
@@ -136,7 +137,7 @@ describe("settings", () => {
       intro: false,
       age: undefined,
       melodyTimer: 15,
-      song: undefined,
+      song: Song.s1,
     });
   });
 
@@ -147,21 +148,32 @@ describe("settings", () => {
     service.saveShowIntro();
     service.saveAgeChooser();
     service.saveMelodyTimer(45);
-    service.saveSongFileName("ocean_serenade.mp3");
+    service.saveSong(Song.s6);
     expect([service.getMelody(), service.getTimer(), service.getEyeCare(), service.getShowIntro()]).toEqual([
       false,
       true,
       true,
       true,
     ]);
-    expect([service.getAgeChooser(), service.getMelodyTimer(), service.getSongFileName()]).toEqual([
+    expect([service.getAgeChooser(), service.getMelodyTimer(), service.getSong()]).toEqual([
       112,
       45,
-      "ocean_serenade.mp3",
+      Song.s6,
     ]);
     expect(await mainWrites("setting")).toEqual([
       '{"melody":false,"timer":true,"eyeCare":true,"intro":true,"age":112,"melodyTimer":45,"song":"ocean_serenade.mp3"}',
     ]);
+  });
+
+  it.each([
+    ['{"song":"ocean_serenade.mp3"}', Song.s6],
+    ['{"song":"meadow_whispers.mp3"}', Song.s4],
+    ['{"song":"unknown.mp3"}', Song.s1],
+    ['{"song":12}', Song.s1],
+  ])("reads the stored melody %s by its file name", async (file, song) => {
+    storage.files.set("setting.gs", file);
+    const store = await LocalService.setUp(storage, () => undefined);
+    expect(new LocalService({ store }).getSong()).toBe(song);
   });
 
   it("fails on a stored truth value of another type", async () => {

@@ -1,6 +1,7 @@
 // The reader's settings in the "setting" container.
 
 import { SaveKey } from "../../model/save_key";
+import { SongX, type Song } from "../../pim_audio/song";
 import type { StoredValue } from "../../platform/store/container";
 import type { CoreConstructor } from "./local_service_core";
 
@@ -40,10 +41,10 @@ export function LocalServiceSetting<TBase extends CoreConstructor>(Base: TBase) 
       return value === undefined ? defaultMelodyTimerMinutes : integer(melodyTimerKey, value);
     }
 
-    /** File name of the chosen melody, e.g. "birdsong_melody.mp3"; undefined when none was chosen. */
-    getSongFileName(): string | undefined {
+    /** The chosen melody, stored by its file name; the first melody when none or an unknown one is stored. */
+    getSong(): Song {
       const value = this.setting(songKey);
-      return typeof value === "string" ? value : undefined;
+      return SongX.fromFileName(typeof value === "string" ? value : undefined);
     }
 
     saveMelody(value: boolean): void {
@@ -70,8 +71,8 @@ export function LocalServiceSetting<TBase extends CoreConstructor>(Base: TBase) 
       this.box("setting").put(melodyTimerKey, minutes);
     }
 
-    saveSongFileName(fileName: string): void {
-      this.box("setting").put(songKey, fileName);
+    saveSong(song: Song): void {
+      this.box("setting").put(songKey, SongX.fileName(song));
     }
 
     private setting(key: string): StoredValue | undefined {

@@ -1,0 +1,61 @@
+// The contract of the melody player behind PimAudio, and its implementation over the "pim_audio"
+// method channel. Nothing is reported back but isPlaying: a missing file or a failing player
+// shows only as isPlaying answering false.
+import { channelHost, MethodChannel, type ChannelHost } from "../platform/channel";
+
+export const pimAudioChannelName = "pim_audio";
+
+export abstract class PimAudioPlatform {
+  static instance: PimAudioPlatform;
+
+  /** Plays the app's own file at `path` from its start, looping without end. */
+  abstract playAsset(path: string): void;
+  abstract stop(): void;
+  /** A later resume continues from the same position. */
+  abstract pause(): void;
+  /** Does nothing when nothing was loaded. */
+  abstract resume(): void;
+  abstract isPlaying(): Promise<boolean>;
+}
+
+export class MethodChannelPimAudio extends PimAudioPlatform {
+  private readonly channel: MethodChannel;
+
+  constructor(host: ChannelHost = channelHost) {
+    super();
+    this.channel = new MethodChannel(pimAudioChannelName, host);
+  }
+
+  playAsset(path: string): void {
+    this.send("play", { id: path, loop: true });
+  }
+
+  stop(): void {
+    this.send("stop");
+  }
+
+  pause(): void {
+    this.send("pause");
+  }
+
+  resume(): void {
+    this.send("resume");
+  }
+
+  async isPlaying(): Promise<boolean> {
+    try {
+      return (await this.channel.invokeMethod("isPlaying")) === true;
+    } catch (error) {
+      console.log(`isPlaying failed: ${String(error)}`);
+      return false;
+    }
+  }
+
+  private send(method: string, args?: unknown): void {
+    this.channel.invokeMethod(method, args).catch((error: unknown) => {
+      console.log(`${method} failed: ${String(error)}`);
+    });
+  }
+}
+
+PimAudioPlatform.instance = new MethodChannelPimAudio();

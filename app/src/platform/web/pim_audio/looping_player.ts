@@ -1,0 +1,127 @@
+// The background melody in the browser: the file decoded once into an AudioBuffer and looped by a
+// buffer source, so the loop joins sample to sample (an <audio loop> element restarts with a short
+// silence). Pausing remembers where the loop was; the buffer is kept until the next play or stop.
+
+export interface LoopingPlayerOptions {
+  /** Made on first play; a page may only start sound after a user gesture anyway. */
+  context?: () => BaseAudioContext;
+  /** Where the sound goes; the context's destination unless given. */
+  destination?: (context: BaseAudioContext) => AudioNode;
+  fetch?: typeof fetch;
+}
+
+interface Loaded {
+  readonly url: string;
+  readonly buffer: AudioBuffer;
+}
+
+export class LoopingPlayer {
+  private context: BaseAudioContext | undefined;
+  private loaded: Loaded | undefined;
+  private source: AudioBufferSourceNode | undefined;
+  /** Context time at which the loop's start would have played (running), or the paused offset. */
+  private startedAt = 0;
+  private pausedAt: number | undefined;
+  /** Bumped by every play and stop, so a decode that finishes late is dropped. */
+  private generation = 0;
+  private pausedWhileLoading = false;
+
+  constructor(private readonly options: LoopingPlayerOptions = {}) {}
+
+  /** Stops what plays and plays `url` from its start, looping. */
+  async play(url: string): Promise<void> {
+    const generation = ++this.generation;
+    this.stopSource();
+    this.pausedAt = undefined;
+    this.pausedWhileLoading = false;
+    const context = this.audioContext();
+    let buffer = this.loaded?.url === url ? this.loaded.buffer : undefined;
+    if (!buffer) {
+      this.loaded = undefined;
+      const response = await (this.options.fetch ?? fetch)(url);
+      if (!response.ok) throw new Error(`Melody ${url} answered ${response.status}`);
+      const decoded = await context.decodeAudioData(await response.arrayBuffer());
+      if (generation !== this.generation) return;
+      buffer = decoded;
+      this.loaded = { url, buffer };
+    }
+    if (this.pausedWhileLoading) {
+      this.pausedAt = 0;
+      return;
+    }
+    this.startAt(0);
+    // A context made before the user's first touch starts suspended.
+    if (context.state === "suspended" && context instanceof AudioContext) await context.resume();
+  }
+
+  stop(): void {
+    this.generation++;
+    this.stopSource();
+    this.loaded = undefined;
+    this.pausedAt = undefined;
+    this.pausedWhileLoading = false;
+  }
+
+  pause(): void {
+    if (this.source) {
+      this.pausedAt = this.position();
+      this.stopSource();
+    } else if (!this.loaded && this.pausedAt === undefined) {
+      // A play still decoding: it loads but waits for resume.
+      this.pausedWhileLoading = true;
+    }
+  }
+
+  /** Continues from where it was paused; does nothing when nothing was loaded. */
+  async resume(): Promise<void> {
+    this.pausedWhileLoading = false;
+    if (!this.loaded || this.source) return;
+    this.startAt(this.pausedAt ?? 0);
+    this.pausedAt = undefined;
+    const context = this.context;
+    if (context instanceof AudioContext && context.state === "suspended") await context.resume();
+  }
+
+  /** True only while a loop is started and its context is really running. */
+  get isPlaying(): boolean {
+    return this.source !== undefined && this.context?.state === "running";
+  }
+
+  /** Seconds into the loop. */
+  position(): number {
+    if (!this.loaded) return 0;
+    if (!this.source) return this.pausedAt ?? 0;
+    const elapsed = (this.context?.currentTime ?? 0) - this.startedAt;
+    return elapsed % this.loaded.buffer.duration;
+  }
+
+  private startAt(offset: number): void {
+    const context = this.audioContext();
+    const loaded = this.loaded;
+    if (!loaded) return;
+    const source = context.createBufferSource();
+    source.buffer = loaded.buffer;
+    source.loop = true;
+    source.connect(this.options.destination?.(context) ?? context.destination);
+    source.start(0, offset);
+    this.source = source;
+    this.startedAt = context.currentTime - offset;
+  }
+
+  private stopSource(): void {
+    const source = this.source;
+    this.source = undefined;
+    if (!source) return;
+    try {
+      source.stop();
+    } catch {
+      // Never started: nothing to stop.
+    }
+    source.disconnect();
+  }
+
+  private audioContext(): BaseAudioContext {
+    this.context ??= this.options.context?.() ?? new AudioContext();
+    return this.context;
+  }
+}

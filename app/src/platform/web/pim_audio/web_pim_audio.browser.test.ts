@@ -1,0 +1,155 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { userEvent } from "vitest/browser";
+import { PimAudio } from "../../../pim_audio/pim_audio";
+import { MethodChannelPimAudio, PimAudioPlatform } from "../../../pim_audio/pim_audio_platform";
+import { Song, SongX } from "../../../pim_audio/song";
+import { ChannelHost } from "../../channel";
+import { LoopingPlayer } from "./looping_player";
+import { registerWebPimAudio } from "./web_pim_audio";
+
+const rate = 44100;
+const quantum = 128;
+const melodyUrl = (song: Song) => new URL(`/${SongX.assetPath(song)}`, location.href).href;
+
+async function decoded(song: Song): Promise<AudioBuffer> {
+  const bytes = await (await fetch(melodyUrl(song))).arrayBuffer();
+  return new OfflineAudioContext(1, 1, rate).decodeAudioData(bytes);
+}
+
+/** Longest run of samples whose level stays under -60 dBFS, in milliseconds. */
+function longestSilenceMs(samples: Float32Array, from: number, to: number): number {
+  let longest = 0;
+  let run = 0;
+  for (let i = from; i < to; i++) {
+    run = Math.abs(samples[i] ?? 0) < 0.001 ? run + 1 : 0;
+    longest = Math.max(longest, run);
+  }
+  return (longest / rate) * 1000;
+}
+
+function largestDifference(a: Float32Array, aFrom: number, b: Float32Array, bFrom: number, count: number) {
+  let largest = 0;
+  for (let i = 0; i < count; i++)
+    largest = Math.max(largest, Math.abs((a[aFrom + i] ?? 0) - (b[bFrom + i] ?? 0)));
+  return largest;
+}
+
+describe("LoopingPlayer", () => {
+  it.each([Song.s1, Song.s6, Song.s10])(
+    "loops %s sample for sample across its end, with no silence at the join",
+    async (song) => {
+      const loop = await decoded(song);
+      const length = loop.length;
+      const offline = new OfflineAudioContext(1, length + rate, rate);
+      const player = new LoopingPlayer({ context: () => offline });
+      await player.play(melodyUrl(song));
+      const out = (await offline.startRendering()).getChannelData(0);
+      const source = loop.getChannelData(0);
+      const window = rate / 10;
+      // The second pass begins exactly where the first ends: the same samples, no shift, no gap.
+      expect(largestDifference(out, length - window, source, length - window, window)).toBeLessThan(1e-6);
+      expect(largestDifference(out, length, source, 0, window)).toBeLessThan(1e-6);
+      expect(longestSilenceMs(out, length - window, length + window)).toBeLessThan(1);
+      // The step across the join is no larger than the music's own steps around it.
+      let typical = 0;
+      for (let i = length - window; i < length - 1; i++)
+        typical = Math.max(typical, Math.abs(out[i + 1]! - out[i]!));
+      expect(Math.abs(out[length]! - out[length - 1]!)).toBeLessThanOrEqual(typical);
+    },
+  );
+
+  it("pauses where it is and resumes from that position; resume before any play does nothing", async () => {
+    const loop = (await decoded(Song.s6)).getChannelData(0);
+    const pauseFrame = 344 * quantum;
+    const resumeFrame = 516 * quantum;
+    const offline = new OfflineAudioContext(1, 2 * rate, rate);
+    const player = new LoopingPlayer({ context: () => offline });
+    await player.resume();
+    expect(player.isPlaying).toBe(false);
+    await player.play(melodyUrl(Song.s6));
+    const paused = offline.suspend(pauseFrame / rate).then(() => {
+      player.pause();
+      expect(player.isPlaying).toBe(false);
+      void offline.resume();
+    });
+    const resumed = offline.suspend(resumeFrame / rate).then(async () => {
+      await player.resume();
+      void offline.resume();
+    });
+    const out = (await offline.startRendering()).getChannelData(0);
+    await Promise.all([paused, resumed]);
+    expect(largestDifference(out, 0, loop, 0, pauseFrame)).toBeLessThan(1e-6);
+    expect(Math.max(...out.subarray(pauseFrame + quantum, resumeFrame).map(Math.abs))).toBe(0);
+    expect(largestDifference(out, resumeFrame, loop, pauseFrame, rate / 2)).toBeLessThan(1e-6);
+  });
+
+  it("drops a play that is stopped while its file still decodes", async () => {
+    const offline = new OfflineAudioContext(1, rate, rate);
+    const player = new LoopingPlayer({ context: () => offline });
+    const playing = player.play(melodyUrl(Song.s2));
+    player.stop();
+    await playing;
+    const out = (await offline.startRendering()).getChannelData(0);
+    expect(Math.max(...out.map(Math.abs))).toBe(0);
+    expect(player.isPlaying).toBe(false);
+  });
+});
+
+describe("pim_audio in the browser", () => {
+  const original = PimAudioPlatform.instance;
+  afterEach(() => {
+    PimAudioPlatform.instance = original;
+  });
+
+  it("really plays the melody, and answers isPlaying truthfully through pause, resume and stop", async () => {
+    const host = new ChannelHost();
+    let analyser: AnalyserNode | undefined;
+    const context = new AudioContext();
+    registerWebPimAudio({
+      host,
+      context: () => context,
+      destination: (ctx) => {
+        analyser = ctx.createAnalyser();
+        analyser.connect(ctx.destination);
+        return analyser;
+      },
+    });
+    PimAudioPlatform.instance = new MethodChannelPimAudio(host);
+    // Sound may start only after a touch.
+    const button = document.createElement("button");
+    button.textContent = "play";
+    button.onclick = () => PimAudio.playAsset(SongX.assetPath(Song.s3));
+    document.body.append(button);
+    await userEvent.click(button);
+    button.remove();
+    await expect.poll(() => PimAudio.isPlaying(), { timeout: 10_000 }).toBe(true);
+    const level = () => {
+      const samples = new Float32Array(analyser!.fftSize);
+      analyser!.getFloatTimeDomainData(samples);
+      return Math.max(...samples.map(Math.abs));
+    };
+    await expect.poll(level, { timeout: 5_000 }).toBeGreaterThan(0.01);
+    PimAudio.pause();
+    await expect.poll(() => PimAudio.isPlaying()).toBe(false);
+    PimAudio.resume();
+    await expect.poll(() => PimAudio.isPlaying()).toBe(true);
+    PimAudio.stop();
+    await expect.poll(() => PimAudio.isPlaying()).toBe(false);
+    // Nothing loaded any more: resume leaves it silent.
+    PimAudio.resume();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await PimAudio.isPlaying()).toBe(false);
+    await context.close();
+  });
+
+  it("answers false when the melody file cannot be played", async () => {
+    const host = new ChannelHost();
+    const context = new AudioContext();
+    registerWebPimAudio({ host, context: () => context });
+    PimAudioPlatform.instance = new MethodChannelPimAudio(host);
+    PimAudio.playAsset("assets/audio/missing.mp3");
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await PimAudio.isPlaying()).toBe(false);
+    await context.close();
+  });
+});
