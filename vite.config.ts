@@ -44,9 +44,9 @@ export default defineConfig({
       workbox: {
         globPatterns: ["**/*.{js,css,html,woff2,png,json,mp3,mjs}"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        // The app registers the worker itself, so the plugin does not add these for autoUpdate:
-        // a new version takes over at once, and the first visit is served by the worker too.
-        skipWaiting: true,
+        // The first visit is served by the worker as soon as it is installed. A new version waits
+        // until every page of the old one is closed, so it takes over at the next start and never
+        // swaps the app's files under a story being read.
         clientsClaim: true,
         // Only Vite's hashed output (directly in assets/) may skip revisions; the icons, melodies
         // and animation under assets/*/ keep their names across builds and need one.

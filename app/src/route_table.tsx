@@ -8,6 +8,7 @@ import { transitions } from "./platform/route_transition";
 import { AgeView } from "./screen/age/age_view";
 import { IntroView } from "./screen/intro/intro_view";
 import { SplashView } from "./screen/splash/splash_view";
+import { ReadTransition } from "./views/read_transition";
 
 /** The first route of every start. */
 export const initialRoute = "/splash";
@@ -16,8 +17,7 @@ export const initialRoute = "/splash";
 export const routeTransitions = {
   "/search": { transition: transitions.fadeUpwards },
   "/preview": { transition: transitions.fade, duration: 200 },
-  // The reader's own ReadTransition (a plain linear fade) takes this place when it lands.
-  "/read": { transition: transitions.fade, duration: 200 },
+  "/read": { transition: ReadTransition, duration: 200 },
   "/complete": { transition: transitions.fadeUpwards },
 } as const satisfies Record<string, Omit<RouteDefinition, "build">>;
 
