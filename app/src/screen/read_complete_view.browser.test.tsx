@@ -118,7 +118,9 @@ describe("ReadCompleteView", () => {
     await page.screenshot({ path: `${shots}/read_complete.png` });
 
     // Centred cover 0.55 W wide, the badge past its top right corner, Repeat 0.5 W x 45.
-    const pair = document.querySelector<HTMLElement>('[class*="coverPair"]')!.getBoundingClientRect();
+    const pair = document
+      .querySelector<HTMLElement>('[data-hero-tag="read_complete"]')!
+      .getBoundingClientRect();
     const badge = document.querySelector('img[src$="ic_read_completed2.png"]')!.getBoundingClientRect();
     const repeat = page.getByRole("button", { name: "Repeat" }).element().getBoundingClientRect();
     expect([pair.left, pair.top, pair.width]).toEqual([81, 100, 198]);
@@ -181,7 +183,9 @@ describe("ReadCompleteView", () => {
     await page.viewport(599, 360);
     await openComplete(sampleStories.slice(0, 2));
     await page.screenshot({ path: `${shots}/read_complete_phone_landscape.png` });
-    const pair = document.querySelector<HTMLElement>('[class*="coverPair"]')!.getBoundingClientRect();
+    const pair = document
+      .querySelector<HTMLElement>('[data-hero-tag="read_complete"]')!
+      .getBoundingClientRect();
     const card = page.getByRole("button", { name: sampleStories[0]!.name }).element().getBoundingClientRect();
     // W is the 360 px short side, not the 599 px width.
     expect([Math.round(pair.width), Math.round(card.height)]).toEqual([198, 115]);

@@ -52,7 +52,9 @@ export function ReadCompleteScreen({
           <div className={styles.scroll}>
             <div className={styles.column}>
               {hBox(100)}
-              <div className={styles.coverPair}>
+              {/* The reader's completion overlay flies into this pair (a hero tag, not a fixed
+                  transition name: the reader beneath stays mounted with the same tag). */}
+              <div className={styles.coverPair} data-hero-tag="read_complete">
                 <BookImage url={controller.novel.image} radius={20} border="1.5px solid #C9CCD3" />
                 <img
                   className={styles.badge}
