@@ -178,7 +178,7 @@ describe("ReadCompleteView", () => {
     expect(routes()).toEqual(["/home", "/preview"]);
   });
 
-  it("on a phone held sideways keeps the portrait proportions of the short side", async () => {
+  it("on a phone held sideways sizes by the short side (sound behaviour: no cover taller than the window)", async () => {
     // Narrower than the desktop frame's breakpoint, so the frame is the whole window, as on a phone.
     await page.viewport(599, 360);
     await openComplete(sampleStories.slice(0, 2));

@@ -203,7 +203,7 @@ describe("opening a story", () => {
 });
 
 describe("leaving the reader", () => {
-  it("before the download starts: nothing is fetched, the renderer and the bridge are told to cancel", async () => {
+  it("before the download starts: nothing is fetched, the renderer and the bridge are told to cancel, and a file fetched later is not rendered (sound behaviour: the task outlives the reader)", async () => {
     const reader = openReader(story("e"));
     await ms(1000);
     registry.closeOwner("/read");
