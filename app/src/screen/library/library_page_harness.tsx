@@ -69,6 +69,9 @@ export async function libraryPage(
   fill: (services: CardServices) => void = () => {},
   recommend?: RecommendSource,
 ): Promise<LibraryHarness> {
+  // A cover flight of the test before (a row opening the preview) may still be on screen; while it
+  // runs, its overlay takes every touch.
+  await (document as { activeViewTransition?: ViewTransition | null }).activeViewTransition?.finished;
   const services = await cardServices();
   const bridge = scriptedBridge();
   PimPermissionPlatform.instance = new MethodChannelPimPermission(bridge.host);
