@@ -6,7 +6,6 @@ import {
   MethodChannelPimPermission,
   PimPermissionPlatform,
 } from "../../pim_permission/pim_permission_platform";
-import { ChannelHost, type EventSink, type MethodCall } from "../../platform/channel";
 import { appNavigator } from "../../platform/navigator";
 import { NavigatorView } from "../../platform/navigator_view";
 import { registry } from "../../platform/registry";
@@ -19,6 +18,7 @@ import { AppListMixin } from "../app_list_mixin";
 import { LibraryController } from "./library_controller";
 import { LibraryView } from "./library_view";
 import type { RecommendSource } from "./tab/recent/recommend_source";
+import { scriptedBridge } from "../../test/scripted_bridge";
 
 export interface LibraryHarness extends CardServices {
   host: HTMLElement;
@@ -26,26 +26,6 @@ export interface LibraryHarness extends CardServices {
   downloads: DownloadService;
   library: () => LibraryController;
   setOnline(online: boolean): void;
-}
-
-export function scriptedBridge() {
-  const host = new ChannelHost();
-  const calls: MethodCall[] = [];
-  let sink: EventSink | undefined;
-  host.registerMethodHandler("pim_permission", (call) => {
-    calls.push(call);
-    return call.method === "getWorkingDir" ? "/opfs/download/" : null;
-  });
-  host.registerEventHandler("PimPermissionDownload", {
-    onListen: (_args, s) => (sink = s),
-    onCancel: () => (sink = undefined),
-  });
-  return {
-    host,
-    calls,
-    /** A download event: state 1 progress, 2 done, 3 error. */
-    send: (url: string, state: number, progress = 0) => sink?.success({ url, state, progress }),
-  };
 }
 
 /** Recommended stories as the recommendations controller holds them once its reply came. */
@@ -73,7 +53,7 @@ export async function libraryPage(
   // runs, its overlay takes every touch.
   await (document as { activeViewTransition?: ViewTransition | null }).activeViewTransition?.finished;
   const services = await cardServices();
-  const bridge = scriptedBridge();
+  const bridge = scriptedBridge((call) => (call.method === "getWorkingDir" ? "/opfs/download/" : null));
   PimPermissionPlatform.instance = new MethodChannelPimPermission(bridge.host);
   let kind: ConnectionKind = "wifi";
   let report: ((kind: ConnectionKind) => void) | undefined;

@@ -7,7 +7,6 @@ import {
   MethodChannelPimPermission,
   PimPermissionPlatform,
 } from "../../pim_permission/pim_permission_platform";
-import { ChannelHost, type EventSink, type MethodCall } from "../../platform/channel";
 import { Observable } from "../../platform/observable";
 import { MemoryContainerStorage } from "../../platform/store/memory_container_storage";
 import { DownloadFileNamer } from "../../service/download_service/download_file_name";
@@ -18,6 +17,7 @@ import { LocalService } from "../../service/local_service/local_service";
 import { Throttler } from "../../throttler";
 import { ReadPreviewController, readButtonLabel } from "./read_preview_controller";
 import { ReadPreviewNotification as N } from "./read_preview_notification";
+import { scriptedBridge } from "../../test/scripted_bridge";
 
 const topic = new NovelCategory({ id: "c1", name: "Bed Time", thumb: "", color: "#A285CA", index: 0 });
 
@@ -30,26 +30,6 @@ function story(id: string): Novel {
     category: topic,
     shareLink: `https://share.test/${id}`,
   });
-}
-
-// The native side of the platform bridge, scripted: records calls and sends download events.
-function scriptedBridge() {
-  const host = new ChannelHost();
-  const calls: MethodCall[] = [];
-  let sink: EventSink | undefined;
-  host.registerMethodHandler("pim_permission", (call) => {
-    calls.push(call);
-    return null;
-  });
-  host.registerEventHandler("PimPermissionDownload", {
-    onListen: (_args, s) => (sink = s),
-    onCancel: () => (sink = undefined),
-  });
-  return {
-    host,
-    calls,
-    send: (url: string, state: number, progress = 0) => sink?.success({ url, state, progress }),
-  };
 }
 
 const original = PimPermissionPlatform.instance;

@@ -5,7 +5,7 @@ import {
   MethodChannelPimPermission,
   PimPermissionPlatform,
 } from "../../pim_permission/pim_permission_platform";
-import { ChannelHost, channelHost, type EventSink, type MethodCall } from "../../platform/channel";
+import { ChannelHost, channelHost } from "../../platform/channel";
 import { AppFrame } from "../../platform/frame";
 import { appNavigator } from "../../platform/navigator";
 import { NavigatorView } from "../../platform/navigator_view";
@@ -26,6 +26,7 @@ import { registerWebPimPermission } from "../../platform/web/pim_permission/web_
 import type { ReadArgs } from "../read/read_view";
 import { ReadPreviewController } from "./read_preview_controller";
 import { ReadPreviewView } from "./read_preview_view";
+import { scriptedBridge } from "../../test/scripted_bridge";
 
 renderOutsideAct();
 
@@ -44,26 +45,6 @@ function story(id: string, name = `The Sleepy Owl ${id}`): Novel {
     views: 12_400,
     favorites: 860,
   });
-}
-
-// The platform bridge's native side, scripted: records calls, sends download events.
-function scriptedBridge() {
-  const host = new ChannelHost();
-  const calls: MethodCall[] = [];
-  let sink: EventSink | undefined;
-  host.registerMethodHandler("pim_permission", (call) => {
-    calls.push(call);
-    return null;
-  });
-  host.registerEventHandler("PimPermissionDownload", {
-    onListen: (_args, s) => (sink = s),
-    onCancel: () => (sink = undefined),
-  });
-  return {
-    host,
-    calls,
-    send: (url: string, state: number, progress = 0) => sink?.success({ url, state, progress }),
-  };
 }
 
 const originalBridge = PimPermissionPlatform.instance;

@@ -5,11 +5,11 @@ import {
   MethodChannelPimPermission,
   PimPermissionPlatform,
 } from "../../pim_permission/pim_permission_platform";
-import { ChannelHost, type EventSink, type MethodCall } from "../../platform/channel";
 import { DownloadFileNamer } from "./download_file_name";
 import type { DownloadListStore, DownloadRecord } from "./download_list_store";
 import { DownloadService } from "./download_service";
 import { TempRemove } from "./temp_remove";
+import { scriptedBridge } from "../../test/scripted_bridge";
 
 const A = "https://books.test/a.pdf";
 const B = "https://books.test/b.pdf";
@@ -31,29 +31,6 @@ class FakeStore implements DownloadListStore {
     this.writes.push(`remove ${id}`);
     this.records = this.records.filter((r) => r.id !== id);
   }
-}
-
-// The native side of the bridge, scripted: it records calls and lets the test send events.
-function scriptedBridge() {
-  const host = new ChannelHost();
-  const calls: MethodCall[] = [];
-  let sink: EventSink | undefined;
-  host.registerMethodHandler("pim_permission", (call) => {
-    calls.push(call);
-    return null;
-  });
-  host.registerEventHandler("PimPermissionDownload", {
-    onListen: (_args, s) => (sink = s),
-    onCancel: () => (sink = undefined),
-  });
-  return {
-    host,
-    calls,
-    send: (url: string, state: number, progress = 0) => sink?.success({ url, state, progress }),
-    get listening() {
-      return sink !== undefined;
-    },
-  };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

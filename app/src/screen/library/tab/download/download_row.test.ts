@@ -5,32 +5,12 @@ import {
   MethodChannelPimPermission,
   PimPermissionPlatform,
 } from "../../../../pim_permission/pim_permission_platform";
-import { ChannelHost, type EventSink, type MethodCall } from "../../../../platform/channel";
 import { DownloadService } from "../../../../service/download_service/download_service";
 import { localDownloadList } from "../../../../service/download_service/local_download_list";
 import type { LocalService } from "../../../../service/local_service/local_service";
 import { memoryLocal, savedStory } from "../../library_fixtures";
 import { DownloadRow, type DownloadRowDeps } from "./download_row";
-
-// The bridge's native side, scripted: it records calls and lets the test send download events.
-function scriptedBridge() {
-  const host = new ChannelHost();
-  const calls: MethodCall[] = [];
-  let sink: EventSink | undefined;
-  host.registerMethodHandler("pim_permission", (call) => {
-    calls.push(call);
-    return null;
-  });
-  host.registerEventHandler("PimPermissionDownload", {
-    onListen: (_args, s) => (sink = s),
-    onCancel: () => (sink = undefined),
-  });
-  return {
-    host,
-    calls,
-    send: (url: string, state: number, progress = 0) => sink?.success({ url, state, progress }),
-  };
-}
+import { scriptedBridge } from "../../../../test/scripted_bridge";
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const original = PimPermissionPlatform.instance;
