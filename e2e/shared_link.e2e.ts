@@ -87,3 +87,25 @@ test("a link to an unknown story shows home and a message, never a broken previe
   await expect(route(page, "/preview")).toHaveCount(0);
   expect(new URL(page.url()).searchParams.has("story")).toBe(false);
 });
+
+test("a shared link opened with no network shows home and the offline message", async ({
+  context,
+  page,
+  request,
+}) => {
+  const [story] = await stories(request);
+  if (!story) throw new Error("the sample library is empty");
+  await openHome(page);
+  await expect.poll(() => storedSettings(page)).toMatchObject({ intro: true, age: 112 });
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state === "activated"), {
+      timeout: 20_000,
+    })
+    .toBe(true);
+  await context.setOffline(true);
+  await page.goto(`/?story=${encodeURIComponent(story.id)}`);
+  await passSplash(page);
+  await expect(route(page, "/home")).toBeVisible();
+  await expect(page.getByText("Aww, no internet connected, sweetie!!")).toBeVisible();
+  await expect(route(page, "/preview")).toHaveCount(0);
+});
