@@ -79,7 +79,7 @@ test("the discover tabs, topics and library, loading and loaded", async ({ page 
   await collapseBanner(page, true);
 
   await page.getByRole("button", { name: "Library", exact: true }).click();
-  await expect(page.locator("[data-library-placeholder]")).toBeVisible();
+  await expect(page.locator('[data-library-list="recent"]')).toBeVisible();
   await page.waitForTimeout(600);
   await page.screenshot({ path: shot("screen-library") });
 

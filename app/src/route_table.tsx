@@ -11,6 +11,8 @@ import { HomeView } from "./screen/home/home_view";
 import { SearchView } from "./screen/search/search_view";
 import { IntroView } from "./screen/intro/intro_view";
 import { ReadPreviewView } from "./screen/read_preview/read_preview_view";
+import type { ReadCompleteArgs } from "./screen/read_complete_controller";
+import { ReadCompleteScreen } from "./screen/read_complete_view";
 import { SplashView } from "./screen/splash/splash_view";
 import { ReadTransition } from "./views/read_transition";
 
@@ -33,6 +35,10 @@ export const routeTable: RouteTable = {
   "/topic/detail": { build: () => <DetailCategoryView /> },
   "/search": { ...routeTransitions["/search"], build: () => <SearchView /> },
   "/preview": { ...routeTransitions["/preview"], build: () => <ReadPreviewView /> },
+  "/complete": {
+    ...routeTransitions["/complete"],
+    build: (args) => <ReadCompleteScreen args={args as ReadCompleteArgs} />,
+  },
 };
 
 /** The page for a route name the table does not hold yet. */

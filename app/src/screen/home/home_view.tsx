@@ -16,12 +16,12 @@ import { CategoryView } from "../category/category_view";
 import { DiscoverController } from "../discover/discover_controller";
 import { DiscoverView } from "../discover/discover_view";
 import { exitToastText } from "../double_back_press";
+import { LibraryView } from "../library/library_view";
 import { ReadPreviewView } from "../read_preview/read_preview_view";
 import { homeBarItems } from "./home_bar_items";
 import { HomeController, HomePage } from "./home_controller";
 import { scheduleReminders } from "./home_reminders";
 import type { LibraryLink, LibraryTab } from "./library_link";
-import { LibraryPlaceholder } from "./library_placeholder";
 import { RemovalBar } from "./removal_bar";
 import { SharedLink } from "./shared_link";
 import styles from "./home_view.module.css";
@@ -52,7 +52,7 @@ export function HomeView() {
   const pages = [
     <DiscoverView key="discover" />,
     <CategoryView key="topics" />,
-    <LibraryPlaceholder
+    <LibraryView
       key="library"
       isSelecting={isSelecting}
       onStartSelecting={() => controller.startSelecting()}

@@ -79,7 +79,10 @@ let events: unknown[];
 let folder = "/download/";
 
 beforeEach(async () => {
-  appNavigator.setRoutes(routeTable, comingSoonRoute);
+  // The preview opens above plain pages named as the home and topic screens, so these tests do not
+  // depend on what those screens load.
+  const plainPage = { build: () => <div /> };
+  appNavigator.setRoutes({ ...routeTable, "/home": plainPage, "/topic/detail": plainPage }, comingSoonRoute);
   appNavigator.start("/home");
   registry.reset();
   events = [];

@@ -13,6 +13,7 @@ import { ColoredStatusBar } from "../../views/colored_status_bar";
 import { FocusDetector } from "../../views/focus_detector";
 import { LockOrientation } from "../../views/lock_orientation";
 import { Toast } from "../../views/toast";
+import { setPreviewFinder } from "../read/preview_underneath";
 import { MessageBanner } from "./message_banner";
 import type { MessageBannerController } from "./message_banner_controller";
 import { PreviewActions } from "./preview_actions";
@@ -23,6 +24,9 @@ import { ReadPreviewController } from "./read_preview_controller";
 import styles from "./read_preview.module.css";
 
 const ads = () => registry.find(AdsService);
+
+// The reader and the read-complete screen above reach back to the live preview through this.
+setPreviewFinder(() => registry.maybeFind(ReadPreviewController));
 
 export function ReadPreviewView() {
   const route = useRoute();
