@@ -11,6 +11,7 @@ import { startUp, StartUpError } from "./startup/start_up";
 import { StartUpErrorView } from "./startup/start_up_error_view";
 import { webStartUpSteps } from "./startup/web_start_up_steps";
 import { registerServiceWorker } from "./startup/service_worker";
+import { keepSharedStory } from "./screen/home/shared_link";
 
 async function main(root: Root): Promise<void> {
   try {
@@ -47,6 +48,8 @@ function StartUpFailed({ error, onRetry }: { error: unknown; onRetry: () => Prom
   );
 }
 
+// Before the back-button trap copies the address into the history.
+keepSharedStory();
 const container = document.getElementById("root");
 if (container) void main(createRoot(container));
 registerServiceWorker();

@@ -181,6 +181,63 @@ describe("story lists", () => {
   });
 });
 
+describe("one story", () => {
+  it("answers the story of a shared link in the shape the lists use, and follows the counters", async () => {
+    const detail = await getJson(catalogue.server, "/api/novel/detail/d", { host: "stories.test:9000" });
+    expect(detail.status).toBe(200);
+    expect(detail.body.errorCode).toBe("SUCCESS");
+    const story = detail.body.data as Record<string, unknown>;
+    expectStoryShape(story, ["sky", "sea"]);
+    const listed = (
+      await getJson(catalogue.server, "/api/category/sea?limit=10&offset=0", { host: "stories.test:9000" })
+    ).body.data as Record<string, unknown>[];
+    expect(story).toEqual(listed.find((entry) => entry.id === "d"));
+    expect(story.share_link).toBe("http://stories.test:9000/?story=d");
+
+    // The cached answer is dropped by a write.
+    const counters = await openTestCatalogue();
+    try {
+      addTopic(counters, "sky", 0);
+      await addStory(counters, { id: "moon", topicId: "sky", views: 1 });
+      expect((await getJson(counters.server, "/api/novel/detail/moon")).body.data).toMatchObject({
+        views: 1,
+      });
+      await getJson(counters.server, "/api/novel/view/moon");
+      expect((await getJson(counters.server, "/api/novel/detail/moon")).body.data).toMatchObject({
+        views: 2,
+      });
+    } finally {
+      await counters.close();
+    }
+  });
+
+  it("reads a percent-encoded id", async () => {
+    const odd = await openTestCatalogue();
+    try {
+      addTopic(odd, "sky", 0);
+      await addStory(odd, { id: "a b/é?", topicId: "sky" });
+      const reply = await getJson(odd.server, `/api/novel/detail/${encodeURIComponent("a b/é?")}`);
+      expect(reply.status).toBe(200);
+      expect(reply.body.data).toMatchObject({ id: "a b/é?" });
+    } finally {
+      await odd.close();
+    }
+  });
+
+  it.each([
+    ["an unknown id", "/api/novel/detail/nobody", 404, "NOT_FOUND"],
+    ["a NUL", "/api/novel/detail/%00", 404, "NOT_FOUND"],
+    ["SQL", "/api/novel/detail/a%27%20OR%20%271%27%3D%271", 404, "NOT_FOUND"],
+    ["a climb", "/api/novel/detail/..%2F..%2Fcatalogue.db", 404, "NOT_FOUND"],
+    ["no id", "/api/novel/detail/", 404, "NOT_FOUND"],
+    ["an id beyond the router's length", `/api/novel/detail/${"x".repeat(300)}`, 414, "URI_TOO_LONG"],
+  ])("%s is refused with an envelope", async (_case, url, status, errorCode) => {
+    const reply = await getJson(catalogue.server, url);
+    expect(reply.status).toBe(status);
+    expect(reply.body).toMatchObject({ errorCode, data: null });
+  });
+});
+
 describe("search", () => {
   it("ranks the whole name, then its start, a word start, anywhere in it, then the description", async () => {
     expect(ids(await getJson(catalogue.server, "/api/novel/search?keyword=moon&limit=20&offset=0"))).toEqual([

@@ -1,5 +1,6 @@
-// The JSON API under /api/: topics, story lists, search and the two counters. Lists are answered
-// from the answer cache, which every write empties; the counters write and are never cached.
+// The JSON API under /api/: topics, story lists, one story, search and the two counters. Lists
+// and stories are answered from the answer cache, which every write empties; the counters write
+// and are never cached.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { CatalogueStore, StoryRow } from "../db/catalogueStore.ts";
 import { cacheKey, type AnswerCache } from "./answerCache.ts";
@@ -92,6 +93,15 @@ export function registerApiRoutes(app: FastifyInstance, { store, publicUrl, cach
       const page = readPage(request.query);
       const keyword = readKeyword(request.query.keyword);
       return stories(request, keyword === "" ? [] : store.search(keyword, page));
+    }),
+  );
+
+  // One story by its id, for a shared link opened in the app.
+  app.get("/api/novel/detail/:id", cachedRoute, (request: IdRequest, reply) =>
+    cached(request, reply, () => {
+      const row = store.story(request.params.id);
+      if (!row) throw ApiError.notFound(`no story "${clip(request.params.id)}"`);
+      return success(storyJson(row, baseUrlOf(request, publicUrl)));
     }),
   );
 

@@ -55,6 +55,17 @@ describe("the app's catalogue client against the service", () => {
     expect(views).toEqual([...views].sort((a, b) => b - a));
   });
 
+  it("reads one story of a shared link by its id, and reports an unknown id as logic", async () => {
+    const [first] = await request<Novel[]>((cb) => api.getNovel("novel/all", 1, 0, cb));
+    const story = await request<Novel>((cb) => api.getNovelDetail(first?.id ?? "", cb));
+    expect(story).toEqual(first);
+    expect(new URL(story.shareLink).searchParams.get("story")).toBe(first?.id);
+    const unknown = await new Promise<ApiErrorType | undefined>((resolve) =>
+      api.getNovelDetail("no/such story", { onSuccess: () => resolve(undefined), onError: resolve }),
+    );
+    expect(unknown).toBe("logic");
+  });
+
   it("finds stories by a word of their name and reads landscape books", async () => {
     const all = await request<Novel[]>((cb) => api.getNovel("novel/all", 100, 0, cb));
     expect(all.some((novel) => novel.isLandscape)).toBe(true);

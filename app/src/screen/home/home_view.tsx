@@ -1,10 +1,10 @@
 // The home screen: the discover, topics and library pages kept alive in one stack, the bottom
 // bar (navigation, or the removal bar in the library's selection mode), the collapsible banner
 // around it all, and the double back press that leaves the app.
-import { useCallback } from "react";
+import { useCallback, useEffect } from "react";
 import { bannerCollapId } from "../../module_values";
 import { registry } from "../../platform/registry";
-import { useBackHandler, useRouteController } from "../../platform/route_context";
+import { useBackHandler, useRoute, useRouteController } from "../../platform/route_context";
 import { useObservable } from "../../platform/useObservable";
 import { CollapsibleBannerView } from "../../views/ads";
 import { ColoredStatusBar } from "../../views/colored_status_bar";
@@ -17,11 +17,13 @@ import { DiscoverController } from "../discover/discover_controller";
 import { DiscoverView } from "../discover/discover_view";
 import { exitToastText } from "../double_back_press";
 import { LibraryView } from "../library/library_view";
+import { ReadPreviewView } from "../read_preview/read_preview_view";
 import { homeBarItems } from "./home_bar_items";
 import { HomeController, HomePage } from "./home_controller";
 import { scheduleReminders } from "./home_reminders";
 import type { LibraryLink, LibraryTab } from "./library_link";
 import { RemovalBar } from "./removal_bar";
+import { SharedLink } from "./shared_link";
 import styles from "./home_view.module.css";
 
 export function HomeView() {
@@ -40,6 +42,11 @@ export function HomeView() {
   const isSelecting = useObservable(controller.isSelecting);
   const hasSelection = useObservable(controller.hasSelection);
   useBackHandler(() => controller.onBackPress());
+  // A story shared as a link opens in its preview once home is on screen.
+  const route = useRoute();
+  const sharedLink = useRouteController(SharedLink, () => new SharedLink({ show: ReadPreviewView.show }));
+  useEffect(() => sharedLink.openWhenShown(route), [sharedLink, route]);
+  const sharedLinkMessage = useObservable(sharedLink.message);
 
   const attachLibrary = useCallback((link: LibraryLink) => controller.attachLibrary(link), [controller]);
   const pages = [
@@ -102,6 +109,7 @@ export function HomeView() {
           </CollapsibleBannerView>
         </div>
         <Toast text={exitToastText} trigger={controller.backPress.toast} />
+        <Toast text={sharedLinkMessage} trigger={sharedLink.messageShown} />
       </LockOrientation>
     </ColoredStatusBar>
   );

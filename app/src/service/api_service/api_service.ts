@@ -1,4 +1,4 @@
-// The catalogue client: topics, story pages, recommendations, search, and the view / favourite
+// The catalogue client: topics, story pages, one story, recommendations, search, and the view / favourite
 // counters. Every outcome goes to the caller's ApiCallback, exactly once; nothing is thrown.
 import { ApiErrorType } from "../../model/api_error_type";
 import { jsonListOf } from "../../model/json_read";
@@ -81,6 +81,13 @@ export class ApiService {
   search(keyword: string, offset: number, callback: ApiCallback<Novel[]>): void {
     const query = { keyword, limit: String(CataloguePageSize.search), offset: String(offset) };
     this.afterTopics(callback, () => this.request(CataloguePath.search, query, readNovels, callback));
+  }
+
+  /** One story by its id (a shared link's); an unknown id ends as `logic`. */
+  getNovelDetail(novelId: string, callback: ApiCallback<Novel>): void {
+    this.afterTopics(callback, () =>
+      this.request(CataloguePath.detail(novelId), {}, Novel.fromJson, callback),
+    );
   }
 
   /** Counts a view of the story; the answer is not awaited. */

@@ -13,6 +13,7 @@ export const CataloguePath = {
   recommend: "novel/recommend/1",
   category: (topicId: string) => `category/${id(topicId)}`,
   recommendByTopic: (topicId: string) => `novel/recommend-by-topic/${id(topicId)}`,
+  detail: (novelId: string) => `novel/detail/${id(novelId)}`,
   view: (novelId: string) => `novel/view/${id(novelId)}`,
   favorite: (novelId: string) => `novel/favorite/${id(novelId)}`,
 } as const;
