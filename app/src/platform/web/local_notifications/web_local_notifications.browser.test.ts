@@ -35,10 +35,11 @@ it("shows a reminder that falls due while the app runs through the service worke
   const call = (method: string, args?: unknown) =>
     host.invokeNative("local_notifications", { method, arguments: args ?? null });
   await call("initialize", { defaultIcon: "ic_noti" });
-  // Two seconds from now, wall-clock in the browser's own zone, repeating weekly.
+  // A few seconds from now, wall-clock in the browser's own zone, repeating weekly; far enough
+  // ahead that a busy machine still schedules it before it is due.
   const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
   const Temporal = await loadTemporal();
-  const soon = Temporal.Now.plainDateTimeISO(zone).add({ seconds: 2 }).round("second");
+  const soon = Temporal.Now.plainDateTimeISO(zone).add({ seconds: 5 }).round("second");
   await call("zonedSchedule", {
     id: 3,
     title: "Once upon a bedtime",
@@ -58,7 +59,7 @@ it("shows a reminder that falls due while the app runs through the service worke
       payload: "fairyTale",
     },
   ]);
-  await expect.poll(async () => (await worker.getNotifications()).length, { timeout: 6_000 }).toBe(1);
+  await expect.poll(async () => (await worker.getNotifications()).length, { timeout: 15_000 }).toBe(1);
   const [shown] = await worker.getNotifications();
   expect({ title: shown?.title, body: shown?.body, tag: shown?.tag, data: shown?.data }).toEqual({
     title: "Once upon a bedtime",
