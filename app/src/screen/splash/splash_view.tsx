@@ -23,6 +23,9 @@ export function SplashView() {
             src={logoPicture}
             alt=""
             draggable={false}
+            // The page's first frame has already loaded this picture: decoding it with the frame
+            // that replaces the first frame keeps the logo from blinking out on a busy phone.
+            decoding="sync"
             style={{ width: w(144), height: w(144) }}
             data-splash-logo=""
           />
