@@ -122,8 +122,11 @@ async function main(): Promise<void> {
     const body = new Uint8Array(await (await fetch(`${api.url}${path}`)).arrayBuffer());
     const storyId =
       (JSON.parse(Buffer.from(body).toString()) as { data: { id: string }[] }).data[0]?.id ?? "";
-    writeFileAtomic(absolutePath(dataDir, "bench/novel-all-20.json"), body);
-    copyFileSync(absolutePath(dataDir, "bench/novel-all-20.json"), join(www, "novel-all-20.json"));
+    writeFileAtomic(absolutePath(join(dataDir, "files"), "bench/novel-all-20.json"), body);
+    copyFileSync(
+      absolutePath(join(dataDir, "files"), "bench/novel-all-20.json"),
+      join(www, "novel-all-20.json"),
+    );
     const nginx: Nginx = await startNginx(nginxBinary, workDir, www, ports.nginx, 1);
     stops.push(nginx.stop);
     const same = async (url: string) =>

@@ -5,8 +5,9 @@ import { join } from "node:path";
 
 export type CatalogueDatabase = Database.Database;
 
-// Each entry moves the schema one version up; never edit a released entry, add a new one.
-const migrations: string[] = [
+// Each entry moves the schema one version up (user_version counts the entries applied), as the
+// PostgreSQL list in postgresSchema.ts does; never edit a released entry, add a new one to both.
+export const sqliteMigrations: string[] = [
   `CREATE TABLE topics (
      id TEXT PRIMARY KEY,
      name TEXT NOT NULL,
@@ -52,8 +53,8 @@ export function openDatabase(dataDir: string): CatalogueDatabase {
 
 function migrate(db: CatalogueDatabase): void {
   const current = Number(db.pragma("user_version", { simple: true }));
-  for (let version = current; version < migrations.length; version++) {
-    const step = migrations[version];
+  for (let version = current; version < sqliteMigrations.length; version++) {
+    const step = sqliteMigrations[version];
     if (step === undefined) break;
     db.transaction(() => {
       db.exec(step);
