@@ -16,7 +16,16 @@ describe("settings", () => {
     [{ PORT: "8081" }, { port: 8081 }],
     [{ PUBLIC_URL: "https://stories.example.org/" }, { publicUrl: "https://stories.example.org" }],
     [{ PUBLIC_URL: "http://10.0.0.2:8080/nimbaloo//" }, { publicUrl: "http://10.0.0.2:8080/nimbaloo" }],
-    [{ DATA_DIR: "/srv/nimbaloo" }, { dataDir: "/srv/nimbaloo" }],
+    [{ DATA_DIR: "/srv/nimbaloo" }, { dataDir: "/srv/nimbaloo", filesDir: "/srv/nimbaloo/files" }],
+    [
+      { DATA_DIR: "/srv/a", FILES_DIR: "/mnt/stories" },
+      { dataDir: "/srv/a", filesDir: "/mnt/stories" },
+    ],
+    [{}, { databaseUrl: undefined }],
+    [
+      { DATABASE_URL: "postgres://cat:pw@db:5432/nimbaloo" },
+      { databaseUrl: "postgres://cat:pw@db:5432/nimbaloo" },
+    ],
   ])("%j", (env, expected) => {
     expect(readConfig(env)).toMatchObject(expected);
   });
@@ -28,6 +37,12 @@ describe("settings", () => {
     { PUBLIC_URL: "ftp://x.org" },
   ])("%j is refused at start", (env) => {
     expect(() => readConfig(env)).toThrow();
+  });
+
+  it("refuses a DATABASE_URL that is not PostgreSQL without repeating it (it may hold a password)", () => {
+    expect(() => readConfig({ DATABASE_URL: "mysql://cat:secret@db/x" })).toThrow(
+      /^DATABASE_URL must start with postgres:\/\/ or postgresql:\/\/$/,
+    );
   });
 
   it("keeps no query or fragment of PUBLIC_URL", () => {
