@@ -1,6 +1,7 @@
 // A throw-away PostgreSQL server for tests and benchmarks: initdb into a temp folder, pg_ctl start
-// on a free port (or POSTGRES_TEST_PORT), no disk syncs, stopped and removed afterwards. initdb
-// refuses to run as root, so as root the server runs as the `postgres` (else `nobody`) user.
+// on a free port (or POSTGRES_TEST_PORT), no disk syncs unless durable, stopped and removed
+// afterwards. initdb refuses to run as root, so as root the server runs as the `postgres` (else
+// `nobody`) user.
 import { execFileSync } from "node:child_process";
 import { chmodSync, chownSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
@@ -45,6 +46,7 @@ function serverUser(): { name: string; uid: number; gid: number } | undefined {
 /** Starts a server, or answers undefined when PostgreSQL is not installed. */
 export async function startPostgres(
   env: NodeJS.ProcessEnv = process.env,
+  { durable = false }: { durable?: boolean } = {},
 ): Promise<PostgresServer | undefined> {
   const bin = findPostgresBin(env);
   if (!bin) return undefined;
@@ -83,10 +85,9 @@ export async function startPostgres(
       `-p ${port}`,
       "-c listen_addresses=127.0.0.1",
       `-c unix_socket_directories=${folder}`,
-      "-c fsync=off",
-      "-c synchronous_commit=off",
-      "-c full_page_writes=off",
       "-c max_connections=200",
+      // Tests want speed; a benchmark wants the disk writes a real server makes.
+      ...(durable ? [] : ["-c fsync=off", "-c synchronous_commit=off", "-c full_page_writes=off"]),
     ].join(" ");
     run("pg_ctl", ["-D", data, "-l", join(folder, "log"), "-o", options, "-w", "-t", "60", "start"]);
   } catch (error) {
