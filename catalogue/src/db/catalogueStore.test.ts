@@ -169,6 +169,15 @@ const cases: [string, (store: CatalogueStore) => Promise<unknown>, unknown][] = 
     [["honeymoon", "moon"], ["new"], "Moon Again"],
   ],
   [
+    "search follows renames and deletions",
+    async (s) => {
+      await s.saveLibrary([], [story("moon", "Sun", { topicId: "sea" })]);
+      await s.deleteStory("boat");
+      return [ids(await s.search("moon", page(10))), ids(await s.search("sun", page(10)))];
+    },
+    [["song", "honeymoon", "night"], ["moon"]],
+  ],
+  [
     "a deleted story is gone",
     async (s) => {
       await s.deleteStory("moon");

@@ -122,8 +122,12 @@ export function searchPatterns(keyword: string): string[] {
   return [folded, `${escaped}%`, `% ${escaped}%`, anywhere, anywhere, anywhere];
 }
 
-/** The search query with its placeholders written by `at(n)` (n from 1), so both dialects share it. */
-export function searchSql(at: (n: number) => string): string {
+/**
+ * The search query with its placeholders written by `at(n)` (n from 1), so both dialects share it.
+ * `narrowing` (placeholder 7 when given) may only shrink the rows read, never the answer.
+ */
+export function searchSql(at: (n: number) => string, narrowing?: (at: number) => string): string {
+  const last = narrowing ? 8 : 7;
   return `SELECT ${storyColumns},
        CASE
          WHEN name_fold = ${at(1)} THEN 0
@@ -133,9 +137,10 @@ export function searchSql(at: (n: number) => string): string {
          ELSE 4
        END AS rank
      FROM stories
-     WHERE name_fold LIKE ${at(5)} ESCAPE '\\' OR description_fold LIKE ${at(6)} ESCAPE '\\'
+     WHERE (name_fold LIKE ${at(5)} ESCAPE '\\' OR description_fold LIKE ${at(6)} ESCAPE '\\')
+       ${narrowing ? `AND ${narrowing(7)}` : ""}
      ORDER BY rank ASC, views DESC, seq ASC
-     LIMIT ${at(7)} OFFSET ${at(8)}`;
+     LIMIT ${at(last)} OFFSET ${at(last + 1)}`;
 }
 
 /** A story's values for an insert, folded texts included, in the column order both stores use. */

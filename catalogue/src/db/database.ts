@@ -35,6 +35,25 @@ export const sqliteMigrations: string[] = [
    CREATE INDEX stories_created ON stories(created_at DESC, seq DESC);
    CREATE INDEX stories_views ON stories(views DESC, favorites DESC, seq);
    CREATE INDEX stories_favorites ON stories(favorites DESC, views DESC, seq);`,
+  // Search finds its candidates through trigrams instead of reading every row.
+  `CREATE VIRTUAL TABLE stories_text USING fts5(
+     name_fold, description_fold, content='stories', content_rowid='seq', tokenize='trigram'
+   );
+   INSERT INTO stories_text(stories_text) VALUES ('rebuild');
+   CREATE TRIGGER stories_text_insert AFTER INSERT ON stories BEGIN
+     INSERT INTO stories_text(rowid, name_fold, description_fold)
+       VALUES (new.seq, new.name_fold, new.description_fold);
+   END;
+   CREATE TRIGGER stories_text_delete AFTER DELETE ON stories BEGIN
+     INSERT INTO stories_text(stories_text, rowid, name_fold, description_fold)
+       VALUES ('delete', old.seq, old.name_fold, old.description_fold);
+   END;
+   CREATE TRIGGER stories_text_update AFTER UPDATE OF name_fold, description_fold ON stories BEGIN
+     INSERT INTO stories_text(stories_text, rowid, name_fold, description_fold)
+       VALUES ('delete', old.seq, old.name_fold, old.description_fold);
+     INSERT INTO stories_text(rowid, name_fold, description_fold)
+       VALUES (new.seq, new.name_fold, new.description_fold);
+   END;`,
 ];
 
 export function databasePath(dataDir: string): string {

@@ -48,6 +48,10 @@ export const postgresMigrations: string[] = [
      FOR EACH STATEMENT EXECUTE FUNCTION catalogue_written();
    CREATE TRIGGER stories_written AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON stories
      FOR EACH STATEMENT EXECUTE FUNCTION catalogue_written();`,
+  // Search finds its candidates through trigrams instead of reading every row.
+  `CREATE EXTENSION IF NOT EXISTS pg_trgm;
+   CREATE INDEX stories_name_trigrams ON stories USING gin (name_fold gin_trgm_ops);
+   CREATE INDEX stories_description_trigrams ON stories USING gin (description_fold gin_trgm_ops);`,
 ];
 
 // Any fixed number shared by every process of this service; it names the lock, nothing else.

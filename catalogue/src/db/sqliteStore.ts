@@ -2,6 +2,7 @@
 // parameters. better-sqlite3 answers at once; the promises only meet the shared contract.
 import type Database from "better-sqlite3";
 import {
+  foldText,
   orderBy,
   referencedFilesSql,
   searchPatterns,
@@ -20,6 +21,12 @@ import {
   type TopicRow,
 } from "./catalogueStore.ts";
 import { openDatabase, type CatalogueDatabase } from "./database.ts";
+
+// The trigram index yields every row holding the keyword (a superset, as it also folds case).
+const searchWithTrigrams = searchSql(
+  () => "?",
+  () => "seq IN (SELECT rowid FROM stories_text WHERE stories_text MATCH ?)",
+);
 
 const placeholders = storyInsertColumns
   .split(",")
@@ -105,8 +112,18 @@ export class SqliteCatalogueStore implements CatalogueStore {
   }
 
   async search(keyword: string, page: Page): Promise<StoryRow[]> {
-    return this.sql<unknown[], StoryRow>(searchSql(() => "?")).all(
+    const folded = foldText(keyword);
+    // Trigrams need three characters; a shorter keyword reads every row.
+    if ([...folded].length < 3) {
+      return this.sql<unknown[], StoryRow>(searchSql(() => "?")).all(
+        ...searchPatterns(keyword),
+        page.limit,
+        page.offset,
+      );
+    }
+    return this.sql<unknown[], StoryRow>(searchWithTrigrams).all(
       ...searchPatterns(keyword),
+      `"${folded.replaceAll('"', '""')}"`,
       page.limit,
       page.offset,
     );

@@ -70,7 +70,7 @@ describe.skipIf(postgresUrl === "")("two processes on one PostgreSQL", () => {
       PORT: "0",
     };
     const migrated = await runCli(["migrate"]);
-    expect(migrated).toEqual({ code: 0, output: "The schema of PostgreSQL is at version 1\n" });
+    expect(migrated).toEqual({ code: 0, output: "The schema of PostgreSQL is at version 2\n" });
     // Started together on an empty database: one fills it, the other waits for it.
     origins.push(...(await Promise.all([startServer(), startServer()])));
   }, 120_000);
