@@ -31,15 +31,35 @@ export default defineConfig({
       // The icon already comes in through globPatterns; listing it twice fails the worker's install.
       includeManifestIcons: false,
       manifest: {
+        id: "/",
         name: "Nimbaloo",
         short_name: "Nimbaloo",
         description: "Bedtime stories for little ones",
-        theme_color: "#FFFFFF",
-        background_color: "#FFFFFF",
+        lang: "en-US",
+        // The splash's white, as index.html's theme-color says, so the launch screen and the
+        // first frame are one colour.
+        theme_color: "#ffffff",
+        background_color: "#ffffff",
         display: "standalone",
         orientation: "portrait",
         start_url: "/",
-        icons: [{ src: "assets/icons/ic_logo.png", sizes: "any", type: "image/png" }],
+        scope: "/",
+        icons: [
+          { src: "/assets/icons/app_icon_192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "/assets/icons/app_icon_512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          {
+            src: "/assets/icons/app_icon_maskable_192.png",
+            sizes: "192x192",
+            type: "image/png",
+            purpose: "maskable",
+          },
+          {
+            src: "/assets/icons/app_icon_maskable_512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
+        ],
       },
       workbox: {
         globPatterns: ["**/*.{js,css,html,woff2,png,json,mp3,mjs}"],

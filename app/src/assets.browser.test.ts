@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { assetReferences, completionAnimation, expectedAssetPaths } from "../../scripts/assets/expected.ts";
 import { fontBe, fontCookie } from "./styles/fonts.ts";
 
-const sources = import.meta.glob(["./**/*.{ts,tsx,css}", "!./**/*.test.{ts,tsx}"], {
+// Test helpers (test/) may name a missing picture on purpose.
+const sources = import.meta.glob(["./**/*.{ts,tsx,css}", "!./**/*.test.{ts,tsx}", "!./test/**"], {
   query: "?raw",
   import: "default",
   eager: true,

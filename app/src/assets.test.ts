@@ -9,6 +9,7 @@ import {
   iconNames,
   melodyFiles,
 } from "../../scripts/assets/expected.ts";
+import { appIcons } from "../../scripts/assets/app_icons.ts";
 import { icons, scale } from "../../scripts/assets/icons.ts";
 
 const srcDir = dirname(fileURLToPath(import.meta.url));
@@ -21,8 +22,12 @@ function filesUnder(dir: string): string[] {
 }
 
 function referencedInCode(): string[] {
+  // Test helpers (src/test/) may name a missing picture on purpose.
   const sources = filesUnder(srcDir).filter(
-    (file) => /\.(tsx?|css)$/.test(file) && !/\.test\.tsx?$/.test(file),
+    (file) =>
+      /\.(tsx?|css)$/.test(file) &&
+      !/\.test\.tsx?$/.test(file) &&
+      !file.startsWith(join(srcDir, "test", "/")),
   );
   return sources.flatMap((file) => assetReferences(readFileSync(file, "utf8")));
 }
@@ -91,10 +96,15 @@ describe("asset files", () => {
 });
 
 describe("pictures", () => {
-  it("the build makes exactly the pictures the app names", () => {
+  it("the build makes exactly the pictures the app names, and the installed app's icons", () => {
     expect(icons.map((entry) => entry.name).sort()).toEqual([...iconNames].sort());
     const shipped = readdirSync(join(publicDir, "assets", "icons"));
-    expect(shipped.sort()).toEqual(iconNames.map((name) => `${name}.png`).sort());
+    const names = [...iconNames, ...appIcons.map((entry) => entry.name)];
+    expect(shipped.sort()).toEqual(names.map((name) => `${name}.png`).sort());
+  });
+
+  it.each(appIcons)("the installed app's icon $name.png is $size px square", ({ name, size }) => {
+    expect(pngSize(readAsset(`assets/icons/${name}.png`))).toEqual({ width: size, height: size });
   });
 
   it.each(icons)("$name.png is three times its shown size", ({ name, width, height }) => {

@@ -6,7 +6,13 @@ import { ComingSoonPage } from "./platform/frame_coming_soon";
 import type { RouteDefinition, RouteTable } from "./platform/route_entry";
 import { transitions } from "./platform/route_transition";
 import { AgeView } from "./screen/age/age_view";
+import { DetailCategoryView } from "./screen/detail_category/detail_category_view";
+import { HomeView } from "./screen/home/home_view";
+import { SearchView } from "./screen/search/search_view";
 import { IntroView } from "./screen/intro/intro_view";
+import { ReadPreviewView } from "./screen/read_preview/read_preview_view";
+import type { ReadCompleteArgs } from "./screen/read_complete_controller";
+import { ReadCompleteScreen } from "./screen/read_complete_view";
 import { SplashView } from "./screen/splash/splash_view";
 import { ReadTransition } from "./views/read_transition";
 
@@ -25,6 +31,14 @@ export const routeTable: RouteTable = {
   "/splash": { build: () => <SplashView /> },
   "/intro": { build: () => <IntroView /> },
   "/age": { build: () => <AgeView /> },
+  "/home": { build: () => <HomeView /> },
+  "/topic/detail": { build: () => <DetailCategoryView /> },
+  "/search": { ...routeTransitions["/search"], build: () => <SearchView /> },
+  "/preview": { ...routeTransitions["/preview"], build: () => <ReadPreviewView /> },
+  "/complete": {
+    ...routeTransitions["/complete"],
+    build: (args) => <ReadCompleteScreen args={args as ReadCompleteArgs} />,
+  },
 };
 
 /** The page for a route name the table does not hold yet. */

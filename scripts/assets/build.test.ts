@@ -2,9 +2,10 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { appIcons, appIconSvg } from "./app_icons.ts";
 import { fontFiles } from "./fonts.ts";
 import { icons } from "./icons.ts";
-import { outputDir, renderIcon } from "./render.ts";
+import { outputDir, renderAppIcon, renderIcon } from "./render.ts";
 
 describe("picture build", () => {
   const fonts = fontFiles();
@@ -16,6 +17,22 @@ describe("picture build", () => {
       expect(renderIcon(entry, fonts).equals(committed)).toBe(true);
     },
   );
+
+  it.each(appIcons.map((entry) => [entry.name, entry] as const))(
+    "%s.png matches the logo it is drawn from (run npm run assets:images after editing)",
+    (_name, entry) => {
+      const committed = readFileSync(join(outputDir, `${entry.name}.png`));
+      expect(renderAppIcon(entry, fonts).equals(committed)).toBe(true);
+    },
+  );
+
+  it("refuses an app icon source it cannot fit", () => {
+    const wide =
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 100"><rect id="backdrop" width="200" height="100"/></svg>';
+    expect(() => appIconSvg(wide, "any")).toThrow(/square viewBox/);
+    const bare = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><circle r="4"/></svg>';
+    expect(() => appIconSvg(bare, "maskable")).toThrow(/backdrop/);
+  });
 
   it("draws text in the app's display font, not an empty fallback", () => {
     // ic_read_completed3 is a stamp whose word is text; without a usable font the stamp renders blank there.

@@ -1,9 +1,11 @@
-// Regenerates every PNG under app/public/assets/icons/ from assets-src/icons/*.svg.
+// Regenerates every PNG under app/public/assets/icons/ from assets-src/icons/*.svg, the installed
+// app's icons included.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { appIcons } from "./app_icons.ts";
 import { fontFiles } from "./fonts.ts";
 import { icons } from "./icons.ts";
-import { outputDir, renderIcon } from "./render.ts";
+import { outputDir, renderAppIcon, renderIcon } from "./render.ts";
 
 mkdirSync(outputDir, { recursive: true });
 const fonts = fontFiles();
@@ -13,4 +15,11 @@ for (const entry of icons) {
   writeFileSync(join(outputDir, `${entry.name}.png`), png);
   total += png.length;
 }
-console.log(`${icons.length} pictures written to ${outputDir} (${(total / 1024).toFixed(0)} KB)`);
+for (const entry of appIcons) {
+  const png = renderAppIcon(entry, fonts);
+  writeFileSync(join(outputDir, `${entry.name}.png`), png);
+  total += png.length;
+}
+console.log(
+  `${icons.length + appIcons.length} pictures written to ${outputDir} (${(total / 1024).toFixed(0)} KB)`,
+);

@@ -5,6 +5,7 @@ import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import UPNG from "upng-js";
+import { type AppIconEntry, appIconSvg } from "./app_icons.ts";
 import { type IconEntry, scale } from "./icons.ts";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -16,8 +17,23 @@ const paletteColours = 256;
 
 export function renderIcon(entry: IconEntry, fontFiles: string[]): Buffer {
   const svg = readFileSync(join(sourceDir, `${entry.name}.svg`), "utf8");
-  const width = entry.width * scale;
-  const height = entry.height * scale;
+  return renderSvg(entry.name, svg, entry.width * scale, entry.height * scale, entry.palette, fontFiles);
+}
+
+/** An installed app's icon, drawn from its source at its pixel size. */
+export function renderAppIcon(entry: AppIconEntry, fontFiles: string[]): Buffer {
+  const svg = appIconSvg(readFileSync(join(sourceDir, `${entry.source}.svg`), "utf8"), entry.purpose);
+  return renderSvg(entry.name, svg, entry.size, entry.size, true, fontFiles);
+}
+
+function renderSvg(
+  name: string,
+  svg: string,
+  width: number,
+  height: number,
+  palette: boolean | undefined,
+  fontFiles: string[],
+): Buffer {
   const resvg = new Resvg(svg, {
     fitTo: { mode: "width", value: width },
     font: { fontFiles, loadSystemFonts: false, defaultFontFamily: "Cookie" },
@@ -26,9 +42,9 @@ export function renderIcon(entry: IconEntry, fontFiles: string[]): Buffer {
   });
   const image = resvg.render();
   if (image.width !== width || image.height !== height) {
-    throw new Error(`${entry.name}.svg renders ${image.width}x${image.height}, expected ${width}x${height}`);
+    throw new Error(`${name}.svg renders ${image.width}x${image.height}, expected ${width}x${height}`);
   }
-  if (!entry.palette) return image.asPng();
+  if (!palette) return image.asPng();
   const rgba = new Uint8Array(image.pixels);
   return Buffer.from(UPNG.encode([rgba.buffer], width, height, paletteColours));
 }

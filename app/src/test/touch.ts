@@ -14,11 +14,12 @@ export function toTopPage(x: number, y: number): { x: number; y: number } {
 
 type TouchType = "touchStart" | "touchMove" | "touchEnd";
 
-function send(type: TouchType, x: number, y: number) {
+function send(type: TouchType, x: number, y: number, timestamp?: number) {
   const point = toTopPage(x, y);
   return cdp().send("Input.dispatchTouchEvent", {
     type,
     touchPoints: type === "touchEnd" ? [] : [{ ...point, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+    ...(timestamp === undefined ? {} : { timestamp }),
   });
 }
 
@@ -43,13 +44,17 @@ export async function swipe(
   options: { steps?: number; hold?: boolean; rest?: number } = {},
 ) {
   const steps = options.steps ?? 8;
-  await send("touchStart", x, y);
+  // The moves carry their own times, one frame apart, so the speed the page measures does not
+  // depend on how busy the machine is. A rest or a hold goes on in real time.
+  const start = Date.now() / 1000;
+  const at = (i: number) => start + (i * 16) / 1000;
+  await send("touchStart", x, y, at(0));
   for (let i = 1; i <= steps; i++) {
-    await send("touchMove", x + (dx * i) / steps, y);
+    await send("touchMove", x + (dx * i) / steps, y, at(i));
     await frame();
   }
   if (options.rest) await new Promise((resolve) => setTimeout(resolve, options.rest));
-  if (!options.hold) await send("touchEnd", x + dx, y);
+  if (!options.hold) await send("touchEnd", x + dx, y, options.rest ? undefined : at(steps + 1));
   await frame();
 }
 

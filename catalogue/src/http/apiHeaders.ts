@@ -1,6 +1,7 @@
 // Headers of API answers, shared by the framework's routes and the answer cache's fast path.
 import type { OutgoingHttpHeaders } from "node:http";
 import type { CachedBytes } from "./answerCache.ts";
+import { apiPolicyHeaders, everyAnswerHeaders } from "./securityHeaders.ts";
 
 // Everything here is public and read without credentials, so any origin may read it: the app
 // served by Vite in development reaches the addresses this server writes on its own port.
@@ -23,5 +24,7 @@ export function cachedAnswerHeaders(answer: CachedBytes): OutgoingHttpHeaders {
     "content-length": answer.bytes.length,
     "cache-control": apiCacheControl,
     ...corsHeaders,
+    ...everyAnswerHeaders,
+    ...apiPolicyHeaders,
   };
 }

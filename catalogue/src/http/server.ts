@@ -6,6 +6,8 @@ import type { CatalogueStore } from "../db/catalogueStore.ts";
 import { AnswerCache, compressFrom } from "./answerCache.ts";
 import { apiCacheControl, corsHeaders } from "./apiHeaders.ts";
 import { registerApiRoutes } from "./apiRoutes.ts";
+import { registerCspReport } from "./cspReport.ts";
+import { apiPolicyHeaders, AppPolicy, everyAnswerHeaders } from "./securityHeaders.ts";
 import { registerAppRoutes } from "./appRoutes.ts";
 import { answerClientError } from "./clientErrors.ts";
 import { ApiError, errorCodeFor, failure } from "./envelope.ts";
@@ -68,10 +70,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(500).send(failure("SERVER_ERROR", "the catalogue could not answer"));
   });
 
+  const appPolicy = new AppPolicy(options.appDir, options.publicUrl);
   app.addHook("onSend", (request, reply, payload, done) => {
     const api = request.url.startsWith("/api/");
-    if (api) reply.header("Cache-Control", apiCacheControl);
-    if (api || request.url.startsWith("/files/")) reply.headers(corsHeaders);
+    const files = request.url.startsWith("/files/");
+    reply.headers(everyAnswerHeaders);
+    if (api) reply.header("Cache-Control", apiCacheControl).headers(apiPolicyHeaders);
+    if (api || files) reply.headers(corsHeaders);
+    // The app's pages and its scripts: a worker runs under the policy its own script arrives with.
+    else reply.headers(appPolicy.current());
     done(null, payload);
   });
 
@@ -86,6 +93,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   registerApiRoutes(app, { store: options.store, publicUrl: options.publicUrl, cache });
+  await registerCspReport(app);
   await registerFileRoutes(app, options.filesDir);
   await registerAppRoutes(app, options.appDir);
   return app;

@@ -1,0 +1,108 @@
+// The home screen: the discover, topics and library pages kept alive in one stack, the bottom
+// bar (navigation, or the removal bar in the library's selection mode), the collapsible banner
+// around it all, and the double back press that leaves the app.
+import { useCallback } from "react";
+import { bannerCollapId } from "../../module_values";
+import { registry } from "../../platform/registry";
+import { useBackHandler, useRouteController } from "../../platform/route_context";
+import { useObservable } from "../../platform/useObservable";
+import { CollapsibleBannerView } from "../../views/ads";
+import { ColoredStatusBar } from "../../views/colored_status_bar";
+import { LockOrientation } from "../../views/lock_orientation";
+import { SalomonBottomBar } from "../../views/salomon_bottom_bar/salomon_bottom_bar";
+import { Toast } from "../../views/toast";
+import { CategoryController } from "../category/category_controller";
+import { CategoryView } from "../category/category_view";
+import { DiscoverController } from "../discover/discover_controller";
+import { DiscoverView } from "../discover/discover_view";
+import { exitToastText } from "../double_back_press";
+import { LibraryView } from "../library/library_view";
+import { homeBarItems } from "./home_bar_items";
+import { HomeController, HomePage } from "./home_controller";
+import { scheduleReminders } from "./home_reminders";
+import type { LibraryLink, LibraryTab } from "./library_link";
+import { RemovalBar } from "./removal_bar";
+import styles from "./home_view.module.css";
+
+export function HomeView() {
+  const controller = useRouteController(
+    HomeController,
+    () =>
+      new HomeController({
+        scrollDiscover: () => registry.maybeFind(DiscoverController)?.scrollToTop(),
+        scrollTopics: () => registry.maybeFind(CategoryController)?.scrollToTop(),
+        scheduleReminders: () => scheduleReminders(),
+      }),
+  );
+  // The discover page's controller is there before its page is built.
+  useRouteController(DiscoverController, () => new DiscoverController());
+  const pageIndex = useObservable(controller.pageIndex);
+  const isSelecting = useObservable(controller.isSelecting);
+  const hasSelection = useObservable(controller.hasSelection);
+  useBackHandler(() => controller.onBackPress());
+
+  const attachLibrary = useCallback((link: LibraryLink) => controller.attachLibrary(link), [controller]);
+  const pages = [
+    <DiscoverView key="discover" />,
+    <CategoryView key="topics" />,
+    <LibraryView
+      key="library"
+      isSelecting={isSelecting}
+      onStartSelecting={() => controller.startSelecting()}
+      onHasSelectionChanged={(has: boolean) => controller.setHasSelection(has)}
+      onTabChanged={(tab: LibraryTab) => controller.setLibraryTab(tab)}
+      attach={attachLibrary}
+    />,
+  ];
+
+  return (
+    <ColoredStatusBar color="transparent" brightness="light">
+      <LockOrientation className={styles.screen}>
+        <img className={styles.background} src="/assets/icons/bg.png" alt="" draggable={false} />
+        <div className={styles.safe}>
+          <CollapsibleBannerView bannerId={bannerCollapId}>
+            <div className={styles.column}>
+              <div className={styles.pages}>
+                {pages.map((page, index) => (
+                  <div
+                    key={page.key}
+                    className={styles.page}
+                    hidden={index !== pageIndex}
+                    data-home-page={index}
+                  >
+                    {page}
+                  </div>
+                ))}
+              </div>
+              <div className={styles.bottom}>
+                <div
+                  className={styles.bottomLayer}
+                  data-shown={!isSelecting ? "" : undefined}
+                  inert={isSelecting}
+                >
+                  <SalomonBottomBar
+                    items={homeBarItems}
+                    currentIndex={pageIndex}
+                    onTap={(index) => controller.onTap(index as HomePage)}
+                  />
+                </div>
+                <div
+                  className={styles.bottomLayer}
+                  data-shown={isSelecting ? "" : undefined}
+                  inert={!isSelecting}
+                >
+                  <RemovalBar
+                    hasSelection={hasSelection}
+                    onRemove={() => void controller.remove()}
+                    onCancel={() => controller.cancelSelection()}
+                  />
+                </div>
+              </div>
+            </div>
+          </CollapsibleBannerView>
+        </div>
+        <Toast text={exitToastText} trigger={controller.backPress.toast} />
+      </LockOrientation>
+    </ColoredStatusBar>
+  );
+}

@@ -1,0 +1,24 @@
+// A tab's list: its scrolling element joins the controller's scroll controller (so the home's
+// second tap can scroll it to the top), and its offset is kept under the tab's key, so a list
+// built again opens where it was left.
+import { useLayoutEffect, useRef } from "react";
+import type { ScrollController } from "../discover/scroll_controller";
+
+const offsets = new Map<string, number>();
+
+export function useTabScroll(key: string, controller: ScrollController | undefined) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    element.scrollTop = offsets.get(key) ?? 0;
+    const remember = () => offsets.set(key, element.scrollTop);
+    element.addEventListener("scroll", remember, { passive: true });
+    const detach = controller?.attach(element);
+    return () => {
+      element.removeEventListener("scroll", remember);
+      detach?.();
+    };
+  }, [key, controller]);
+  return ref;
+}

@@ -1,0 +1,155 @@
+// What the home and browse journeys share: a small catalogue of their own where counts matter,
+// the way through the first start to the home screen, and real finger movements.
+import type { AddressInfo } from "node:net";
+import { fileURLToPath } from "node:url";
+import { expect, type Page } from "@playwright/test";
+import {
+  addStory,
+  addTopic,
+  openTestCatalogue,
+  type TestCatalogue,
+} from "../catalogue/src/test/testCatalogue.ts";
+
+export const shot = (name: string) => fileURLToPath(new URL(`./artifacts/${name}.png`, import.meta.url));
+export const route = (page: Page, name: string) => page.locator(`[data-route='${name}']`);
+
+export interface SmallCatalogue {
+  url: string;
+  /** Search requests the service has answered, in order. */
+  searches: string[];
+  /** Adds a story to the first topic while the service runs. */
+  addStory(id: string, fields?: { name?: string; views?: number }): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * With the built app, by default 20 stories in two topics: "Bed Time" holds 9, six of them named
+ * after a bear; "Sea" holds 11. With `stories`, only "Bed Time" with that many.
+ */
+export async function openSmallCatalogue(options: { stories?: number } = {}): Promise<SmallCatalogue> {
+  const appDir = fileURLToPath(new URL("../dist/app", import.meta.url));
+  const catalogue: TestCatalogue = await openTestCatalogue({ appDir });
+  addTopic(catalogue, "bed", 0, "Bed Time");
+  if (options.stories !== undefined) {
+    for (let i = 1; i <= options.stories; i++) {
+      await addStory(catalogue, { id: `story${i}`, topicId: "bed", name: `Story ${i}` });
+    }
+    return serve(catalogue);
+  }
+  addTopic(catalogue, "sea", 1, "Sea");
+  for (let i = 1; i <= 9; i++) {
+    await addStory(catalogue, {
+      id: `bed${i}`,
+      topicId: "bed",
+      name: i <= 6 ? `Bear ${i}` : `Owl ${i}`,
+      views: 100 - i,
+    });
+  }
+  for (let i = 1; i <= 11; i++) {
+    await addStory(catalogue, { id: `sea${i}`, topicId: "sea", name: `Wave ${i}`, views: 50 - i });
+  }
+  return serve(catalogue);
+}
+
+async function serve(catalogue: TestCatalogue): Promise<SmallCatalogue> {
+  const searches: string[] = [];
+  catalogue.server.addHook("onRequest", async (request) => {
+    if (request.url.startsWith("/api/novel/search")) searches.push(request.url);
+  });
+  await catalogue.server.listen({ host: "127.0.0.1", port: 0 });
+  const { port } = catalogue.server.server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    searches,
+    addStory: (id, fields = {}) => addStory(catalogue, { id, topicId: "bed", ...fields }),
+    close: () => catalogue.close(),
+  };
+}
+
+/** Waits out the splash, closing the app-open ad if one shows. */
+export async function passSplash(page: Page): Promise<void> {
+  await expect(route(page, "/splash")).toBeVisible();
+  const ad = page.locator("[data-house-ad='appOpen']");
+  await expect(ad.or(page.locator("[data-route]:not([data-route='/splash'])")).first()).toBeVisible({
+    timeout: 15_000,
+  });
+  if (await ad.isVisible()) await page.getByRole("button", { name: "Continue to the app" }).click();
+}
+
+/** A first start through the intro and the age choice to the home screen. */
+export async function openHome(
+  page: Page,
+  origin = "",
+  beforeStart: () => Promise<unknown> = async () => {},
+): Promise<void> {
+  await page.goto(`${origin}/`);
+  await passSplash(page);
+  await page.getByRole("button", { name: "Skip" }).click();
+  await page.getByRole("checkbox", { name: "Age 5-7" }).click();
+  await beforeStart();
+  await page.getByRole("button", { name: "Start" }).click();
+  await expect(route(page, "/home")).toBeVisible();
+}
+
+/**
+ * Folds the collapsible banner away once it shows, so it covers nothing (it opens large again
+ * each time the home screen regains the focus). With `maybe`, a banner that does not come is fine.
+ */
+export async function collapseBanner(page: Page, maybe = false): Promise<void> {
+  const collapse = page.getByRole("button", { name: "Collapse ad" });
+  if (
+    maybe &&
+    !(await collapse.waitFor({ timeout: 3000 }).then(
+      () => true,
+      () => false,
+    ))
+  )
+    return;
+  await expect(collapse).toBeVisible({ timeout: 5000 });
+  await collapse.click();
+}
+
+/** Closes an interstitial if one comes within a moment. */
+export async function closeInterstitial(page: Page): Promise<void> {
+  const close = page.getByRole("button", { name: "Close ad" });
+  if (
+    await close.waitFor({ timeout: 2500 }).then(
+      () => true,
+      () => false,
+    )
+  )
+    await close.click();
+}
+
+/** One finger moved from (x, y) by dy, in steps, then lifted after resting. */
+export async function drag(page: Page, x: number, y: number, dy: number, steps = 10): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: y + (dy * step) / steps }],
+    });
+  }
+  await page.waitForTimeout(80);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** One finger moved across the screen at height y, from x to toX. */
+export async function swipe(page: Page, x: number, toX: number, y: number, steps = 10): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x: x + ((toX - x) * step) / steps, y }],
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
