@@ -13,6 +13,7 @@ export default defineConfig({
           environment: "node",
           include: ["{app,catalogue,scripts,bench}/**/*.test.{ts,tsx}"],
           exclude: ["**/*.browser.test.{ts,tsx}", "**/node_modules/**"],
+          globalSetup: ["catalogue/src/test/postgresGlobalSetup.ts"],
           testTimeout: 20_000,
         },
       },

@@ -1,9 +1,12 @@
 // Load run of the catalogue service on loopback against Debian's nginx serving the very same bytes
-// as a static file, measured in the same run: "novel/all" with limit 20, our own static route, and
-// nginx with one worker; then two catalogue processes on one database (Node's cluster) against
-// nginx with two workers. Prints requests per second, p99 latency and the ratios per round, and
-// checks that counters stay exact and lists fresh under load. Uses its own temp data folder.
-//   BENCH_SECONDS (10)  BENCH_CONNECTIONS (50)  BENCH_ROUNDS (3)
+// as a static file, measured in the same run: "novel/all" with limit 20 from the service on SQLite
+// and on PostgreSQL, our own static route, and nginx with one worker; then two catalogue processes
+// on one database (Node's cluster) for each store against nginx with two workers. Prints requests
+// per second, p99 latency and the ratios per round, and checks that counters stay exact and lists
+// fresh under load. Uses its own temp data folders and its own PostgreSQL server (initdb, durable
+// settings); without PostgreSQL installed only SQLite is measured.
+//   BENCH_SECONDS (10)  BENCH_CONNECTIONS (50)  BENCH_ROUNDS (3)  BENCH_PORT (8923: uses it and the
+//   next five)
 //   BENCH_CLIENT_WORKERS (4 autocannon threads: one thread tops out near nginx's single worker, so
 //   it would measure the client; 0 runs it in one thread)
 import autocannon from "autocannon";
@@ -12,13 +15,22 @@ import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { absolutePath, writeFileAtomic } from "../catalogue/src/library/files.ts";
+import { startPostgres } from "../catalogue/src/test/postgresServer.ts";
 import { ensureNginx, startNginx, type Nginx } from "./catalogue_load_nginx.ts";
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const clientWorkers = Number(process.env.BENCH_CLIENT_WORKERS ?? 4);
-const ports = { api: 8923, nginx: 8924, cluster: 8925, nginx2: 8926 };
+const basePort = Number(process.env.BENCH_PORT ?? 8923);
+const ports = {
+  sqlite: basePort,
+  nginx: basePort + 1,
+  sqliteCluster: basePort + 2,
+  nginx2: basePort + 3,
+  postgres: basePort + 4,
+  postgresCluster: basePort + 5,
+};
 
 interface Run {
   requestsPerSecond: number;
@@ -26,16 +38,19 @@ interface Run {
   errors: number;
 }
 
+/** DATA_DIR, and DATABASE_URL for PostgreSQL. */
+type StoreEnv = Record<string, string>;
+
 interface Server {
   url: string;
   stop(): Promise<void>;
 }
 
-function startCatalogue(script: string, dataDir: string, port: number, workers = 1): Promise<Server> {
+function startCatalogue(script: string, store: StoreEnv, port: number, workers = 1): Promise<Server> {
   const child = spawn(process.execPath, ["--import", "tsx", script], {
     env: {
       ...process.env,
-      DATA_DIR: dataDir,
+      ...store,
       PORT: String(port),
       HOST: "127.0.0.1",
       BENCH_WORKERS: String(workers),
@@ -108,6 +123,24 @@ function ratio(name: string, ours: Run, theirs: Run): string {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
+interface Kind {
+  name: string;
+  store: StoreEnv;
+  port: number;
+  clusterPort: number;
+}
+
+type Rounds = Record<string, Run>[];
+
+function summary(rounds: Rounds, name: string, baseline: string) {
+  const rps = median(
+    rounds.map((run) => (run[name]?.requestsPerSecond ?? 0) / (run[baseline]?.requestsPerSecond ?? 1)),
+  );
+  const p99 = median(rounds.map((run) => (run[name]?.p99 ?? 0) / Math.max(run[baseline]?.p99 ?? 1, 1)));
+  const apiRps = median(rounds.map((run) => run[name]?.requestsPerSecond ?? 0));
+  return { rps, p99, apiRps };
+}
+
 async function main(): Promise<void> {
   const nginxBinary = ensureNginx();
   const workDir = mkdtempSync(join(tmpdir(), "nimbaloo-bench-"));
@@ -116,14 +149,34 @@ async function main(): Promise<void> {
   mkdirSync(www);
   const stops: (() => Promise<void>)[] = [];
   try {
-    const api = await startCatalogue("catalogue/src/main.ts", dataDir, ports.api);
-    stops.push(api.stop);
+    const postgres = await startPostgres(process.env, { durable: true });
+    if (postgres) stops.push(async () => postgres.stop());
+    else console.log("PostgreSQL is not installed (apt-get install postgresql): only SQLite is measured");
+    const kinds: Kind[] = [
+      { name: "SQLite", store: { DATA_DIR: dataDir }, port: ports.sqlite, clusterPort: ports.sqliteCluster },
+    ];
+    if (postgres) {
+      kinds.push({
+        name: "PostgreSQL",
+        store: { DATA_DIR: join(workDir, "pg-data"), DATABASE_URL: postgres.url },
+        port: ports.postgres,
+        clusterPort: ports.postgresCluster,
+      });
+    }
     const path = "/api/novel/all?limit=20&offset=0";
+    const single = new Map<string, Server>();
+    for (const kind of kinds)
+      single.set(kind.name, await startCatalogue("catalogue/src/main.ts", kind.store, kind.port));
+    for (const server of single.values()) stops.push(server.stop);
+    const api = single.get("SQLite")!;
     const body = new Uint8Array(await (await fetch(`${api.url}${path}`)).arrayBuffer());
     const storyId =
       (JSON.parse(Buffer.from(body).toString()) as { data: { id: string }[] }).data[0]?.id ?? "";
-    writeFileAtomic(absolutePath(dataDir, "bench/novel-all-20.json"), body);
-    copyFileSync(absolutePath(dataDir, "bench/novel-all-20.json"), join(www, "novel-all-20.json"));
+    writeFileAtomic(absolutePath(join(dataDir, "files"), "bench/novel-all-20.json"), body);
+    copyFileSync(
+      absolutePath(join(dataDir, "files"), "bench/novel-all-20.json"),
+      join(www, "novel-all-20.json"),
+    );
     const nginx: Nginx = await startNginx(nginxBinary, workDir, www, ports.nginx, 1);
     stops.push(nginx.stop);
     const same = async (url: string) =>
@@ -139,65 +192,78 @@ async function main(): Promise<void> {
     );
     // Not counted: lets V8 compile the hot paths before anything is measured.
     const warmUp = (url: string) => load(url, { duration: 3 });
-    await warmUp(`${api.url}${path}`);
+    for (const server of single.values()) await warmUp(`${server.url}${path}`);
     await warmUp(`${nginx.url}/novel-all-20.json`);
-    const oneCore: { api: Run; nginx: Run }[] = [];
+    const oneCore: Rounds = [];
     for (let round = 1; round <= rounds; round++) {
       console.log(`round ${round}, one process / one nginx worker`);
-      const runs = {
-        api: await load(`${api.url}${path}`),
-        ours: await load(`${api.url}/files/bench/novel-all-20.json`),
-        nginx: await load(`${nginx.url}/novel-all-20.json`),
-      };
-      console.log(line("api novel/all limit 20", runs.api));
+      const runs: Record<string, Run> = {};
+      for (const kind of kinds) {
+        runs[kind.name] = await load(`${single.get(kind.name)?.url}${path}`);
+        console.log(line(`api novel/all limit 20, ${kind.name}`, runs[kind.name]!));
+      }
+      runs.ours = await load(`${api.url}/files/bench/novel-all-20.json`);
       console.log(line("same bytes, our static route", runs.ours));
+      runs.nginx = await load(`${nginx.url}/novel-all-20.json`);
       console.log(line("same bytes, nginx (1 worker)", runs.nginx));
-      console.log(ratio("api / nginx", runs.api, runs.nginx));
+      for (const kind of kinds) console.log(ratio(`${kind.name} / nginx`, runs[kind.name]!, runs.nginx));
       oneCore.push(runs);
     }
     console.log("counters, one process:");
-    console.log(`  ${await checkCounters(api.url, storyId, 20_000)}`);
-    await api.stop();
-    stops.splice(stops.indexOf(api.stop), 1);
+    for (const kind of kinds) {
+      console.log(`  ${kind.name} ${await checkCounters(single.get(kind.name)!.url, storyId, 20_000)}`);
+    }
+    for (const server of single.values()) {
+      await server.stop();
+      stops.splice(stops.indexOf(server.stop), 1);
+    }
 
-    const cluster = await startCatalogue("bench/catalogue_load_cluster.ts", dataDir, ports.cluster, 2);
-    stops.push(cluster.stop);
+    const clusters = new Map<string, Server>();
+    for (const kind of kinds) {
+      const cluster = await startCatalogue(
+        "bench/catalogue_load_cluster.ts",
+        kind.store,
+        kind.clusterPort,
+        2,
+      );
+      clusters.set(kind.name, cluster);
+      stops.push(cluster.stop);
+      await warmUp(`${cluster.url}${path}`);
+    }
     const nginx2 = await startNginx(nginxBinary, workDir, www, ports.nginx2, 2);
     stops.push(nginx2.stop);
-    await warmUp(`${cluster.url}${path}`);
-    const twoCores: { api: Run; nginx: Run }[] = [];
+    const twoCores: Rounds = [];
     for (let round = 1; round <= rounds; round++) {
       console.log(`round ${round}, two processes on one database / two nginx workers`);
-      const runs = {
-        api: await load(`${cluster.url}${path}`),
-        nginx: await load(`${nginx2.url}/novel-all-20.json`),
-      };
-      console.log(line("api, 2 processes (cluster)", runs.api));
+      const runs: Record<string, Run> = {};
+      for (const kind of kinds) {
+        runs[kind.name] = await load(`${clusters.get(kind.name)?.url}${path}`);
+        console.log(line(`api, 2 processes, ${kind.name}`, runs[kind.name]!));
+      }
+      runs.nginx = await load(`${nginx2.url}/novel-all-20.json`);
       console.log(line("same bytes, nginx (2 workers)", runs.nginx));
-      console.log(ratio("api / nginx", runs.api, runs.nginx));
+      for (const kind of kinds) console.log(ratio(`${kind.name} / nginx`, runs[kind.name]!, runs.nginx));
       twoCores.push(runs);
     }
     console.log("counters, two processes on one database:");
-    console.log(`  ${await checkCounters(cluster.url, storyId, 20_000)}`);
+    for (const kind of kinds) {
+      console.log(`  ${kind.name} ${await checkCounters(clusters.get(kind.name)!.url, storyId, 20_000)}`);
+    }
 
-    const summary = (runs: { api: Run; nginx: Run }[]) => {
-      const rps = median(runs.map((run) => run.api.requestsPerSecond / run.nginx.requestsPerSecond));
-      const p99 = median(runs.map((run) => run.api.p99 / Math.max(run.nginx.p99, 1)));
-      const apiRps = median(runs.map((run) => run.api.requestsPerSecond));
-      return { rps, p99, apiRps };
-    };
-    const one = summary(oneCore);
-    const two = summary(twoCores);
     console.log("median of the rounds:");
-    console.log(
-      `  one core:  api ${one.apiRps.toFixed(0)} req/s = ${one.rps.toFixed(2)}× nginx's req/s, p99 ${one.p99.toFixed(2)}× nginx's (goal: at least 0.5×, p99 within 2×)`,
-    );
-    console.log(
-      `  two cores: api ${two.apiRps.toFixed(0)} req/s = ${two.rps.toFixed(2)}× nginx's req/s, p99 ${two.p99.toFixed(2)}× nginx's`,
-    );
-    console.log(
-      `  one more core buys the api ${(two.apiRps / one.apiRps).toFixed(2)}× the requests per second`,
-    );
+    for (const kind of kinds) {
+      const one = summary(oneCore, kind.name, "nginx");
+      const two = summary(twoCores, kind.name, "nginx");
+      console.log(
+        `  ${kind.name}, one core:  api ${one.apiRps.toFixed(0)} req/s = ${one.rps.toFixed(2)}× nginx's req/s, p99 ${one.p99.toFixed(2)}× nginx's (goal: at least 0.5×, p99 within 2×)`,
+      );
+      console.log(
+        `  ${kind.name}, two cores: api ${two.apiRps.toFixed(0)} req/s = ${two.rps.toFixed(2)}× nginx's req/s, p99 ${two.p99.toFixed(2)}× nginx's`,
+      );
+      console.log(
+        `  ${kind.name}: one more core buys the api ${(two.apiRps / one.apiRps).toFixed(2)}× the requests per second`,
+      );
+    }
   } finally {
     for (const stop of stops.reverse()) await stop();
     rmSync(workDir, { recursive: true, force: true });

@@ -1,41 +1,49 @@
-// Catalogue commands: `npm run catalogue -- import <folder>` and `npm run catalogue -- generate`.
-// Both work on the data folder of the setting DATA_DIR (default catalogue/data).
+// Catalogue commands: `npm run catalogue -- migrate | import <folder> | generate`. They work on the
+// database of the settings (PostgreSQL when DATABASE_URL is set, else SQLite in DATA_DIR, default
+// catalogue/data) and on the files in FILES_DIR (default DATA_DIR/files).
 import { readConfig } from "./config.ts";
-import { CatalogueStore } from "./db/catalogueStore.ts";
-import { openDatabase } from "./db/database.ts";
+import { openStore, storeName } from "./db/openStore.ts";
 import { generateLibrary } from "./generator/generateLibrary.ts";
 import { importFolder } from "./importer/importFolder.ts";
 import { megabytes } from "./library/prepare.ts";
 
 const usage = `Usage:
+  npm run catalogue -- migrate           bring the database's schema up to date (the service does it at start too)
   npm run catalogue -- import <folder>   add the PDFs of a folder (each with a <name>.json beside it)
   npm run catalogue -- generate          write the sample library again (imported stories are kept)`;
 
 async function run(args: string[]): Promise<number> {
   const [command, folder] = args;
-  if (command !== "import" && command !== "generate") {
+  if (command !== "import" && command !== "generate" && command !== "migrate") {
     console.log(usage);
     return command === undefined || command === "help" || command === "--help" ? 0 : 2;
   }
-  const { dataDir } = readConfig();
-  const db = openDatabase(dataDir);
-  const store = new CatalogueStore(db);
+  if (command === "import" && !folder) {
+    console.log(usage);
+    return 2;
+  }
+  const config = readConfig();
+  const store = await openStore(config);
   try {
+    if (command === "migrate") {
+      console.log(`The schema of ${storeName(config)} is at version ${await store.schemaVersion()}`);
+      return 0;
+    }
     if (command === "generate") {
       const started = performance.now();
-      const summary = await generateLibrary(dataDir, store);
+      const summary = await store.exclusive(() => generateLibrary(config.filesDir, store));
       const seconds = ((performance.now() - started) / 1000).toFixed(1);
       console.log(
-        `Generated ${summary.stories} stories in ${summary.topics} topics (${summary.pages} pages, ${megabytes(summary.bytes)}) in ${seconds} s into ${dataDir}`,
+        `Generated ${summary.stories} stories in ${summary.topics} topics (${summary.pages} pages, ${megabytes(summary.bytes)}) in ${seconds} s into ${config.filesDir}`,
       );
       return 0;
     }
-    if (!folder) {
-      console.log(usage);
-      return 2;
-    }
-    if (store.topicCount() === 0) await generateLibrary(dataDir, store);
-    const report = await importFolder(folder, dataDir, store);
+    // Under the lock a regeneration takes too, so its sweep of unused files cannot remove the
+    // files of a story written a moment before its row.
+    const report = await store.exclusive(async () => {
+      if ((await store.topicCount()) === 0) await generateLibrary(config.filesDir, store);
+      return importFolder(folder ?? "", config.filesDir, store);
+    });
     for (const story of report.imported)
       console.log(`Added ${story.file} as "${story.id}" (${story.pages} pages)`);
     for (const warned of report.warnings) console.log(`Warning ${warned.file}: ${warned.warning}`);
@@ -44,7 +52,7 @@ async function run(args: string[]): Promise<number> {
     console.log(`${report.imported.length} added${warnings}, ${report.skipped.length} skipped`);
     return report.skipped.length === 0 ? 0 : 1;
   } finally {
-    db.close();
+    await store.close();
   }
 }
 

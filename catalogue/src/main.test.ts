@@ -4,8 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { parsePublicUrl, readConfig } from "./config.ts";
-import { CatalogueStore } from "./db/catalogueStore.ts";
-import { openDatabase } from "./db/database.ts";
+import { SqliteCatalogueStore } from "./db/sqliteStore.ts";
 import { endlessDrawingPdf, truncatedPdf } from "./test/hostilePdfs.ts";
 import { followPeakMemory } from "./test/peakMemory.ts";
 import { makePdf } from "./test/testCatalogue.ts";
@@ -17,7 +16,16 @@ describe("settings", () => {
     [{ PORT: "8081" }, { port: 8081 }],
     [{ PUBLIC_URL: "https://stories.example.org/" }, { publicUrl: "https://stories.example.org" }],
     [{ PUBLIC_URL: "http://10.0.0.2:8080/nimbaloo//" }, { publicUrl: "http://10.0.0.2:8080/nimbaloo" }],
-    [{ DATA_DIR: "/srv/nimbaloo" }, { dataDir: "/srv/nimbaloo" }],
+    [{ DATA_DIR: "/srv/nimbaloo" }, { dataDir: "/srv/nimbaloo", filesDir: "/srv/nimbaloo/files" }],
+    [
+      { DATA_DIR: "/srv/a", FILES_DIR: "/mnt/stories" },
+      { dataDir: "/srv/a", filesDir: "/mnt/stories" },
+    ],
+    [{}, { databaseUrl: undefined }],
+    [
+      { DATABASE_URL: "postgres://cat:pw@db:5432/nimbaloo" },
+      { databaseUrl: "postgres://cat:pw@db:5432/nimbaloo" },
+    ],
   ])("%j", (env, expected) => {
     expect(readConfig(env)).toMatchObject(expected);
   });
@@ -31,29 +39,35 @@ describe("settings", () => {
     expect(() => readConfig(env)).toThrow();
   });
 
+  it("refuses a DATABASE_URL that is not PostgreSQL without repeating it (it may hold a password)", () => {
+    expect(() => readConfig({ DATABASE_URL: "mysql://cat:secret@db/x" })).toThrow(
+      /^DATABASE_URL must start with postgres:\/\/ or postgresql:\/\/$/,
+    );
+  });
+
   it("keeps no query or fragment of PUBLIC_URL", () => {
     expect(parsePublicUrl("https://a.org/base?x=1#y")).toBe("https://a.org/base");
   });
 });
 
 /** A data folder whose catalogue is not empty, so nothing generates the sample library. */
-function smallDataDir(): string {
+async function smallDataDir(): Promise<string> {
   const dataDir = mkdtempSync(join(tmpdir(), "nimbaloo-main-"));
-  const db = openDatabase(dataDir);
-  new CatalogueStore(db).upsertTopic({
+  const store = SqliteCatalogueStore.open(dataDir);
+  await store.upsertTopic({
     id: "sky",
     name: "Sky",
     color: "#5B6CF0",
     thumbFile: "topics/sky.png",
     position: 0,
   });
-  db.close();
+  await store.close();
   return dataDir;
 }
 
 describe("commands", () => {
   it("import stops an endlessly drawing PDF within 1 GB, names each bad file and ends with status 1", async () => {
-    const dataDir = smallDataDir();
+    const dataDir = await smallDataDir();
     const folder = mkdtempSync(join(tmpdir(), "nimbaloo-cli-"));
     const put = (name: string, bytes: string | Uint8Array, title: string) => {
       writeFileSync(join(folder, `${name}.pdf`), bytes);
@@ -85,7 +99,7 @@ describe("commands", () => {
       ]);
       expect(peakMb).toBeGreaterThan(100);
       expect(peakMb).toBeLessThan(1024);
-      expect(existsSync(join(dataDir, "staging"))).toBe(false);
+      expect(existsSync(join(dataDir, "files"))).toBe(true);
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
       rmSync(folder, { recursive: true, force: true });
@@ -104,7 +118,7 @@ describe("main", () => {
       /^Listening on 127\.0\.0\.1:(\d+)\nNimbaloo is running at http:\/\/127\.0\.0\.1:\1$/m,
     ],
   ])("listens on PORT and HOST %j and says where", async (hostEnv, line) => {
-    const dataDir = smallDataDir();
+    const dataDir = await smallDataDir();
     const child = spawn(process.execPath, ["--import", "tsx", "catalogue/src/main.ts"], {
       env: { ...process.env, DATA_DIR: dataDir, PORT: "0", ...hostEnv },
       stdio: ["ignore", "pipe", "pipe"],

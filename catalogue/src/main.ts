@@ -1,5 +1,6 @@
 // Starts the catalogue service: `tsx catalogue/src/main.ts` (what `npm start` runs after the build).
 // Settings (environment): PORT (default 8080), HOST (default 0.0.0.0), DATA_DIR (default catalogue/data),
+// DATABASE_URL (PostgreSQL; default SQLite in DATA_DIR), FILES_DIR (default DATA_DIR/files),
 // PUBLIC_URL (origin for file addresses; default: each request's protocol and Host).
 // For `npm run dev`, run `PORT=8081 tsx catalogue/src/main.ts` beside Vite.
 import { everyInterface, readConfig } from "./config.ts";
@@ -9,10 +10,10 @@ import { prepareCatalogue } from "./library/prepare.ts";
 
 async function main(): Promise<void> {
   const config = readConfig();
-  const catalogue = await prepareCatalogue(config.dataDir);
+  const catalogue = await prepareCatalogue(config);
   const server = await buildServer({
     store: catalogue.store,
-    dataDir: config.dataDir,
+    filesDir: config.filesDir,
     appDir: config.appDir,
     publicUrl: config.publicUrl,
   });
@@ -27,10 +28,10 @@ async function main(): Promise<void> {
   console.log(`Nimbaloo is running at http://${everywhere ? "localhost" : shown}:${port}`);
 
   const stop = () => {
-    void server.close().finally(() => {
-      catalogue.close();
-      process.exit(0);
-    });
+    void server
+      .close()
+      .then(() => catalogue.close())
+      .finally(() => process.exit(0));
   };
   process.once("SIGINT", stop);
   process.once("SIGTERM", stop);

@@ -5,8 +5,9 @@ import { join } from "node:path";
 
 export type CatalogueDatabase = Database.Database;
 
-// Each entry moves the schema one version up; never edit a released entry, add a new one.
-const migrations: string[] = [
+// Each entry moves the schema one version up (user_version counts the entries applied), as the
+// PostgreSQL list in postgresSchema.ts does; never edit a released entry, add a new one to both.
+export const sqliteMigrations: string[] = [
   `CREATE TABLE topics (
      id TEXT PRIMARY KEY,
      name TEXT NOT NULL,
@@ -34,6 +35,25 @@ const migrations: string[] = [
    CREATE INDEX stories_created ON stories(created_at DESC, seq DESC);
    CREATE INDEX stories_views ON stories(views DESC, favorites DESC, seq);
    CREATE INDEX stories_favorites ON stories(favorites DESC, views DESC, seq);`,
+  // Search finds its candidates through trigrams instead of reading every row.
+  `CREATE VIRTUAL TABLE stories_text USING fts5(
+     name_fold, description_fold, content='stories', content_rowid='seq', tokenize='trigram'
+   );
+   INSERT INTO stories_text(stories_text) VALUES ('rebuild');
+   CREATE TRIGGER stories_text_insert AFTER INSERT ON stories BEGIN
+     INSERT INTO stories_text(rowid, name_fold, description_fold)
+       VALUES (new.seq, new.name_fold, new.description_fold);
+   END;
+   CREATE TRIGGER stories_text_delete AFTER DELETE ON stories BEGIN
+     INSERT INTO stories_text(stories_text, rowid, name_fold, description_fold)
+       VALUES ('delete', old.seq, old.name_fold, old.description_fold);
+   END;
+   CREATE TRIGGER stories_text_update AFTER UPDATE OF name_fold, description_fold ON stories BEGIN
+     INSERT INTO stories_text(stories_text, rowid, name_fold, description_fold)
+       VALUES ('delete', old.seq, old.name_fold, old.description_fold);
+     INSERT INTO stories_text(rowid, name_fold, description_fold)
+       VALUES (new.seq, new.name_fold, new.description_fold);
+   END;`,
 ];
 
 export function databasePath(dataDir: string): string {
@@ -52,8 +72,8 @@ export function openDatabase(dataDir: string): CatalogueDatabase {
 
 function migrate(db: CatalogueDatabase): void {
   const current = Number(db.pragma("user_version", { simple: true }));
-  for (let version = current; version < migrations.length; version++) {
-    const step = migrations[version];
+  for (let version = current; version < sqliteMigrations.length; version++) {
+    const step = sqliteMigrations[version];
     if (step === undefined) break;
     db.transaction(() => {
       db.exec(step);

@@ -31,7 +31,7 @@ const ageInDays = [
 ];
 
 export async function generateLibrary(
-  dataDir: string,
+  filesDir: string,
   store: CatalogueStore,
   options: GenerateOptions = {},
 ): Promise<GenerateSummary> {
@@ -40,7 +40,7 @@ export async function generateLibrary(
   const stories = sampleStories.slice(0, options.storyCount ?? sampleStories.length);
   let bytes = 0;
   const keep = (relativeName: string, content: Uint8Array) => {
-    writeFileAtomic(absolutePath(dataDir, relativeName), content);
+    writeFileAtomic(absolutePath(filesDir, relativeName), content);
     bytes += content.length;
     return relativeName;
   };
@@ -83,10 +83,7 @@ export async function generateLibrary(
     });
   }
 
-  store.transaction(() => {
-    for (const topic of topicRows) store.upsertTopic(topic);
-    for (const story of storyRows) store.upsertStory(story);
-  });
-  removeUnusedFiles(dataDir, store);
+  await store.saveLibrary(topicRows, storyRows);
+  await removeUnusedFiles(filesDir, store);
   return { topics: topicRows.length, stories: storyRows.length, pages, bytes };
 }

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "../http/server.ts";
 import { inspectPdf } from "../importer/pdfCheck.ts";
-import { absolutePath, filesRoot } from "../library/files.ts";
+import { absolutePath } from "../library/files.ts";
 import { prepareCatalogue, type PreparedCatalogue } from "../library/prepare.ts";
 import { generateLibrary } from "./generateLibrary.ts";
 
@@ -40,11 +40,14 @@ async function list(url: string): Promise<StoryJson[]> {
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), "nimbaloo-sample-"));
   const started = performance.now();
-  catalogue = await prepareCatalogue(dataDir, () => {});
+  catalogue = await prepareCatalogue(
+    { dataDir, databaseUrl: undefined, filesDir: join(dataDir, "files") },
+    () => {},
+  );
   generationSeconds = (performance.now() - started) / 1000;
   server = await buildServer({
     store: catalogue.store,
-    dataDir,
+    filesDir: join(dataDir, "files"),
     appDir: join(dataDir, "no-app"),
     publicUrl: undefined,
   });
@@ -52,14 +55,14 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await server.close();
-  catalogue.close();
+  await catalogue.close();
   rmSync(dataDir, { recursive: true, force: true });
 });
 
 describe("a fresh data folder", () => {
   it("is filled with the sample library quickly and modestly", () => {
     expect(generationSeconds).toBeLessThan(30);
-    const root = filesRoot(dataDir);
+    const root = join(dataDir, "files");
     const bytes = readdirSync(root).reduce(
       (sum, kind) =>
         sum + readdirSync(join(root, kind)).reduce((s, file) => s + statSync(join(root, kind, file)).size, 0),
@@ -88,9 +91,9 @@ describe("a fresh data folder", () => {
     const stories = await list("/api/novel/all?limit=100&offset=0");
     expect(stories.length).toBeGreaterThanOrEqual(24);
     for (const story of stories) {
-      const row = catalogue.store.story(story.id);
+      const row = await catalogue.store.story(story.id);
       const facts = await inspectPdf(
-        new Uint8Array(readFileSync(absolutePath(dataDir, row?.pdf_file ?? ""))),
+        new Uint8Array(readFileSync(absolutePath(join(dataDir, "files"), row?.pdf_file ?? ""))),
       );
       expect(facts.pageCount).toBe(story.pages);
       expect(story.pages).toBeGreaterThanOrEqual(6);
@@ -116,8 +119,8 @@ describe("a fresh data folder", () => {
 
 describe("generating again", () => {
   it("gives the same files and keeps stories added by import", async () => {
-    const before = catalogue.store.stories("stable", { limit: 100, offset: 0 });
-    catalogue.store.insertStory({
+    const before = await catalogue.store.stories("stable", { limit: 100, offset: 0 });
+    await catalogue.store.insertStory({
       ...before[0]!,
       id: "imported",
       name: "Imported",
@@ -127,8 +130,8 @@ describe("generating again", () => {
       pageCount: 6,
       createdAt: now,
     });
-    await generateLibrary(dataDir, catalogue.store, { now, storyCount: 3 });
-    const after = catalogue.store.stories("stable", { limit: 100, offset: 0 });
+    await generateLibrary(join(dataDir, "files"), catalogue.store, { now, storyCount: 3 });
+    const after = await catalogue.store.stories("stable", { limit: 100, offset: 0 });
     expect(after.map((row) => [row.id, row.pdf_file, row.cover_file])).toEqual([
       ...before.map((row) => [row.id, row.pdf_file, row.cover_file]),
       ["imported", before[0]!.pdf_file, before[0]!.cover_file],

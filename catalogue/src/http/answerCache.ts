@@ -53,29 +53,41 @@ export class AnswerCache {
   private readonly entries = new Map<string, Entry>();
   private version = -1;
 
-  /** @param currentVersion the version of the stored data right now */
-  constructor(private readonly currentVersion: () => number) {}
+  /** @param currentVersion the version of the stored data right now; it never goes down */
+  constructor(private readonly currentVersion: () => Promise<number>) {}
 
-  /** The answer for `key` in the form asked for, making it with `make` when it is not kept. */
-  answer(key: string, acceptEncoding: string | undefined, make: () => Buffer): CachedBytes {
-    const version = this.currentVersion();
-    if (version !== this.version) {
+  /** Empties the cache for a newer version; false when `version` is older than the one kept. */
+  private reach(version: number): boolean {
+    if (version > this.version) {
       this.entries.clear();
       this.version = version;
     }
-    let entry = this.entries.get(key);
+    return version === this.version;
+  }
+
+  /** The answer for `key` in the form asked for, making it with `make` when it is not kept. */
+  async answer(
+    key: string,
+    acceptEncoding: string | undefined,
+    make: () => Promise<Buffer>,
+  ): Promise<CachedBytes> {
+    const version = await this.currentVersion();
+    let entry = this.reach(version) ? this.entries.get(key) : undefined;
     if (!entry) {
-      entry = { plain: make() };
-      // Keys come from addresses anyone can send; the oldest entry makes room.
-      if (this.entries.size >= maxEntries) this.entries.delete(this.entries.keys().next().value ?? "");
-      this.entries.set(key, entry);
+      entry = { plain: await make() };
+      // Kept only when no newer write was seen while it was made: its data may predate that write.
+      if (this.version === version) {
+        // Keys come from addresses anyone can send; the oldest entry makes room.
+        if (this.entries.size >= maxEntries) this.entries.delete(this.entries.keys().next().value ?? "");
+        this.entries.set(key, entry);
+      }
     }
     return inForm(entry, acceptEncoding);
   }
 
   /** The answer for `key` when it is kept for the current data, else undefined. */
-  peek(key: string, acceptEncoding: string | undefined): CachedBytes | undefined {
-    if (this.currentVersion() !== this.version) return undefined;
+  async peek(key: string, acceptEncoding: string | undefined): Promise<CachedBytes | undefined> {
+    if (!this.reach(await this.currentVersion())) return undefined;
     const entry = this.entries.get(key);
     return entry && inForm(entry, acceptEncoding);
   }

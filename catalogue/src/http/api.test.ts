@@ -35,8 +35,8 @@ let catalogue: TestCatalogue;
 
 beforeAll(async () => {
   catalogue = await openTestCatalogue();
-  addTopic(catalogue, "sky", 0, "Night Sky");
-  addTopic(catalogue, "sea", 1, "Under the Sea");
+  await addTopic(catalogue, "sky", 0, "Night Sky");
+  await addTopic(catalogue, "sea", 1, "Under the Sea");
   const at = (d: number) => Date.UTC(2026, 10, 1) + d * day;
   await addStory(catalogue, {
     id: "a",
@@ -169,7 +169,7 @@ describe("story lists", () => {
   it("writes addresses from PUBLIC_URL when it is set, whatever the Host", async () => {
     const other = await openTestCatalogue({ publicUrl: "https://stories.example.org/nimbaloo" });
     try {
-      addTopic(other, "sky", 0);
+      await addTopic(other, "sky", 0);
       await addStory(other, { id: "a", topicId: "sky" });
       const reply = await getJson(other.server, "/api/novel/all?limit=1&offset=0", { host: "evil.test" });
       const [story] = reply.body.data as { source: string; share_link: string }[];
@@ -281,7 +281,7 @@ describe("counters", () => {
   it("adds one view or one favourite per call and the lists follow", async () => {
     const counters = await openTestCatalogue();
     try {
-      addTopic(counters, "sky", 0);
+      await addTopic(counters, "sky", 0);
       await addStory(counters, { id: "quiet", topicId: "sky", views: 5, favorites: 1 });
       await addStory(counters, { id: "loud", topicId: "sky", views: 6, favorites: 1 });
       for (let i = 0; i < 2; i++)
@@ -297,7 +297,7 @@ describe("counters", () => {
       ]);
       // Many readers at once lose no count.
       await Promise.all(Array.from({ length: 40 }, () => counters.server.inject("/api/novel/view/loud")));
-      expect(counters.store.story("loud")?.views).toBe(46);
+      expect((await counters.store.story("loud"))?.views).toBe(46);
     } finally {
       await counters.close();
     }

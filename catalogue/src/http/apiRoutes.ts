@@ -30,69 +30,81 @@ export function registerApiRoutes(app: FastifyInstance, { store, publicUrl, cach
     return success(rows.map((row) => storyJson(row, base)));
   };
   /** Sends the cached answer of this address, or makes, keeps and sends it. */
-  const cached = (request: FastifyRequest, reply: FastifyReply, make: () => Envelope<unknown>) => {
+  const cached = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    make: () => Promise<Envelope<unknown>>,
+  ) => {
     const key = cacheKey(publicUrl, baseUrlOf(request, publicUrl), request.url);
-    const answer = cache.answer(key, request.headers["accept-encoding"], () =>
-      Buffer.from(JSON.stringify(make())),
+    const answer = await cache.answer(key, request.headers["accept-encoding"], async () =>
+      Buffer.from(JSON.stringify(await make())),
     );
     reply.type(jsonType).header("Vary", "accept-encoding");
     // Already compressed: the compress plugin passes an answer with Content-Encoding through.
     if (answer.encoding) reply.header("Content-Encoding", answer.encoding);
     return reply.send(answer.bytes);
   };
-  const knownTopic = (id: string) => {
-    if (!store.topic(id)) throw ApiError.notFound(`no topic "${clip(id)}"`);
+  const knownTopic = async (id: string) => {
+    if (!(await store.topic(id))) throw ApiError.notFound(`no topic "${clip(id)}"`);
     return id;
   };
 
   app.get("/api/category", cachedRoute, (request, reply) =>
-    cached(request, reply, () => {
+    cached(request, reply, async () => {
       const base = baseUrlOf(request, publicUrl);
-      return success(store.topics().map((row) => topicJson(row, base)));
+      return success((await store.topics()).map((row) => topicJson(row, base)));
     }),
   );
 
   app.get("/api/category/:id", cachedRoute, (request: IdRequest, reply) =>
-    cached(request, reply, () => {
+    cached(request, reply, async () => {
       const page = readPage(request.query);
-      return stories(request, store.storiesOfTopic(knownTopic(request.params.id), "stable", page));
+      const topicId = await knownTopic(request.params.id);
+      return stories(request, await store.storiesOfTopic(topicId, "stable", page));
     }),
   );
 
   app.get("/api/novel/all", cachedRoute, (request: ListRequest, reply) =>
-    cached(request, reply, () => stories(request, store.stories("stable", readPage(request.query)))),
+    cached(request, reply, async () =>
+      stories(request, await store.stories("stable", readPage(request.query))),
+    ),
   );
 
   app.get("/api/novel/new", cachedRoute, (request: ListRequest, reply) =>
-    cached(request, reply, () => stories(request, store.stories("newest", readPage(request.query)))),
+    cached(request, reply, async () =>
+      stories(request, await store.stories("newest", readPage(request.query))),
+    ),
   );
 
   app.get("/api/novel/trendy", cachedRoute, (request: ListRequest, reply) =>
-    cached(request, reply, () => stories(request, store.stories("trendy", readPage(request.query)))),
+    cached(request, reply, async () =>
+      stories(request, await store.stories("trendy", readPage(request.query))),
+    ),
   );
 
   // Only one kind of general recommendation exists so far: the most favourited stories.
   app.get("/api/novel/recommend/:id", cachedRoute, (request: IdRequest, reply) =>
-    cached(request, reply, () => {
+    cached(request, reply, async () => {
       const page = readPage(request.query);
       if (request.params.id !== "1")
         throw ApiError.notFound(`no recommendation list "${clip(request.params.id)}"`);
-      return stories(request, store.stories("favourites", page));
+      return stories(request, await store.stories("favourites", page));
     }),
   );
 
   app.get("/api/novel/recommend-by-topic/:id", cachedRoute, (request: IdRequest, reply) =>
-    cached(request, reply, () => {
+    cached(request, reply, async () => {
       const page = readPage(request.query);
-      return stories(request, store.storiesOfTopic(knownTopic(request.params.id), "favourites", page));
+      const topicId = await knownTopic(request.params.id);
+      return stories(request, await store.storiesOfTopic(topicId, "favourites", page));
     }),
   );
 
   app.get("/api/novel/search", cachedRoute, (request: ListRequest, reply) =>
-    cached(request, reply, () => {
+    cached(request, reply, async () => {
       const page = readPage(request.query);
       const keyword = readKeyword(request.query.keyword);
-      return stories(request, keyword === "" ? [] : store.search(keyword, page));
+      return stories(request, keyword === "" ? [] : await store.search(keyword, page));
     }),
   );
 
@@ -106,13 +118,13 @@ export function registerApiRoutes(app: FastifyInstance, { store, publicUrl, cach
   );
 
   app.get("/api/novel/view/:id", async (request: IdRequest) => {
-    const row = store.countView(request.params.id);
+    const row = await store.countView(request.params.id);
     if (!row) throw ApiError.notFound(`no story "${clip(request.params.id)}"`);
     return success(storyJson(row, baseUrlOf(request, publicUrl)));
   });
 
   app.get("/api/novel/favorite/:id", async (request: IdRequest) => {
-    const row = store.countFavorite(request.params.id);
+    const row = await store.countFavorite(request.params.id);
     if (!row) throw ApiError.notFound(`no story "${clip(request.params.id)}"`);
     return success(storyJson(row, baseUrlOf(request, publicUrl)));
   });

@@ -14,7 +14,7 @@ let api: ApiService;
 
 beforeAll(async () => {
   catalogue = await openTestCatalogue();
-  await generateLibrary(catalogue.dataDir, catalogue.store, { storyCount: 24 });
+  await generateLibrary(catalogue.filesDir, catalogue.store, { storyCount: 24 });
   await catalogue.server.listen({ host: "127.0.0.1", port: 0 });
   const { port } = catalogue.server.server.address() as AddressInfo;
   api = new ApiService({

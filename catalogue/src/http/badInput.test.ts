@@ -30,7 +30,7 @@ function rawGet(path: string): Promise<{ status: number; body: string }> {
 
 beforeAll(async () => {
   catalogue = await openTestCatalogue();
-  addTopic(catalogue, "sky", 0);
+  await addTopic(catalogue, "sky", 0);
   for (let i = 0; i < 120; i++)
     await addStory(catalogue, { id: `s${String(i).padStart(3, "0")}`, topicId: "sky" });
   await catalogue.server.listen({ host: "127.0.0.1", port: 0 });

@@ -5,8 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CatalogueStore } from "../db/catalogueStore.ts";
-import { openDatabase } from "../db/database.ts";
+import { SqliteCatalogueStore } from "../db/sqliteStore.ts";
 import { addStory, addTopic, openTestCatalogue, type TestCatalogue } from "../test/testCatalogue.ts";
 
 let appDir: string;
@@ -23,7 +22,7 @@ beforeAll(async () => {
   writeFileSync(join(appDir, "assets", "index-B3x9_aZk.js"), script);
   writeFileSync(join(appDir, "assets", "index-C4y0_bAl.css"), ".page { color: #5b6cf0; }\n".repeat(100));
   catalogue = await openTestCatalogue({ appDir });
-  addTopic(catalogue, "sky", 0);
+  await addTopic(catalogue, "sky", 0);
   for (let i = 0; i < 12; i++) await addStory(catalogue, { id: `story-${i}`, topicId: "sky", views: i });
 });
 
@@ -75,7 +74,7 @@ describe("compression", () => {
   });
 
   it("keeps PDFs and small answers plain, with their length, ranges still working", async () => {
-    const path = `/files/${catalogue.store.story("story-0")?.pdf_file ?? ""}`;
+    const path = `/files/${(await catalogue.store.story("story-0"))?.pdf_file ?? ""}`;
     const pdf = await fetchAs(path, "br, gzip");
     expect(pdf.encoding).toBeUndefined();
     expect(Number(pdf.response.headers["content-length"])).toBe(pdf.response.rawPayload.length);
@@ -110,12 +109,11 @@ describe("cached answers", () => {
 
   it("change when another process writes the database", async () => {
     expect(viewsOf((await fetchAs(trendy, "gzip")).text)[0]).toBe("story-9:11");
-    const other = openDatabase(catalogue.dataDir);
+    const other = SqliteCatalogueStore.open(catalogue.dataDir);
     try {
-      const store = new CatalogueStore(other);
-      for (let i = 0; i < 20; i++) store.countView("story-0");
+      for (let i = 0; i < 20; i++) await other.countView("story-0");
     } finally {
-      other.close();
+      await other.close();
     }
     expect(viewsOf((await fetchAs(trendy, "gzip")).text)[0]).toBe("story-0:20");
   });

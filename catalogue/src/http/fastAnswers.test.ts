@@ -4,8 +4,7 @@ import { request } from "node:http";
 import type { AddressInfo } from "node:net";
 import { brotliDecompressSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CatalogueStore } from "../db/catalogueStore.ts";
-import { openDatabase } from "../db/database.ts";
+import { SqliteCatalogueStore } from "../db/sqliteStore.ts";
 import { addStory, addTopic, openTestCatalogue, type TestCatalogue } from "../test/testCatalogue.ts";
 
 let catalogue: TestCatalogue;
@@ -39,7 +38,7 @@ const views = (body: Buffer) =>
 
 beforeAll(async () => {
   catalogue = await openTestCatalogue();
-  addTopic(catalogue, "sky", 0);
+  await addTopic(catalogue, "sky", 0);
   for (let i = 0; i < 12; i++) await addStory(catalogue, { id: `story-${i}`, topicId: "sky", views: i });
   await catalogue.server.listen({ host: "127.0.0.1", port: 0 });
   port = (catalogue.server.server.address() as AddressInfo).port;
@@ -68,11 +67,11 @@ describe("cached answers over HTTP", () => {
     expect(views((await get(trendy)).body)).toEqual(["story-11:11", "story-10:10", "story-9:9"]);
     for (let i = 0; i < 3; i++) await get("/api/novel/view/story-10");
     expect(views((await get(trendy)).body)[0]).toBe("story-10:13");
-    const other = openDatabase(catalogue.dataDir);
+    const other = SqliteCatalogueStore.open(catalogue.dataDir);
     try {
-      for (let i = 0; i < 30; i++) new CatalogueStore(other).countView("story-1");
+      for (let i = 0; i < 30; i++) await other.countView("story-1");
     } finally {
-      other.close();
+      await other.close();
     }
     const brotli = await get(trendy, { "accept-encoding": "br" });
     expect(brotli.headers["content-encoding"]).toBe("br");

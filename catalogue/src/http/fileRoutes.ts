@@ -2,14 +2,13 @@
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 import { mkdirSync } from "node:fs";
-import { filesRoot } from "../library/files.ts";
 import { ApiError } from "./envelope.ts";
 
 // Every stored name is "kind/name.ext" made of these characters; nothing else is ever served.
 const servedName = /^[a-z]+\/[A-Za-z0-9][A-Za-z0-9._-]*$/;
 
-export async function registerFileRoutes(app: FastifyInstance, dataDir: string): Promise<void> {
-  const root = filesRoot(dataDir);
+export async function registerFileRoutes(app: FastifyInstance, filesDir: string): Promise<void> {
+  const root = filesDir;
   mkdirSync(root, { recursive: true });
 
   app.addHook("onRequest", (request, _reply, done) => {

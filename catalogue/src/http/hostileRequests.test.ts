@@ -44,10 +44,10 @@ const get = (path: string, headers = "Host: stories.test\r\n") =>
 
 beforeAll(async () => {
   catalogue = await openTestCatalogue();
-  addTopic(catalogue, "sky", 0);
+  await addTopic(catalogue, "sky", 0);
   await addStory(catalogue, { id: "moon", topicId: "sky", name: "Moon" });
   await addStory(catalogue, { id: "luna", topicId: "sky", name: "Luna" });
-  coverPath = `/files/${catalogue.store.story("moon")?.cover_file ?? ""}`;
+  coverPath = `/files/${(await catalogue.store.story("moon"))?.cover_file ?? ""}`;
   await catalogue.server.listen({ host: "127.0.0.1", port: 0 });
   port = (catalogue.server.server.address() as AddressInfo).port;
 });

@@ -36,7 +36,7 @@ beforeAll(async () => {
   writeFileSync(join(appDir, "index.html"), page(firstFrameCss));
   writeFileSync(join(appDir, "assets", "index-B3x9_aZk.js"), "console.log('app');");
   catalogue = await openTestCatalogue({ appDir, publicUrl: "https://files.nimbaloo.example/library" });
-  addTopic(catalogue, "sky", 0);
+  await addTopic(catalogue, "sky", 0);
   await addStory(catalogue, { id: "moon", topicId: "sky" });
 });
 

@@ -16,7 +16,7 @@ import { registerFileRoutes } from "./fileRoutes.ts";
 
 export interface ServerOptions {
   store: CatalogueStore;
-  dataDir: string;
+  filesDir: string;
   appDir: string;
   publicUrl: string | undefined;
 }
@@ -31,7 +31,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     serverFactory: (handler) => {
       // Node would answer a request without Host itself, outside the envelope; the hook below does.
       const server = createServer({ requireHostHeader: false }, (request, response) => {
-        if (!fast(request, response)) handler(request, response);
+        fast(request, response).then(
+          (answered) => {
+            if (!answered) handler(request, response);
+          },
+          () => handler(request, response),
+        );
       });
       // The framework's own defaults for a server it makes itself.
       server.keepAliveTimeout = 72_000;
@@ -89,7 +94,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   registerApiRoutes(app, { store: options.store, publicUrl: options.publicUrl, cache });
   await registerCspReport(app);
-  await registerFileRoutes(app, options.dataDir);
+  await registerFileRoutes(app, options.filesDir);
   await registerAppRoutes(app, options.appDir);
   return app;
 }

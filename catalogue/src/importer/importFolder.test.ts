@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync 
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { absolutePath, filesRoot } from "../library/files.ts";
+import { absolutePath } from "../library/files.ts";
 import { blankPagePdf, endlessDrawingPdf, truncatedPdf } from "../test/hostilePdfs.ts";
 import { addTopic, getJson, makePdf, openTestCatalogue, type TestCatalogue } from "../test/testCatalogue.ts";
 import { importFolder } from "./importFolder.ts";
@@ -12,7 +12,7 @@ let folder: string;
 
 beforeEach(async () => {
   catalogue = await openTestCatalogue();
-  addTopic(catalogue, "sea", 0, "Under the Sea");
+  await addTopic(catalogue, "sea", 0, "Under the Sea");
   folder = mkdtempSync(join(tmpdir(), "nimbaloo-import-"));
 });
 
@@ -26,7 +26,7 @@ function put(name: string, content: string | Uint8Array): void {
 }
 
 function storedFiles(): string[] {
-  const root = filesRoot(catalogue.dataDir);
+  const root = catalogue.filesDir;
   return readdirSync(root).flatMap((kind) => readdirSync(join(root, kind)).map((file) => `${kind}/${file}`));
 }
 
@@ -42,14 +42,14 @@ describe("import", () => {
     put("broken.json", JSON.stringify({ title: "Broken Book", topic: "sea" }));
     const before = storedFiles();
 
-    const report = await importFolder(folder, catalogue.dataDir, catalogue.store, Date.UTC(2026, 11, 1));
+    const report = await importFolder(folder, catalogue.filesDir, catalogue.store, Date.UTC(2026, 11, 1));
 
     expect(report.imported).toEqual([{ file: "wave.pdf", id: "the-wave-song", pages: 3 }]);
     expect(report.skipped).toEqual([
       { file: "broken.pdf", reason: "the PDF cannot be opened (its structure is damaged)" },
     ]);
     expect(report.warnings).toEqual([]);
-    const row = catalogue.store.story("the-wave-song");
+    const row = await catalogue.store.story("the-wave-song");
     expect(row).toMatchObject({
       name: "The Wave Song",
       topic_id: "sea",
@@ -57,10 +57,10 @@ describe("import", () => {
       page_count: 3,
       views: 0,
     });
-    expect(catalogue.store.story("broken-book")).toBeUndefined();
-    expect(existsSync(absolutePath(catalogue.dataDir, row?.pdf_file ?? ""))).toBe(true);
+    expect(await catalogue.store.story("broken-book")).toBeUndefined();
+    expect(existsSync(absolutePath(catalogue.filesDir, row?.pdf_file ?? ""))).toBe(true);
     expect(storedFiles().sort()).toEqual([...before, row?.pdf_file, row?.cover_file].sort());
-    expect(existsSync(join(catalogue.dataDir, "staging"))).toBe(false);
+    expect(readdirSync(catalogue.filesDir).filter((name) => name.endsWith(".tmp"))).toEqual([]);
 
     const cover = await catalogue.server.inject(`/files/${row?.cover_file}`);
     expect(cover.rawPayload.subarray(1, 4).toString()).toBe("PNG");
@@ -106,10 +106,10 @@ describe("import", () => {
     put("a.pdf", await makePdf(2));
     for (const [name, content] of Object.entries(files)) put(name, content);
     const before = storedFiles();
-    const report = await importFolder(folder, catalogue.dataDir, catalogue.store);
+    const report = await importFolder(folder, catalogue.filesDir, catalogue.store);
     expect(report.imported).toEqual([]);
     expect(report.skipped).toEqual([{ file: "a.pdf", reason: expect.stringContaining(reason) }]);
-    expect(catalogue.store.storyCount()).toBe(0);
+    expect(await catalogue.store.storyCount()).toBe(0);
     expect(storedFiles()).toEqual(before);
   });
 
@@ -120,17 +120,17 @@ describe("import", () => {
     put("moon.json", JSON.stringify({ title: "Moon", topic: "sea", ratio: "3:4", cover: "moon.png" }));
     put("moon.png", png);
     put("orphan.json", JSON.stringify({ title: "Orphan", topic: "sea" }));
-    const first = await importFolder(folder, catalogue.dataDir, catalogue.store);
+    const first = await importFolder(folder, catalogue.filesDir, catalogue.store);
     expect(first.imported.map((story) => story.id)).toEqual(["moon"]);
     expect(first.skipped).toEqual([{ file: "orphan.json", reason: expect.stringContaining("no PDF") }]);
-    expect(catalogue.store.story("moon")?.cover_file).toMatch(/^covers\/moon-\w+\.png$/);
+    expect((await catalogue.store.story("moon"))?.cover_file).toMatch(/^covers\/moon-\w+\.png$/);
 
-    const again = await importFolder(folder, catalogue.dataDir, catalogue.store);
+    const again = await importFolder(folder, catalogue.filesDir, catalogue.store);
     expect(again.skipped).toContainEqual({
       file: "moon.pdf",
       reason: expect.stringContaining("already in the catalogue"),
     });
-    expect(catalogue.store.storyCount()).toBe(1);
+    expect(await catalogue.store.storyCount()).toBe(1);
   });
 });
 
@@ -153,7 +153,7 @@ describe("import of hostile PDFs", () => {
     put("g-good.pdf", await makePdf(2));
     put("g-good.json", meta("Good Night"));
 
-    const report = await importFolder(folder, catalogue.dataDir, catalogue.store, Date.now(), limits);
+    const report = await importFolder(folder, catalogue.filesDir, catalogue.store, Date.now(), limits);
 
     expect(report.skipped).toEqual([
       {
@@ -171,15 +171,15 @@ describe("import of hostile PDFs", () => {
         warning: 'the cover drawn from its first page is blank (one colour); give a "cover" file',
       },
     ]);
-    expect(catalogue.store.storyCount()).toBe(2);
-    expect(existsSync(join(catalogue.dataDir, "staging"))).toBe(false);
+    expect(await catalogue.store.storyCount()).toBe(2);
+    expect(readdirSync(catalogue.filesDir).filter((name) => name.endsWith(".tmp"))).toEqual([]);
   }, 120_000);
 
   it("stops a file at the time limit too, and checks a PDF that brings its own cover as well", async () => {
     put("slow.pdf", endlessDrawingPdf());
     put("slow.json", meta("Slow", { cover: "cover.png" }));
     put("cover.png", Buffer.from("89504e470d0a1a0a0000000d49484452", "hex"));
-    const report = await importFolder(folder, catalogue.dataDir, catalogue.store, Date.now(), {
+    const report = await importFolder(folder, catalogue.filesDir, catalogue.store, Date.now(), {
       memoryMb: 4096,
       timeMs: 6_000,
     });

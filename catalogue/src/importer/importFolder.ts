@@ -1,13 +1,12 @@
 // Adds a publisher's stories: every "<name>.pdf" with its "<name>.json" in a folder.
 // Each story is checked on its own; a bad one is reported by file name and skipped. A story's
-// files are staged first, its row committed, and only then the files moved in; any failure
-// removes what that story left behind. pdf.js reads and draws each PDF in a child process with a
+// files are written in place first and its row committed after, so no row ever names a missing
+// file; a failed commit removes the files that story wrote. pdf.js reads and draws each PDF in a child process with a
 // memory cap and a time limit (pdfSandbox.ts), so no single file can stop the whole import.
-import { randomUUID } from "node:crypto";
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from "node:fs";
-import { dirname, extname, join } from "node:path";
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { extname, join } from "node:path";
 import type { CatalogueStore } from "../db/catalogueStore.ts";
-import { absolutePath, hashedName, slugify, stagingRoot, writeFileAtomic } from "../library/files.ts";
+import { absolutePath, hashedName, slugify, writeFileAtomic } from "../library/files.ts";
 import { parseMetadata } from "./metadata.ts";
 import { startsWith } from "./magic.ts";
 import { defaultLimits, PdfSandbox, type SandboxLimits } from "./pdfSandbox.ts";
@@ -24,7 +23,7 @@ const maxCoverBytes = 10 * 1024 * 1024;
 
 export async function importFolder(
   folder: string,
-  dataDir: string,
+  filesDir: string,
   store: CatalogueStore,
   now = Date.now(),
   limits: SandboxLimits = defaultLimits,
@@ -46,7 +45,7 @@ export async function importFolder(
   try {
     for (const pdf of pdfs) {
       try {
-        const { warning, ...result } = await importStory(folder, pdf, dataDir, store, now, sandbox);
+        const { warning, ...result } = await importStory(folder, pdf, filesDir, store, now, sandbox);
         report.imported.push({ file: pdf, ...result });
         if (warning) report.warnings.push({ file: pdf, warning });
       } catch (error) {
@@ -55,7 +54,6 @@ export async function importFolder(
     }
   } finally {
     sandbox.close();
-    rmSync(stagingRoot(dataDir), { recursive: true, force: true });
   }
   return report;
 }
@@ -63,19 +61,19 @@ export async function importFolder(
 async function importStory(
   folder: string,
   pdfName: string,
-  dataDir: string,
+  filesDir: string,
   store: CatalogueStore,
   now: number,
   sandbox: PdfSandbox,
 ) {
   const metadataPath = join(folder, `${pdfName.slice(0, -extname(pdfName).length)}.json`);
   if (!existsSync(metadataPath)) throw new Error(`no metadata file ${pdfName.replace(/\.pdf$/i, ".json")}`);
-  const metadata = parseMetadata(readFileSync(metadataPath, "utf8"), store.topics());
+  const metadata = parseMetadata(readFileSync(metadataPath, "utf8"), await store.topics());
 
   const pdfPath = join(folder, pdfName);
   if (statSync(pdfPath).size > maxPdfBytes) throw new Error("the PDF is larger than 200 MB");
   const id = slugify(metadata.title);
-  if (store.story(id)) throw new Error(`a story with the id "${id}" is already in the catalogue`);
+  if (await store.story(id)) throw new Error(`a story with the id "${id}" is already in the catalogue`);
   const givenCover = metadata.cover ? readCover(join(folder, metadata.cover)) : undefined;
 
   // A PDF with a cover of its own is drawn all the same: readers draw every page of it later.
@@ -88,46 +86,35 @@ async function importStory(
 
   const pdfFile = hashedName("stories", id, pdfBytes, "pdf");
   const coverFile = hashedName("covers", id, cover.bytes, cover.extension);
-  const staging = join(stagingRoot(dataDir), randomUUID());
-  const staged = [
-    { from: join(staging, "story.pdf"), to: absolutePath(dataDir, pdfFile), bytes: pdfBytes },
-    {
-      from: join(staging, `cover.${cover.extension}`),
-      to: absolutePath(dataDir, coverFile),
-      bytes: cover.bytes,
-    },
+  const files = [
+    { path: absolutePath(filesDir, pdfFile), bytes: pdfBytes },
+    { path: absolutePath(filesDir, coverFile), bytes: cover.bytes },
   ];
-  let committed = false;
+  // Files first, then the row: a process reading the row finds its files already in place. A name
+  // carries the content's hash, so a file already there is the same file and is left alone.
+  const written: string[] = [];
   try {
-    for (const file of staged) writeFileAtomic(file.from, file.bytes);
-    store.transaction(() => {
-      store.insertStory({
-        id,
-        name: metadata.title,
-        description: metadata.description,
-        topicId: metadata.topicId,
-        ratio: metadata.ratio ?? (facts.width > facts.height ? "16:9" : "3:4"),
-        pdfFile,
-        coverFile,
-        pageCount: facts.pageCount,
-        createdAt: now,
-        views: 0,
-        favorites: 0,
-      });
+    for (const file of files) {
+      if (existsSync(file.path)) continue;
+      writeFileAtomic(file.path, file.bytes);
+      written.push(file.path);
+    }
+    await store.insertStory({
+      id,
+      name: metadata.title,
+      description: metadata.description,
+      topicId: metadata.topicId,
+      ratio: metadata.ratio ?? (facts.width > facts.height ? "16:9" : "3:4"),
+      pdfFile,
+      coverFile,
+      pageCount: facts.pageCount,
+      createdAt: now,
+      views: 0,
+      favorites: 0,
     });
-    committed = true;
-    for (const file of staged) {
-      mkdirSync(dirname(file.to), { recursive: true });
-      renameSync(file.from, file.to);
-    }
   } catch (error) {
-    if (committed) {
-      store.deleteStory(id);
-      for (const file of staged) rmSync(file.to, { force: true });
-    }
+    for (const path of written) rmSync(path, { force: true });
     throw error;
-  } finally {
-    rmSync(staging, { recursive: true, force: true });
   }
   return { id, pages: facts.pageCount, warning };
 }

@@ -1,4 +1,4 @@
-// Where story files live inside the data folder, and how they are named and addressed.
+// Where story files live inside the files folder (FILES_DIR), and how they are named and addressed.
 // Names carry a hash of the content, so a served file never changes and may be cached for good.
 import { createHash } from "node:crypto";
 import { mkdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
@@ -6,22 +6,14 @@ import { dirname, join } from "node:path";
 
 export type FileKind = "stories" | "covers" | "topics";
 
-export function filesRoot(dataDir: string): string {
-  return join(dataDir, "files");
-}
-
-export function stagingRoot(dataDir: string): string {
-  return join(dataDir, "staging");
-}
-
 /** "stories/moon-boat-0a1b2c3d4e.pdf": the form kept in the database. */
 export function hashedName(kind: FileKind, slug: string, bytes: Uint8Array, extension: string): string {
   const hash = createHash("sha256").update(bytes).digest("hex").slice(0, 10);
   return `${kind}/${slug}-${hash}.${extension}`;
 }
 
-export function absolutePath(dataDir: string, relativeName: string): string {
-  return join(filesRoot(dataDir), ...relativeName.split("/"));
+export function absolutePath(filesDir: string, relativeName: string): string {
+  return join(filesDir, ...relativeName.split("/"));
 }
 
 /** Writes through a temporary name so a crash never leaves half a file under the real name. */

@@ -1,29 +1,39 @@
-// Opens the data folder at start and fills it with the sample library the first time.
-import { openDatabase } from "../db/database.ts";
-import { CatalogueStore } from "../db/catalogueStore.ts";
+// Opens the catalogue at start and fills it with the sample library the first time.
+import type { CatalogueStore } from "../db/catalogueStore.ts";
+import { openStore, type StoreSettings } from "../db/openStore.ts";
 import { generateLibrary } from "../generator/generateLibrary.ts";
+
+export interface CatalogueSettings extends StoreSettings {
+  filesDir: string;
+}
 
 export interface PreparedCatalogue {
   store: CatalogueStore;
-  close: () => void;
+  close: () => Promise<void>;
 }
 
 export async function prepareCatalogue(
-  dataDir: string,
+  settings: CatalogueSettings,
   log: (line: string) => void = console.log,
 ): Promise<PreparedCatalogue> {
-  const db = openDatabase(dataDir);
-  const store = new CatalogueStore(db);
-  if (store.topicCount() === 0 && store.storyCount() === 0) {
-    log(`Preparing the sample library in ${dataDir} …`);
-    const started = performance.now();
-    const summary = await generateLibrary(dataDir, store);
-    const seconds = ((performance.now() - started) / 1000).toFixed(1);
-    log(
-      `Sample library ready: ${summary.stories} stories in ${summary.topics} topics (${summary.pages} pages, ${megabytes(summary.bytes)}) in ${seconds} s`,
-    );
+  const store = await openStore(settings);
+  try {
+    // Processes starting together on one database: one of them fills it, the others wait and see it full.
+    await store.exclusive(async () => {
+      if ((await store.topicCount()) > 0 || (await store.storyCount()) > 0) return;
+      log(`Preparing the sample library in ${settings.filesDir} …`);
+      const started = performance.now();
+      const summary = await generateLibrary(settings.filesDir, store);
+      const seconds = ((performance.now() - started) / 1000).toFixed(1);
+      log(
+        `Sample library ready: ${summary.stories} stories in ${summary.topics} topics (${summary.pages} pages, ${megabytes(summary.bytes)}) in ${seconds} s`,
+      );
+    });
+  } catch (error) {
+    await store.close();
+    throw error;
   }
-  return { store, close: () => db.close() };
+  return { store, close: () => store.close() };
 }
 
 export function megabytes(bytes: number): string {

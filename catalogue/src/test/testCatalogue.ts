@@ -4,13 +4,14 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { PDFDocument } from "pdf-lib";
-import { CatalogueStore, type NewStory } from "../db/catalogueStore.ts";
-import { openDatabase } from "../db/database.ts";
+import type { CatalogueStore, NewStory } from "../db/catalogueStore.ts";
+import { SqliteCatalogueStore } from "../db/sqliteStore.ts";
 import { buildServer } from "../http/server.ts";
 import { absolutePath, hashedName, writeFileAtomic } from "../library/files.ts";
 
 export interface TestCatalogue {
   dataDir: string;
+  filesDir: string;
   store: CatalogueStore;
   server: FastifyInstance;
   close(): Promise<void>;
@@ -19,25 +20,28 @@ export interface TestCatalogue {
 export interface TestCatalogueOptions {
   publicUrl?: string;
   appDir?: string;
+  /** Another store than SQLite in the temp folder (closed with the catalogue). */
+  store?: CatalogueStore;
 }
 
 export async function openTestCatalogue(options: TestCatalogueOptions = {}): Promise<TestCatalogue> {
   const dataDir = mkdtempSync(join(tmpdir(), "nimbaloo-catalogue-"));
-  const db = openDatabase(dataDir);
-  const store = new CatalogueStore(db);
+  const filesDir = join(dataDir, "files");
+  const store = options.store ?? SqliteCatalogueStore.open(dataDir);
   const server = await buildServer({
     store,
-    dataDir,
+    filesDir,
     appDir: options.appDir ?? join(dataDir, "no-app"),
     publicUrl: options.publicUrl,
   });
   return {
     dataDir,
+    filesDir,
     store,
     server,
     async close() {
       await server.close();
-      db.close();
+      await store.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -57,10 +61,15 @@ const onePixelPng = Buffer.from(
 let fixturePdf: Uint8Array | undefined;
 
 /** Adds a topic with a banner file. */
-export function addTopic(catalogue: TestCatalogue, id: string, position: number, name = id): void {
+export async function addTopic(
+  catalogue: TestCatalogue,
+  id: string,
+  position: number,
+  name = id,
+): Promise<void> {
   const thumbFile = hashedName("topics", id, onePixelPng, "png");
-  writeFileAtomic(absolutePath(catalogue.dataDir, thumbFile), onePixelPng);
-  catalogue.store.upsertTopic({ id, name, color: "#5B6CF0", thumbFile, position });
+  writeFileAtomic(absolutePath(catalogue.filesDir, thumbFile), onePixelPng);
+  await catalogue.store.upsertTopic({ id, name, color: "#5B6CF0", thumbFile, position });
 }
 
 /** Adds a story with a real (tiny) PDF and cover; fields not given get plain defaults. */
@@ -71,9 +80,9 @@ export async function addStory(
   fixturePdf ??= await makePdf(2);
   const pdfFile = hashedName("stories", story.id, fixturePdf, "pdf");
   const coverFile = hashedName("covers", story.id, onePixelPng, "png");
-  writeFileAtomic(absolutePath(catalogue.dataDir, pdfFile), fixturePdf);
-  writeFileAtomic(absolutePath(catalogue.dataDir, coverFile), onePixelPng);
-  catalogue.store.insertStory({
+  writeFileAtomic(absolutePath(catalogue.filesDir, pdfFile), fixturePdf);
+  writeFileAtomic(absolutePath(catalogue.filesDir, coverFile), onePixelPng);
+  await catalogue.store.insertStory({
     name: story.id,
     description: "",
     ratio: "3:4",

@@ -1,0 +1,250 @@
+// One table of cases for both stores: the same rows in, the same answers out, ranking included.
+// The PostgreSQL run uses the test run's own server (test/postgresGlobalSetup.ts).
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { freshDatabase, postgresUrl } from "../test/postgresDatabases.ts";
+import type { CatalogueStore, NewStory } from "./catalogueStore.ts";
+import { sqliteMigrations } from "./database.ts";
+import { PostgresCatalogueStore } from "./postgresStore.ts";
+import { postgresMigrations } from "./postgresSchema.ts";
+import { SqliteCatalogueStore } from "./sqliteStore.ts";
+
+interface Opened {
+  store: CatalogueStore;
+  /** Another connection to the same database, as another process would have. */
+  other(): Promise<CatalogueStore>;
+  close(): Promise<void>;
+}
+
+const kinds: [string, boolean, () => Promise<Opened>][] = [
+  [
+    "SQLite",
+    true,
+    async () => {
+      const dataDir = mkdtempSync(join(tmpdir(), "nimbaloo-store-"));
+      const store = SqliteCatalogueStore.open(dataDir);
+      return {
+        store,
+        other: async () => SqliteCatalogueStore.open(dataDir),
+        close: async () => {
+          await store.close();
+          rmSync(dataDir, { recursive: true, force: true });
+        },
+      };
+    },
+  ],
+  [
+    "PostgreSQL",
+    postgresUrl !== "",
+    async () => {
+      const url = await freshDatabase();
+      const store = await PostgresCatalogueStore.open(url);
+      return { store, other: () => PostgresCatalogueStore.open(url), close: () => store.close() };
+    },
+  ],
+];
+
+function story(id: string, name: string, fields: Partial<NewStory> = {}): NewStory {
+  return {
+    id,
+    name,
+    description: "",
+    topicId: "sky",
+    ratio: "3:4",
+    pdfFile: `stories/${id}.pdf`,
+    coverFile: `covers/${id}.png`,
+    pageCount: 8,
+    createdAt: Date.UTC(2026, 0, 1),
+    views: 0,
+    favorites: 0,
+    ...fields,
+  };
+}
+
+// Inserted in this order, which is the stable order.
+const library: NewStory[] = [
+  story("honeymoon", "Honeymoon Hill", { views: 50, favorites: 1, createdAt: Date.UTC(2026, 0, 5) }),
+  story("moon", "Moon", { views: 1, favorites: 9, topicId: "sea" }),
+  story("song", "The Moon Song", { views: 7, favorites: 3, createdAt: Date.UTC(2026, 0, 9) }),
+  story("boat", "Moonlight Boat", { views: 7, favorites: 4, topicId: "sea" }),
+  story("night", "Night Owl", { description: "The moon is up.", views: 99, favorites: 3 }),
+  story("percent", "100% Sleepy", { views: 3, createdAt: Date.UTC(2026, 0, 9) }),
+  story("underscore", "snake_case dreams", { views: 2 }),
+  story("slash", "Back\\slash Bear", { views: 4 }),
+  story("eclair", "ÉCLAIR du soir", { views: 5 }),
+];
+
+const ids = (rows: { id: string }[]) => rows.map((row) => row.id);
+const page = (limit: number, offset = 0) => ({ limit, offset });
+
+const cases: [string, (store: CatalogueStore) => Promise<unknown>, unknown][] = [
+  ["topics by position", async (s) => ids(await s.topics()), ["sky", "sea"]],
+  ["counts", async (s) => [await s.topicCount(), await s.storyCount()], [2, 9]],
+  [
+    "the stable order, paged",
+    async (s) => ids(await s.stories("stable", page(3, 2))),
+    ["song", "boat", "night"],
+  ],
+  [
+    "newest first, later insert first on the same date",
+    async (s) => ids(await s.stories("newest", page(3))),
+    ["percent", "song", "honeymoon"],
+  ],
+  [
+    "trendy: views, then favourites, then stable order",
+    async (s) => ids(await s.stories("trendy", page(4))),
+    ["night", "honeymoon", "boat", "song"],
+  ],
+  ["most favourited", async (s) => ids(await s.stories("favourites", page(3))), ["moon", "boat", "night"]],
+  [
+    "a topic's stories",
+    async (s) => ids(await s.storiesOfTopic("sea", "stable", page(10))),
+    ["moon", "boat"],
+  ],
+  [
+    "a topic's stories past its end",
+    async (s) => ids(await s.storiesOfTopic("sea", "favourites", page(10, 2))),
+    [],
+  ],
+  [
+    "search ranks whole name, name start, word start, anywhere, then description",
+    async (s) => ids(await s.search("moon", page(10))),
+    ["moon", "boat", "song", "honeymoon", "night"],
+  ],
+  ["search ignores case", async (s) => ids(await s.search("MoOn", page(2, 1))), ["boat", "song"]],
+  ["search folds beyond ASCII", async (s) => ids(await s.search("éclair", page(10))), ["eclair"]],
+  ["search takes % literally", async (s) => ids(await s.search("0%", page(10))), ["percent"]],
+  ["search takes _ literally", async (s) => ids(await s.search("e_c", page(10))), ["underscore"]],
+  ["search takes \\ literally", async (s) => ids(await s.search("k\\s", page(10))), ["slash"]],
+  ["search finds nothing", async (s) => ids(await s.search("zebra", page(10))), []],
+  [
+    "a story's row",
+    async (s) => s.story("moon"),
+    expect.objectContaining({
+      id: "moon",
+      name: "Moon",
+      topic_id: "sea",
+      views: 1,
+      created_at: Date.UTC(2026, 0, 1),
+    }),
+  ],
+  ["an unknown story", async (s) => s.story("nobody"), undefined],
+  [
+    "counters answer the row after the change",
+    async (s) =>
+      [await s.countView("moon"), await s.countFavorite("moon")].map((row) => [row?.views, row?.favorites]),
+    [
+      [2, 9],
+      [2, 10],
+    ],
+  ],
+  ["a counter of an unknown story", async (s) => s.countView("nobody"), undefined],
+  [
+    "a taken id is refused",
+    async (s) =>
+      s.insertStory(story("moon", "Again")).then(
+        () => "added",
+        () => "refused",
+      ),
+    "refused",
+  ],
+  [
+    "an unknown topic is refused",
+    async (s) =>
+      s.insertStory(story("x", "X", { topicId: "land" })).then(
+        () => "added",
+        () => "refused",
+      ),
+    "refused",
+  ],
+  [
+    "saving the library again replaces rows but keeps their place",
+    async (s) => {
+      await s.saveLibrary([], [story("moon", "Moon Again", { topicId: "sea" }), story("new", "New")]);
+      const rows = await s.stories("stable", page(20));
+      return [ids(rows).slice(0, 2), ids(rows).slice(-1), rows[1]?.name];
+    },
+    [["honeymoon", "moon"], ["new"], "Moon Again"],
+  ],
+  [
+    "search follows renames and deletions",
+    async (s) => {
+      await s.saveLibrary([], [story("moon", "Sun", { topicId: "sea" })]);
+      await s.deleteStory("boat");
+      return [ids(await s.search("moon", page(10))), ids(await s.search("sun", page(10)))];
+    },
+    [["song", "honeymoon", "night"], ["moon"]],
+  ],
+  [
+    "a deleted story is gone",
+    async (s) => {
+      await s.deleteStory("moon");
+      return [await s.story("moon"), await s.storyCount()];
+    },
+    [undefined, 8],
+  ],
+  [
+    "every file a row names",
+    async (s) => [...(await s.referencedFiles())].filter((file) => file.includes("moon")).sort(),
+    ["covers/honeymoon.png", "covers/moon.png", "stories/honeymoon.pdf", "stories/moon.pdf"],
+  ],
+  ["the schema version", async (s) => s.schemaVersion(), sqliteMigrations.length],
+];
+
+describe.each(kinds)("the %s store", (_kind, available, open) => {
+  let opened: Opened;
+
+  beforeEach(async () => {
+    opened = await open();
+    await opened.store.upsertTopic({
+      id: "sea",
+      name: "Sea",
+      color: "#2266AA",
+      thumbFile: "topics/sea.png",
+      position: 1,
+    });
+    await opened.store.saveLibrary(
+      [{ id: "sky", name: "Sky", color: "#5B6CF0", thumbFile: "topics/sky.png", position: 0 }],
+      library.slice(0, 3),
+    );
+    for (const row of library.slice(3)) await opened.store.insertStory(row);
+  });
+
+  afterEach(() => opened.close());
+
+  it.skipIf(!available).each(cases)("%s", async (_name, run, expected) => {
+    expect(await run(opened.store)).toEqual(expected);
+  });
+
+  it.skipIf(!available)("counts every one of many counter calls at once, from two connections", async () => {
+    const other = await opened.other();
+    try {
+      const calls = Array.from({ length: 200 }, (_, i) => (i % 2 ? opened.store : other).countView("night"));
+      await Promise.all(calls);
+      expect((await opened.store.story("night"))?.views).toBe(299);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it.skipIf(!available)("moves its version on every write, also one made by another connection", async () => {
+    const first = await opened.store.version();
+    expect(await opened.store.version()).toBe(first);
+    await opened.store.countView("moon");
+    const second = await opened.store.version();
+    expect(second).toBeGreaterThan(first);
+    const other = await opened.other();
+    try {
+      await other.countFavorite("moon");
+    } finally {
+      await other.close();
+    }
+    expect(await opened.store.version()).toBeGreaterThan(second);
+  });
+});
+
+it("both schemas are at the same version", () => {
+  expect(postgresMigrations.length).toBe(sqliteMigrations.length);
+});

@@ -1,0 +1,213 @@
+// The catalogue in PostgreSQL, shared by several service processes: every query parameterised,
+// every counter one UPDATE, every write moving the version row (by trigger) in its own transaction.
+import pg from "pg";
+import {
+  orderBy,
+  referencedFilesSql,
+  searchPatterns,
+  searchSql,
+  storyColumns,
+  storyInsertColumns,
+  storyUpdate,
+  storyValues,
+  topicUpdate,
+  type CatalogueStore,
+  type NewStory,
+  type NewTopic,
+  type Page,
+  type StoryOrder,
+  type StoryRow,
+  type TopicRow,
+} from "./catalogueStore.ts";
+import { migratePostgres } from "./postgresSchema.ts";
+
+const int8 = 20;
+// Counts, dates in milliseconds and sequence numbers all stay far below 2^53.
+const types = {
+  getTypeParser: ((oid: number, format?: "text" | "binary") =>
+    oid === int8 && format !== "binary"
+      ? (text: string) => Number(text)
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+const placeholders = storyInsertColumns
+  .split(",")
+  .map((_, i) => `$${i + 1}`)
+  .join(", ");
+const upsertStorySql = `INSERT INTO stories (${storyInsertColumns}) VALUES (${placeholders})
+  ON CONFLICT (id) DO UPDATE SET ${storyUpdate}`;
+const upsertTopicSql = `INSERT INTO topics (id, name, color, thumb_file, position) VALUES ($1, $2, $3, $4, $5)
+  ON CONFLICT (id) DO UPDATE SET ${topicUpdate}`;
+const exclusiveLock = 7_194_212;
+
+function topicValues(topic: NewTopic): (string | number)[] {
+  return [topic.id, topic.name, topic.color, topic.thumbFile, topic.position];
+}
+
+export class PostgresCatalogueStore implements CatalogueStore {
+  private versionInFlight: Promise<number> | undefined;
+  private versionNext: Promise<number> | undefined;
+
+  private constructor(private readonly pool: pg.Pool) {}
+
+  /** Connects and brings the schema up to date. */
+  static async open(databaseUrl: string, poolSize = 10): Promise<PostgresCatalogueStore> {
+    const pool = new pg.Pool({ connectionString: databaseUrl, max: poolSize, types });
+    // An idle connection the server drops must not take the process down with it.
+    pool.on("error", (error) => console.error("A PostgreSQL connection failed:", error.message));
+    try {
+      const client = await pool.connect();
+      try {
+        await migratePostgres(client);
+      } finally {
+        client.release();
+      }
+    } catch (error) {
+      await pool.end();
+      throw error;
+    }
+    return new PostgresCatalogueStore(pool);
+  }
+
+  private async rows<R extends pg.QueryResultRow>(text: string, values: unknown[] = []): Promise<R[]> {
+    return (await this.pool.query<R>(text, values)).rows;
+  }
+
+  /**
+   * A query already on its way may have been sent before this call and miss a commit made just
+   * before it; the next one cannot, and every call made meanwhile shares it.
+   */
+  version(): Promise<number> {
+    if (!this.versionInFlight) {
+      this.versionInFlight = this.rows<{ version: number }>("SELECT version FROM catalogue_version")
+        .then((rows) => rows[0]?.version ?? 0)
+        .finally(() => {
+          this.versionInFlight = undefined;
+        });
+      return this.versionInFlight;
+    }
+    this.versionNext ??= this.versionInFlight
+      .catch(() => undefined)
+      .then(() => {
+        this.versionNext = undefined;
+        return this.version();
+      });
+    return this.versionNext;
+  }
+
+  topics(): Promise<TopicRow[]> {
+    return this.rows<TopicRow>("SELECT * FROM topics ORDER BY position ASC, id ASC");
+  }
+
+  async topic(id: string): Promise<TopicRow | undefined> {
+    return (await this.rows<TopicRow>("SELECT * FROM topics WHERE id = $1", [id]))[0];
+  }
+
+  async topicCount(): Promise<number> {
+    return (await this.rows<{ n: number }>("SELECT COUNT(*) AS n FROM topics"))[0]?.n ?? 0;
+  }
+
+  async storyCount(): Promise<number> {
+    return (await this.rows<{ n: number }>("SELECT COUNT(*) AS n FROM stories"))[0]?.n ?? 0;
+  }
+
+  stories(order: StoryOrder, page: Page): Promise<StoryRow[]> {
+    return this.rows<StoryRow>(
+      `SELECT ${storyColumns} FROM stories ORDER BY ${orderBy[order]} LIMIT $1 OFFSET $2`,
+      [page.limit, page.offset],
+    );
+  }
+
+  storiesOfTopic(topicId: string, order: StoryOrder, page: Page): Promise<StoryRow[]> {
+    return this.rows<StoryRow>(
+      `SELECT ${storyColumns} FROM stories WHERE topic_id = $1 ORDER BY ${orderBy[order]} LIMIT $2 OFFSET $3`,
+      [topicId, page.limit, page.offset],
+    );
+  }
+
+  async story(id: string): Promise<StoryRow | undefined> {
+    return (await this.rows<StoryRow>(`SELECT ${storyColumns} FROM stories WHERE id = $1`, [id]))[0];
+  }
+
+  search(keyword: string, page: Page): Promise<StoryRow[]> {
+    return this.rows<StoryRow>(
+      searchSql((n) => `$${n}`),
+      [...searchPatterns(keyword), page.limit, page.offset],
+    );
+  }
+
+  async countView(id: string): Promise<StoryRow | undefined> {
+    return (
+      await this.rows<StoryRow>(
+        `UPDATE stories SET views = views + 1 WHERE id = $1 RETURNING ${storyColumns}`,
+        [id],
+      )
+    )[0];
+  }
+
+  async countFavorite(id: string): Promise<StoryRow | undefined> {
+    return (
+      await this.rows<StoryRow>(
+        `UPDATE stories SET favorites = favorites + 1 WHERE id = $1 RETURNING ${storyColumns}`,
+        [id],
+      )
+    )[0];
+  }
+
+  async upsertTopic(topic: NewTopic): Promise<void> {
+    await this.pool.query(upsertTopicSql, topicValues(topic));
+  }
+
+  async insertStory(story: NewStory): Promise<void> {
+    await this.pool.query(
+      `INSERT INTO stories (${storyInsertColumns}) VALUES (${placeholders})`,
+      storyValues(story),
+    );
+  }
+
+  async saveLibrary(topics: NewTopic[], stories: NewStory[]): Promise<void> {
+    const client = await this.pool.connect();
+    try {
+      await client.query("BEGIN");
+      for (const topic of topics) await client.query(upsertTopicSql, topicValues(topic));
+      for (const story of stories) await client.query(upsertStorySql, storyValues(story));
+      await client.query("COMMIT");
+    } catch (error) {
+      await client.query("ROLLBACK").catch(() => undefined);
+      throw error;
+    } finally {
+      client.release();
+    }
+  }
+
+  async deleteStory(id: string): Promise<void> {
+    await this.pool.query("DELETE FROM stories WHERE id = $1", [id]);
+  }
+
+  async referencedFiles(): Promise<Set<string>> {
+    const rows = await this.rows<{ file: string }>(referencedFilesSql);
+    return new Set(rows.map((row) => row.file));
+  }
+
+  async exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    try {
+      await client.query("SELECT pg_advisory_lock($1)", [exclusiveLock]);
+      try {
+        return await work();
+      } finally {
+        await client.query("SELECT pg_advisory_unlock($1)", [exclusiveLock]);
+      }
+    } finally {
+      client.release();
+    }
+  }
+
+  async schemaVersion(): Promise<number> {
+    return (await this.rows<{ version: number }>("SELECT version FROM catalogue_schema"))[0]?.version ?? 0;
+  }
+
+  close(): Promise<void> {
+    return this.pool.end();
+  }
+}

@@ -1,0 +1,201 @@
+// The catalogue in one SQLite file in the data folder: every read and write through bound
+// parameters. better-sqlite3 answers at once; the promises only meet the shared contract.
+import type Database from "better-sqlite3";
+import {
+  foldText,
+  orderBy,
+  referencedFilesSql,
+  searchPatterns,
+  searchSql,
+  storyColumns,
+  storyInsertColumns,
+  storyUpdate,
+  storyValues,
+  topicUpdate,
+  type CatalogueStore,
+  type NewStory,
+  type NewTopic,
+  type Page,
+  type StoryOrder,
+  type StoryRow,
+  type TopicRow,
+} from "./catalogueStore.ts";
+import { openDatabase, type CatalogueDatabase } from "./database.ts";
+
+// The trigram index yields every row holding the keyword (a superset, as it also folds case).
+const searchWithTrigrams = searchSql(
+  () => "?",
+  () => "seq IN (SELECT rowid FROM stories_text WHERE stories_text MATCH ?)",
+);
+
+const placeholders = storyInsertColumns
+  .split(",")
+  .map(() => "?")
+  .join(", ");
+
+export class SqliteCatalogueStore implements CatalogueStore {
+  // Compiled once per text of SQL; the texts are fixed in this file, never built from input.
+  private readonly statements = new Map<string, Database.Statement>();
+  private readonly dataVersion: Database.Statement<[], number>;
+  private seenDataVersion = -1;
+  private generation = 0;
+
+  constructor(private readonly db: CatalogueDatabase) {
+    this.dataVersion = db.prepare<[], number>("PRAGMA data_version").pluck();
+  }
+
+  static open(dataDir: string): SqliteCatalogueStore {
+    return new SqliteCatalogueStore(openDatabase(dataDir));
+  }
+
+  async version(): Promise<number> {
+    return this.versionNow();
+  }
+
+  /** SQLite's data_version moves on every commit by another connection. */
+  versionNow(): number {
+    const dataVersion = this.dataVersion.get() ?? 0;
+    if (dataVersion !== this.seenDataVersion) {
+      this.seenDataVersion = dataVersion;
+      this.generation++;
+    }
+    return this.generation;
+  }
+
+  private written(): void {
+    this.generation++;
+  }
+
+  private sql<P extends unknown[] = unknown[], R = unknown>(text: string): Database.Statement<P, R> {
+    let statement = this.statements.get(text);
+    if (!statement) {
+      statement = this.db.prepare(text);
+      this.statements.set(text, statement);
+    }
+    return statement as unknown as Database.Statement<P, R>;
+  }
+
+  async topics(): Promise<TopicRow[]> {
+    return this.sql<[], TopicRow>("SELECT * FROM topics ORDER BY position ASC, id ASC").all();
+  }
+
+  async topic(id: string): Promise<TopicRow | undefined> {
+    return this.sql<[string], TopicRow>("SELECT * FROM topics WHERE id = ?").get(id);
+  }
+
+  async topicCount(): Promise<number> {
+    return this.sql<[], { n: number }>("SELECT COUNT(*) AS n FROM topics").get()?.n ?? 0;
+  }
+
+  async storyCount(): Promise<number> {
+    return this.sql<[], { n: number }>("SELECT COUNT(*) AS n FROM stories").get()?.n ?? 0;
+  }
+
+  async stories(order: StoryOrder, page: Page): Promise<StoryRow[]> {
+    return this.sql<[number, number], StoryRow>(
+      `SELECT ${storyColumns} FROM stories ORDER BY ${orderBy[order]} LIMIT ? OFFSET ?`,
+    ).all(page.limit, page.offset);
+  }
+
+  async storiesOfTopic(topicId: string, order: StoryOrder, page: Page): Promise<StoryRow[]> {
+    return this.sql<[string, number, number], StoryRow>(
+      `SELECT ${storyColumns} FROM stories WHERE topic_id = ? ORDER BY ${orderBy[order]} LIMIT ? OFFSET ?`,
+    ).all(topicId, page.limit, page.offset);
+  }
+
+  async story(id: string): Promise<StoryRow | undefined> {
+    return this.storyNow(id);
+  }
+
+  private storyNow(id: string): StoryRow | undefined {
+    return this.sql<[string], StoryRow>(`SELECT ${storyColumns} FROM stories WHERE id = ?`).get(id);
+  }
+
+  async search(keyword: string, page: Page): Promise<StoryRow[]> {
+    const folded = foldText(keyword);
+    // Trigrams need three characters; a shorter keyword reads every row.
+    if ([...folded].length < 3) {
+      return this.sql<unknown[], StoryRow>(searchSql(() => "?")).all(
+        ...searchPatterns(keyword),
+        page.limit,
+        page.offset,
+      );
+    }
+    return this.sql<unknown[], StoryRow>(searchWithTrigrams).all(
+      ...searchPatterns(keyword),
+      `"${folded.replaceAll('"', '""')}"`,
+      page.limit,
+      page.offset,
+    );
+  }
+
+  async countView(id: string): Promise<StoryRow | undefined> {
+    this.sql<[string]>("UPDATE stories SET views = views + 1 WHERE id = ?").run(id);
+    this.written();
+    return this.storyNow(id);
+  }
+
+  async countFavorite(id: string): Promise<StoryRow | undefined> {
+    this.sql<[string]>("UPDATE stories SET favorites = favorites + 1 WHERE id = ?").run(id);
+    this.written();
+    return this.storyNow(id);
+  }
+
+  async upsertTopic(topic: NewTopic): Promise<void> {
+    this.writeTopic(topic);
+  }
+
+  private writeTopic(topic: NewTopic): void {
+    this.sql(
+      `INSERT INTO topics (id, name, color, thumb_file, position) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT(id) DO UPDATE SET ${topicUpdate}`,
+    ).run(topic.id, topic.name, topic.color, topic.thumbFile, topic.position);
+    this.written();
+  }
+
+  async referencedFiles(): Promise<Set<string>> {
+    const rows = this.sql<[], { file: string }>(referencedFilesSql).all();
+    return new Set(rows.map((row) => row.file));
+  }
+
+  async insertStory(story: NewStory): Promise<void> {
+    this.writeStory(story, "");
+  }
+
+  async saveLibrary(topics: NewTopic[], stories: NewStory[]): Promise<void> {
+    try {
+      this.db.transaction(() => {
+        for (const topic of topics) this.writeTopic(topic);
+        for (const story of stories) this.writeStory(story, `ON CONFLICT(id) DO UPDATE SET ${storyUpdate}`);
+      })();
+    } finally {
+      // A rolled-back transaction still saw its own writes for a moment.
+      this.written();
+    }
+  }
+
+  private writeStory(story: NewStory, onConflict: string): void {
+    this.sql(`INSERT INTO stories (${storyInsertColumns}) VALUES (${placeholders}) ${onConflict}`).run(
+      ...storyValues(story),
+    );
+    this.written();
+  }
+
+  async deleteStory(id: string): Promise<void> {
+    this.sql<[string]>("DELETE FROM stories WHERE id = ?").run(id);
+    this.written();
+  }
+
+  // One process owns a SQLite file's writes at a time; nothing to wait for here.
+  async exclusive<T>(work: () => Promise<T>): Promise<T> {
+    return work();
+  }
+
+  async schemaVersion(): Promise<number> {
+    return Number(this.db.pragma("user_version", { simple: true }));
+  }
+
+  async close(): Promise<void> {
+    this.db.close();
+  }
+}
