@@ -1,12 +1,13 @@
 // The browser's native sides, installed once at start-up with this build's settings: the platform
-// bridge, the melody player, the reminders, analytics and remote values, the house-ad network,
-// the page's lifecycle and the share sheet.
+// bridge, the PDF rasteriser, the melody player, the reminders, analytics and remote values, the
+// house-ad network, the page's lifecycle and the share sheet.
 import { bindAppLifecycle } from "../platform/app_lifecycle";
 import { setShareSheet } from "../platform/share_sheet";
 import { webAppLifecycle } from "../platform/web/app_lifecycle";
 import { registerFirebaseToolNative } from "../platform/web/firebase/firebase_tool_native";
 import { installHouseAds } from "../platform/web/house_ads/install_house_ads";
 import { registerWebLocalNotifications } from "../platform/web/local_notifications/web_local_notifications";
+import { registerWebPdfToImage } from "../platform/web/pdf_to_image/web_pdf_to_image";
 import { registerWebPimAudio } from "../platform/web/pim_audio/web_pim_audio";
 import { registerWebPimPermission } from "../platform/web/pim_permission/web_pim_permission";
 import { webShareSheet } from "../platform/web/web_share_sheet";
@@ -14,6 +15,7 @@ import { Constant } from "../service/constant/constant";
 
 export function installWebPlatform(constant: Constant = Constant.instance): void {
   registerWebPimPermission();
+  registerWebPdfToImage();
   registerWebPimAudio();
   registerWebLocalNotifications();
   registerFirebaseToolNative({

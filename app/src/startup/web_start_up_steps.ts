@@ -1,5 +1,6 @@
-// The start-up steps of the app in the browser: the web native sides of the plugins, the working
-// folder, attribution, remote defaults, notifications and the local store.
+// The start-up steps of the app in the browser: the web native sides of the plugins (files and
+// downloads, the PDF rasteriser, analytics, house ads), the working folder, attribution, remote
+// defaults, notifications and the local store.
 
 import { startAttribution, type AppsflyerSdk } from "../attribution/appsflyer_sdk";
 import { PimFirebaseTool } from "../pim_firebase_tool/pim_firebase_tool";

@@ -2,15 +2,11 @@
 // ending in "/"); a file path is a folder path with a plain file name appended. Every segment must
 // be a plain name, so no path can climb out of its folder or name a hidden parent.
 
-export const opfsRoot = "/opfs/";
+import { isPlainFileName } from "../plain_file_name";
 
-/** A name that stays inside its folder: not empty, no separators, no "." or "..", no control characters. */
-export function isPlainFileName(name: string): boolean {
-  if (name.length === 0 || name.length > 255) return false;
-  if (name === "." || name === "..") return false;
-  // eslint-disable-next-line no-control-regex
-  return !/[/\\\u0000-\u001f\u007f]/.test(name);
-}
+export { isPlainFileName };
+
+export const opfsRoot = "/opfs/";
 
 /** The folder path for the given segments under the OPFS root, e.g. ["download"] → "/opfs/download/". */
 export function opfsFolderPath(...segments: string[]): string {

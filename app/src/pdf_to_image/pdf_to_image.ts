@@ -1,0 +1,17 @@
+// The app's entry to the PDF rasteriser; every call goes to `PdfToImagePlatform.instance`.
+import { PdfToImagePlatform } from "./pdf_to_image_platform";
+import type { RenderResult } from "./render_result";
+
+export class PdfToImage {
+  private constructor() {}
+
+  /** Renders every page of the PDF at `pdfPath` into image files of `outputFolder` (ending in "/"). */
+  static render(pdfPath: string, outputFolder: string): Promise<RenderResult> {
+    return PdfToImagePlatform.instance.render(pdfPath, outputFolder);
+  }
+
+  /** Stops the render under way; it may then never answer. */
+  static cancelRender(): void {
+    PdfToImagePlatform.instance.cancelRender();
+  }
+}

@@ -1,0 +1,51 @@
+// The contract of the PDF rasteriser behind PdfToImage, and its implementation over the
+// "pdf_to_image" method channel, whose messages are JSON-encoded.
+import { channelHost, MethodChannel, type ChannelHost, type MethodCall } from "../platform/channel";
+import { RenderResult } from "./render_result";
+
+export const pdfToImageChannelName = "pdf_to_image";
+
+export abstract class PdfToImagePlatform {
+  static instance: PdfToImagePlatform;
+
+  /** Writes one image per page of `pdfPath` into `outputFolder`; answers their names in page order. */
+  abstract render(pdfPath: string, outputFolder: string): Promise<RenderResult>;
+  abstract cancelRender(): void;
+}
+
+export class MethodChannelPdfToImage extends PdfToImagePlatform {
+  private readonly channel: MethodChannel;
+
+  constructor(host: ChannelHost = channelHost) {
+    super();
+    this.channel = new MethodChannel(pdfToImageChannelName, host);
+  }
+
+  /**
+   * The answer comes back as a "renderResult" call from the native side. The handler is replaced
+   * by every render, so a render still waiting when the next one starts never completes.
+   */
+  render(pdfPath: string, outputFolder: string): Promise<RenderResult> {
+    let resolve!: (result: RenderResult) => void;
+    const promise = new Promise<RenderResult>((done) => (resolve = done));
+    const handler = (call: MethodCall) => {
+      if (call.method === "renderResult") resolve(RenderResult.fromJsonText(call.arguments));
+    };
+    this.channel.setMethodCallHandler(handler);
+    // The call's reply means nothing; but a call that no native side takes would leave the reader
+    // waiting for ever, so it ends this render as a failure (unless a newer render took over).
+    this.channel.invokeMethod("render", JSON.stringify([pdfPath, outputFolder])).catch((error: unknown) => {
+      console.log(`render failed: ${String(error)}`);
+      resolve(RenderResult.failed);
+    });
+    return promise;
+  }
+
+  cancelRender(): void {
+    this.channel.invokeMethod("cancelRender", JSON.stringify(null)).catch((error: unknown) => {
+      console.log(`cancelRender failed: ${String(error)}`);
+    });
+  }
+}
+
+PdfToImagePlatform.instance = new MethodChannelPdfToImage();

@@ -1,0 +1,253 @@
+// Renders whole PDFs with a few render workers at once. Each worker opens the document, then takes
+// the next page not yet drawn, so pages finish about in order and the first one early. An opening
+// or a page that outlasts the time limit fails the render, and its worker (which may be drawing
+// for ever) is terminated and replaced.
+import { splitFilePath } from "../opfs_paths";
+import type { FromRenderWorker, PageSteps, ToRenderWorker } from "./render_protocol";
+
+export interface RenderRequest {
+  pdfPath: string;
+  /** Folder path ending in "/"; the page files are written into it. */
+  outputFolder: string;
+  /** Pixel width of every page image (before the pixel cap). */
+  width: number;
+}
+
+/** A render stopped by `cancel` or by a newer render. */
+export class RenderCancelled extends Error {
+  override readonly name = "RenderCancelled";
+}
+
+export interface PageRendered {
+  job: number;
+  page: number;
+  name: string;
+  /** From the dispatch of the page to its file being written. */
+  ms: number;
+  steps: PageSteps;
+}
+
+export interface PdfRenderPoolOptions {
+  workers?: number;
+  pageTimeLimitMs?: number;
+  /** JPEG quality, 0 to 1. */
+  quality?: number;
+  startWorker?: () => Worker;
+  onPage?: (page: PageRendered) => void;
+}
+
+type TaskInfo = { job: number; kind: "open" } | { job: number; kind: "page"; page: number };
+type Task = TaskInfo & { since: number };
+
+interface Slot {
+  worker: Worker;
+  task?: Task;
+  timer?: ReturnType<typeof setTimeout>;
+  /** The job whose document this worker holds open. */
+  openJob?: number;
+}
+
+interface Job {
+  id: number;
+  request: RenderRequest;
+  stem: string;
+  pageCount?: number;
+  next: number;
+  done: number;
+  resolve(names: string[]): void;
+  reject(error: Error): void;
+}
+
+export const defaultPageTimeLimitMs = 10_000;
+
+function defaultWorkerCount(): number {
+  const cores = typeof navigator === "undefined" ? 2 : navigator.hardwareConcurrency || 2;
+  return Math.min(4, Math.max(1, cores - 1));
+}
+
+function startRenderWorker(): Worker {
+  return new Worker(new URL("./render_worker.ts", import.meta.url), { type: "module" });
+}
+
+const replyTypes = new Set(["opened", "openFailed", "pageDone", "pageFailed"]);
+
+function isRenderReply(data: unknown): data is FromRenderWorker {
+  const reply = data as { type?: unknown; job?: unknown } | null;
+  return typeof reply?.type === "string" && replyTypes.has(reply.type) && typeof reply.job === "number";
+}
+
+export class PdfRenderPool {
+  private readonly slots: Slot[] = [];
+  private job: Job | undefined;
+  private nextJob = 1;
+  // Names stay unique across the run's renders of one story; earlier page files stay until start-up.
+  private readonly runTag = Date.now().toString(36);
+  private readonly size: number;
+  private readonly pageTimeLimitMs: number;
+  private readonly quality: number;
+  private readonly startWorker: () => Worker;
+
+  constructor(private readonly options: PdfRenderPoolOptions = {}) {
+    this.size = options.workers ?? defaultWorkerCount();
+    this.pageTimeLimitMs = options.pageTimeLimitMs ?? defaultPageTimeLimitMs;
+    this.quality = options.quality ?? 0.85;
+    this.startWorker = options.startWorker ?? startRenderWorker;
+  }
+
+  /** Starts the workers now, so pdf.js is loaded before the first render needs it. */
+  warm(): void {
+    while (this.slots.length < this.size) this.slots.push(this.newSlot());
+  }
+
+  /** The page file names in page order, once every file is written. */
+  render(request: RenderRequest): Promise<string[]> {
+    this.cancel();
+    this.warm();
+    const pdfName = splitFilePath(request.pdfPath).name;
+    const stem = `${pdfName.replace(/\.pdf$/i, "").slice(0, 120)}-${this.runTag}${this.nextJob}`;
+    return new Promise<string[]>((resolve, reject) => {
+      this.job = { id: this.nextJob++, request, stem, next: 1, done: 0, resolve, reject };
+      for (const slot of [...this.slots]) this.feed(slot);
+    });
+  }
+
+  /** Stops the render under way; its promise rejects with RenderCancelled. */
+  cancel(): void {
+    if (this.job) this.settle(this.job, new RenderCancelled("The render was cancelled"));
+  }
+
+  /** Ends every worker (for tests and page unload). */
+  dispose(): void {
+    this.cancel();
+    for (const slot of this.slots.splice(0)) {
+      clearTimeout(slot.timer);
+      slot.worker.terminate();
+    }
+  }
+
+  private pageName(job: Job, page: number): string {
+    return `${job.stem}-${String(page).padStart(3, "0")}.jpg`;
+  }
+
+  private newSlot(): Slot {
+    const slot: Slot = { worker: this.startWorker() };
+    this.listen(slot);
+    return slot;
+  }
+
+  private listen(slot: Slot): void {
+    const worker = slot.worker;
+    worker.onmessage = (event: MessageEvent<unknown>) => {
+      // pdf.js's own worker half, loaded in the same worker, also posts its greetings here.
+      if (slot.worker === worker && isRenderReply(event.data)) this.onReply(slot, event.data);
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      if (slot.worker !== worker) return;
+      console.log(`Render worker failed: ${event.message}`);
+      if (slot.task) this.replace(slot, `The render worker failed: ${event.message}`);
+      else this.remove(slot);
+    };
+  }
+
+  private send(slot: Slot, message: ToRenderWorker, task?: TaskInfo): void {
+    if (task) {
+      slot.task = { ...task, since: performance.now() };
+      slot.timer = setTimeout(() => this.onOverTime(slot), this.pageTimeLimitMs);
+    }
+    slot.worker.postMessage(message);
+  }
+
+  /** Gives an idle worker its next piece of the current job. */
+  private feed(slot: Slot): void {
+    const job = this.job;
+    if (!job || slot.task) return;
+    if (slot.openJob !== job.id) {
+      const { pdfPath } = job.request;
+      this.send(slot, { type: "open", job: job.id, pdfPath }, { job: job.id, kind: "open" });
+      return;
+    }
+    if (job.pageCount === undefined || job.next > job.pageCount) return;
+    const page = job.next++;
+    const filePath = job.request.outputFolder + this.pageName(job, page);
+    const { width } = job.request;
+    this.send(
+      slot,
+      { type: "page", job: job.id, page, width, filePath, quality: this.quality },
+      { job: job.id, kind: "page", page },
+    );
+  }
+
+  private onReply(slot: Slot, reply: FromRenderWorker): void {
+    const task = slot.task;
+    clearTimeout(slot.timer);
+    slot.task = undefined;
+    const job = this.job?.id === reply.job ? this.job : undefined;
+    if (job) {
+      switch (reply.type) {
+        case "opened":
+          slot.openJob = job.id;
+          job.pageCount ??= reply.pageCount;
+          break;
+        case "openFailed":
+          this.settle(job, new Error(`The PDF could not be opened: ${reply.error}`));
+          break;
+        case "pageDone": {
+          const name = this.pageName(job, reply.page);
+          const ms = task ? performance.now() - task.since : 0;
+          this.options.onPage?.({ job: job.id, page: reply.page, name, ms, steps: reply.steps });
+          job.done++;
+          if (job.done === job.pageCount) this.settle(job);
+          break;
+        }
+        case "pageFailed":
+          this.settle(job, new Error(`Page ${reply.page} could not be drawn: ${reply.error}`));
+          break;
+      }
+    }
+    this.feed(slot);
+  }
+
+  private onOverTime(slot: Slot): void {
+    const task = slot.task;
+    if (!task) return;
+    const what = task.kind === "open" ? "Opening the PDF" : `Page ${task.page}`;
+    this.replace(slot, `${what} took longer than ${this.pageTimeLimitMs} ms`);
+  }
+
+  /** Terminates the slot's worker, starts a fresh one, and fails the job it was working for. */
+  private replace(slot: Slot, reason: string): void {
+    const task = slot.task;
+    clearTimeout(slot.timer);
+    slot.worker.onmessage = null;
+    slot.worker.onerror = null;
+    slot.worker.terminate();
+    slot.task = undefined;
+    slot.openJob = undefined;
+    slot.worker = this.startWorker();
+    this.listen(slot);
+    if (task && this.job?.id === task.job) this.settle(this.job, new Error(reason));
+    this.feed(slot);
+  }
+
+  /** A worker that broke while idle goes; the next render starts a fresh one in its place. */
+  private remove(slot: Slot): void {
+    clearTimeout(slot.timer);
+    slot.worker.terminate();
+    const index = this.slots.indexOf(slot);
+    if (index >= 0) this.slots.splice(index, 1);
+  }
+
+  private settle(job: Job, error?: Error): void {
+    if (this.job !== job) return;
+    this.job = undefined;
+    for (const slot of this.slots) {
+      if (slot.openJob === job.id || slot.task?.job === job.id) {
+        slot.worker.postMessage({ type: "close", job: job.id } satisfies ToRenderWorker);
+        slot.openJob = undefined;
+      }
+    }
+    if (error) job.reject(error);
+    else job.resolve(Array.from({ length: job.pageCount ?? 0 }, (_, i) => this.pageName(job, i + 1)));
+  }
+}

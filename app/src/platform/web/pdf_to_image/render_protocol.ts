@@ -1,0 +1,22 @@
+// Messages between the render pool (page) and its render workers.
+
+export type ToRenderWorker =
+  /** Load the PDF at `pdfPath` for `job`, closing any other document. */
+  | { type: "open"; job: number; pdfPath: string }
+  /** Draw `page` (from 1) `width` pixels wide and write it as a JPEG file at `filePath`. */
+  | { type: "page"; job: number; page: number; width: number; filePath: string; quality: number }
+  /** Stop whatever is under way for `job` and let its document go. */
+  | { type: "close"; job: number };
+
+export type FromRenderWorker =
+  | { type: "opened"; job: number; pageCount: number }
+  | { type: "openFailed"; job: number; error: string }
+  | { type: "pageDone"; job: number; page: number; width: number; height: number; steps: PageSteps }
+  | { type: "pageFailed"; job: number; page: number; error: string };
+
+/** Where a page's time went, in milliseconds. */
+export interface PageSteps {
+  drawMs: number;
+  encodeMs: number;
+  writeMs: number;
+}

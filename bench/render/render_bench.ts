@@ -1,0 +1,160 @@
+// Render benchmark: two books through the app's real PDF renderer in headless Chromium (from the
+// "render" call to the "renderResult" answer), beside poppler-utils' pdftoppm and mupdf-tools'
+// mutool + cjpeg at the same width, in the same run. Prints the whole-book time, the time to the
+// first page file, per-page times and the ratio to the faster native renderer (goal: 0.6 or less).
+//   BENCH_WIDTH (1080)  page width in pixels     BENCH_ROUNDS (5)  rounds, interleaved
+//   PORT (8916)         port of the page server  BENCH_OUT        where sample page images go
+//   BENCH_WORKERS       render workers (default: the app's own choice)
+import { mkdirSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium } from "playwright";
+import { sampleBookPdf } from "../../scripts/sample_book.ts";
+import { chromiumArgs, chromiumPath } from "../../scripts/chromium-path.ts";
+import { buildPage, serve } from "./bench_page_server.ts";
+import { ensureNativeTools, timeMutoolCjpeg, timePdftoppm, type BookTiming } from "./native_renderers.ts";
+import type { BenchRender } from "./page/main.ts";
+import { rasterBookPdf } from "./raster_book.ts";
+
+const width = Number(process.env.BENCH_WIDTH ?? 1080);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
+const port = Number(process.env.PORT ?? 8916);
+const workDir = join(tmpdir(), `nimbaloo-bench-render-${process.pid}`);
+const outDir = process.env.BENCH_OUT ?? join(workDir, "pages");
+const workersQuery = process.env.BENCH_WORKERS ? `?workers=${Number(process.env.BENCH_WORKERS)}` : "";
+
+interface Bench {
+  register(warm: boolean): void;
+  store(name: string, base64: string): Promise<void>;
+  render(name: string): Promise<BenchRender>;
+  readFile(name: string): Promise<string>;
+  clearImages(): Promise<void>;
+  illustration(seed: number, width: number, height: number): Promise<string>;
+}
+declare const bench: Bench;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+ensureNativeTools();
+mkdirSync(outDir, { recursive: true });
+const dist = await buildPage(join(workDir, "dist"));
+const server = await serve(dist, port);
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+
+try {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    deviceScaleFactor: width / 360,
+  });
+  const openPage = async (warm: boolean) => {
+    const page = await context.newPage();
+    page.on("console", (m) => process.env.BENCH_DEBUG && console.log("page:", m.text()));
+    await page.goto(`http://127.0.0.1:${port}/index.html${workersQuery}`);
+    await page.waitForFunction(() => "bench" in globalThis);
+    await page.evaluate((w) => bench.register(w), warm);
+    return page;
+  };
+
+  const warmPage = await openPage(true);
+  console.log(`Making the books (page width ${width} px, ${rounds} rounds)`);
+  const sheep = await sampleBookPdf("Sheep in a Snowstorm");
+  const raster = await rasterBookPdf(async (i) =>
+    Buffer.from(await warmPage.evaluate((seed) => bench.illustration(seed, 2400, 3200), i + 1), "base64"),
+  );
+  const books = [
+    { name: "Sheep in a Snowstorm (vector, sample library)", file: "sheep.pdf", bytes: sheep.bytes },
+    { name: "Raster picture book (16 JPEG pages)", file: "raster.pdf", bytes: raster },
+  ];
+  for (const book of books) {
+    writeFileSync(join(workDir, book.file), book.bytes);
+    await warmPage.evaluate(
+      ([f, b]) => bench.store(f!, b!),
+      [book.file, Buffer.from(book.bytes).toString("base64")],
+    );
+    console.log(`  ${book.name}: ${(book.bytes.length / 1e6).toFixed(1)} MB`);
+  }
+  // The reader waits 1 s before it renders; the workers warm meanwhile.
+  await warmPage.waitForTimeout(1000);
+
+  const results = books.map(() => ({
+    pdftoppm: [] as BookTiming[],
+    mutool: [] as BookTiming[],
+    pdfjs: [] as BenchRender[],
+    cold: [] as BenchRender[],
+  }));
+  for (let round = 1; round <= rounds; round++) {
+    for (const [i, book] of books.entries()) {
+      const pdf = join(workDir, book.file);
+      const r = results[i]!;
+      r.pdftoppm.push(await timePdftoppm(pdf, width, workDir));
+      r.mutool.push(await timeMutoolCjpeg(pdf, width, workDir));
+      await warmPage.evaluate(() => bench.clearImages());
+      const rendered = await warmPage.evaluate((f) => bench.render(f), book.file);
+      if (!rendered.success) throw new Error(`pdf.js could not render ${book.name}`);
+      r.pdfjs.push(rendered);
+      if (round === rounds) {
+        for (const [n, name] of rendered.names.slice(0, 2).entries()) {
+          const jpeg = await warmPage.evaluate((f) => bench.readFile(f), name);
+          writeFileSync(
+            join(outDir, `${book.file.replace(".pdf", "")}-pdfjs-${n + 1}.jpg`),
+            Buffer.from(jpeg, "base64"),
+          );
+        }
+      }
+      // Cold: a fresh page whose workers start with the render call.
+      const coldPage = await openPage(false);
+      r.cold.push(await coldPage.evaluate((f) => bench.render(f), book.file));
+      await coldPage.close();
+      const fastest = Math.min(r.pdftoppm.at(-1)!.totalMs, r.mutool.at(-1)!.totalMs);
+      console.log(
+        `round ${round} ${book.file}: pdftoppm ${ms(r.pdftoppm.at(-1)!.totalMs)}, mutool+cjpeg ${ms(r.mutool.at(-1)!.totalMs)}, ` +
+          `pdf.js ${ms(rendered.totalMs)} (cold ${ms(r.cold.at(-1)!.totalMs)}), ratio ${(rendered.totalMs / fastest).toFixed(2)}`,
+      );
+    }
+  }
+
+  console.log("");
+  for (const [i, book] of books.entries()) {
+    const r = results[i]!;
+    const last = r.pdfjs.at(-1)!;
+    const rows: [string, { totalMs: number; firstPageMs: number; pageMs: number[] }[]][] = [
+      ["pdftoppm", r.pdftoppm],
+      ["mutool + cjpeg", r.mutool],
+      ["pdf.js (app, warm)", r.pdfjs],
+      ["pdf.js (app, cold)", r.cold],
+    ];
+    const fastestNative = Math.min(
+      median(r.pdftoppm.map((t) => t.totalMs)),
+      median(r.mutool.map((t) => t.totalMs)),
+    );
+    console.log(`${book.name}: ${last.names.length} pages at ${last.width} px`);
+    for (const [label, timings] of rows) {
+      const total = median(timings.map((t) => t.totalMs));
+      const pages = timings[0]!.pageMs.map((_, p) => median(timings.map((t) => t.pageMs[p] ?? 0)));
+      console.log(
+        `  ${label.padEnd(20)} book ${ms(total).padStart(8)}  first page ${ms(median(timings.map((t) => t.firstPageMs))).padStart(7)}  ` +
+          `ratio ${(total / fastestNative).toFixed(2)}  pages ${pages.map((p) => Math.round(p)).join(" ")}`,
+      );
+    }
+    const steps = (key: "drawMs" | "encodeMs" | "writeMs") =>
+      Math.round(median(r.pdfjs.flatMap((t) => t.steps.map((step) => step[key]))));
+    console.log(
+      `  pdf.js page steps (median): draw ${steps("drawMs")} ms, JPEG ${steps("encodeMs")} ms, write ${steps("writeMs")} ms`,
+    );
+    const sameRound = r.pdfjs.map(
+      (t, k) => t.totalMs / Math.min(r.pdftoppm[k]!.totalMs, r.mutool[k]!.totalMs),
+    );
+    console.log(
+      `  same-round ratios (warm pdf.js / faster native): ${sameRound.map((x) => x.toFixed(2)).join(" ")}`,
+    );
+  }
+  console.log(`\nPage images of pdf.js: ${outDir}; native ones: ${workDir}/pdftoppm, ${workDir}/mutool-jpeg`);
+} finally {
+  await browser.close();
+  server.close();
+}
