@@ -1,0 +1,102 @@
+// A list of page views shown as an open book whose pages turn with a half-page flip about the
+// spine: two arrow buttons turn the page through the interstitial gate, and a pointer-down on the
+// page area picks the direction, asks for the tool bar (middle) or reports the end of the book.
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
+import { registry } from "../../platform/registry";
+import { useObservable } from "../../platform/useObservable";
+import { AdsService } from "../../service/ads_service/ads_service";
+import { OnlyOnePointerRecognizerView } from "../only_one_pointer_recognizer_view";
+import styles from "./book_flip.module.css";
+import { BookFlipState, type BookFlipCallbacks, type TurnGate } from "./book_flip_state";
+import { ChildFlipView } from "./child_flip_view";
+
+export interface BookFlipViewProps extends BookFlipCallbacks {
+  /** The page views in reading order; a new list (or a new `initialIndex`) sets the book up again. */
+  children: readonly ReactNode[];
+  initialIndex: number;
+  leftZone: number;
+  rightZone: number;
+  /** The interstitial gate of the turns; the registered ads service's unless given. */
+  gate?: TurnGate;
+}
+
+const adsGate: TurnGate = (action) => {
+  registry
+    .find(AdsService)
+    .showMaxInter(action)
+    .catch((error: unknown) => console.log("Interstitial gate failed", error));
+};
+
+export function BookFlipView(props: BookFlipViewProps) {
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const [state] = useState(
+    () =>
+      new BookFlipState<ReactNode>({
+        callbacks: () => latest.current,
+        gate: (action) => (latest.current.gate ?? adsGate)(action),
+      }),
+  );
+  const setUpFor = useRef<{ children: readonly ReactNode[]; initialIndex: number } | undefined>(undefined);
+  const { children, initialIndex, leftZone, rightZone } = props;
+  // Setup belongs to the render that brings new inputs, so that render already draws them flat.
+  if (setUpFor.current?.children !== children || setUpFor.current.initialIndex !== initialIndex) {
+    state.setup(children, initialIndex);
+    setUpFor.current = { children, initialIndex };
+  }
+  useObservable(state.redraws);
+  useEffect(() => {
+    state.attach();
+    return () => state.dispose();
+  }, [state]);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    const box = event.currentTarget.getBoundingClientRect();
+    state.pointerDown(event.clientX - box.left, box.width, leftZone, rightZone);
+  };
+
+  const stack = state.stack;
+  const previousPrepared = state.previousPrepared;
+  return (
+    <OnlyOnePointerRecognizerView>
+      <div className={styles.area} onPointerDown={onPointerDown} data-flip-index={state.currentIndex}>
+        <div className={styles.stack}>
+          {/* The deepest page first, so the page on top is drawn last. */}
+          {stack
+            .map((flip, depth) => (
+              <ChildFlipView
+                // By page, so a setup keeps the pages already built.
+                key={state.currentIndex + depth}
+                flip={flip}
+                top={depth === 0}
+                previousPrepared={depth === 0 && previousPrepared}
+              />
+            ))
+            .reverse()}
+        </div>
+        {state.hasPrev && (
+          <button
+            type="button"
+            className={`${styles.button} ${styles.prev}`}
+            aria-label="Previous page"
+            onClick={() => state.pressPrev()}
+          >
+            <img src="/assets/icons/ic_next.png" alt="" draggable={false} />
+          </button>
+        )}
+        {state.hasNext && (
+          <button
+            type="button"
+            className={`${styles.button} ${styles.next}`}
+            aria-label="Next page"
+            onClick={() => state.pressNext()}
+          >
+            <img src="/assets/icons/ic_next.png" alt="" draggable={false} />
+          </button>
+        )}
+      </div>
+    </OnlyOnePointerRecognizerView>
+  );
+}

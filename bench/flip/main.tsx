@@ -1,0 +1,132 @@
+// The benchmark page: one book of 14 page images turned either by our flip view (?lib=book) or by
+// the page-flip library in HTML mode (?lib=pageflip). The runner calls window.flipBench.
+import { PageFlip } from "page-flip";
+import { useState } from "react";
+import { createRoot } from "react-dom/client";
+import { drawFlipPages } from "../../app/src/test/flip_pages";
+import { BookFlipImage } from "../../app/src/views/book_flip/book_flip_image";
+import { BookFlipView } from "../../app/src/views/book_flip/book_flip_view";
+
+const turnMs = 200;
+const pageCount = 14;
+
+interface FlipBench {
+  next(): void;
+  prev(): void;
+  index(): number;
+  /** Page images displayed at once (not hidden), the most seen so far. */
+  mostImages(): number;
+}
+
+declare global {
+  interface Window {
+    flipBench?: FlipBench;
+    flipBenchReady?: Promise<void>;
+  }
+}
+
+const host = document.getElementById("book") as HTMLElement;
+
+/** Page images in the document and not hidden by `display: none`; read without forcing a layout. */
+function displayedImages(): number {
+  const shown = new Set<string>();
+  for (const img of host.querySelectorAll("img")) {
+    if (!img.src.startsWith("blob:")) continue;
+    let hidden = false;
+    for (let node: HTMLElement | null = img; node && node !== host; node = node.parentElement) {
+      if (node.style.display === "none") hidden = true;
+    }
+    if (!hidden) shown.add(img.src);
+  }
+  return shown.size;
+}
+
+let most = 0;
+const watch = new MutationObserver(() => {
+  most = Math.max(most, displayedImages());
+});
+
+function OurBook({ urls }: { urls: string[] }) {
+  const [index, setIndex] = useState(0);
+  const [pages] = useState(() => urls.map((url) => <BookFlipImage key={url} url={url} />));
+  (window as { ourIndex?: number }).ourIndex = index;
+  return (
+    <BookFlipView
+      initialIndex={index}
+      leftZone={0.25}
+      rightZone={0.75}
+      // Ads stay out of a frame-time measurement: the gate runs the turn at once, as when capped.
+      gate={(action) => action()}
+      onTapCenter={() => {}}
+      onLastPage={() => {}}
+      onPageChanged={setIndex}
+    >
+      {pages}
+    </BookFlipView>
+  );
+}
+
+function press(label: string) {
+  host.querySelector<HTMLButtonElement>(`[aria-label="${label}"]`)?.click();
+}
+
+async function start(lib: string) {
+  const urls = await drawFlipPages(pageCount, window.innerWidth, window.innerHeight);
+  if (lib === "pageflip") {
+    const pages = urls.map((url) => {
+      const page = document.createElement("div");
+      page.style.background = "#fff";
+      const img = document.createElement("img");
+      img.src = url;
+      img.style.cssText = "display:block;width:100%;height:100%;object-fit:contain";
+      page.append(img);
+      host.append(page);
+      return page;
+    });
+    const book = new PageFlip(host, {
+      width: window.innerWidth,
+      height: window.innerHeight,
+      size: "stretch",
+      // Under twice the least page width the library shows one page at a time.
+      minWidth: 200,
+      maxWidth: 4000,
+      minHeight: 100,
+      maxHeight: 4000,
+      flippingTime: turnMs,
+      usePortrait: true,
+      showCover: false,
+    });
+    book.loadFromHTML(pages);
+    window.flipBench = {
+      next: () => {
+        performance.mark("turn");
+        book.flipNext("bottom");
+      },
+      prev: () => {
+        performance.mark("turn");
+        book.flipPrev("bottom");
+      },
+      index: () => book.getCurrentPageIndex(),
+      mostImages: () => most,
+    };
+  } else {
+    createRoot(host).render(<OurBook urls={urls} />);
+    window.flipBench = {
+      next: () => {
+        performance.mark("turn");
+        press("Next page");
+      },
+      prev: () => {
+        performance.mark("turn");
+        press("Previous page");
+      },
+      index: () => (window as { ourIndex?: number }).ourIndex ?? -1,
+      mostImages: () => most,
+    };
+  }
+  await Promise.all([...host.querySelectorAll("img")].map((img) => img.decode().catch(() => {})));
+  most = displayedImages();
+  watch.observe(host, { subtree: true, childList: true, attributes: true, attributeFilter: ["style"] });
+}
+
+window.flipBenchReady = start(new URLSearchParams(location.search).get("lib") ?? "book");

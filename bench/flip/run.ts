@@ -1,0 +1,152 @@
+// Page turns in headless Chromium at 360 x 800 with the CPU slowed 4x: our flip view beside the
+// page-flip library (HTML mode) turning the same 14 images, alternately in the same run. Prints
+// presented frames from a trace, main-thread time per turn, page images shown at once and the
+// JavaScript heap while flipping, with our figures as ratios of the library's.
+import { writeFileSync } from "node:fs";
+import { chromium, type Browser } from "playwright";
+import { chromiumArgs, chromiumPath } from "../../scripts/chromium-path.ts";
+import { serveBenchPage } from "./serve.ts";
+import { turnFigures, type TurnFigures } from "./trace_figures.ts";
+
+const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+const port = Number(process.env.PORT ?? 8921);
+const slowdown = 4;
+const turnMs = 200;
+/** Rest between turns: the turn plus time for the page to settle. */
+const gapMs = 500;
+const nextTurns = 13;
+const prevTurns = 7;
+const libs = ["book", "pageflip"] as const;
+type Lib = (typeof libs)[number];
+
+const categories = [
+  "toplevel",
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.frame",
+  "blink.user_timing",
+  "cc",
+  "benchmark",
+];
+
+interface Run extends TurnFigures {
+  lib: Lib;
+  mostImages: number;
+  heapMeanMb: number;
+  heapMaxMb: number;
+}
+
+async function runOnce(browser: Browser, url: string, lib: Lib): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${url}?lib=${lib}`);
+    await page.evaluate(() => window.flipBenchReady);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+    const turn = async (direction: "next" | "prev") => {
+      await page.evaluate((d) => window.flipBench?.[d](), direction);
+      await page.waitForTimeout(gapMs);
+    };
+    // Warm the code paths up before measuring.
+    for (const direction of ["next", "next", "prev", "prev"] as const) await turn(direction);
+
+    const heap: number[] = [];
+    let sampling = true;
+    const sampler = (async () => {
+      while (sampling) {
+        const usage = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+        heap.push(usage.usedSize / 2 ** 20);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    })();
+    await browser.startTracing(page, { categories });
+    for (let i = 0; i < nextTurns; i++) await turn("next");
+    for (let i = 0; i < prevTurns; i++) await turn("prev");
+    const trace = await browser.stopTracing();
+    if (process.env.BENCH_TRACE_DIR) writeFileSync(`${process.env.BENCH_TRACE_DIR}/flip-${lib}.json`, trace);
+    sampling = false;
+    await sampler;
+    const index = await page.evaluate(() => window.flipBench?.index());
+    if (index !== nextTurns - prevTurns) throw new Error(`${lib} ended on page ${index}`);
+    const mostImages = (await page.evaluate(() => window.flipBench?.mostImages())) ?? -1;
+    return {
+      lib,
+      ...turnFigures(trace, turnMs, gapMs - turnMs),
+      mostImages,
+      heapMeanMb: heap.reduce((a, b) => a + b, 0) / Math.max(1, heap.length),
+      heapMaxMb: Math.max(...heap),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+};
+
+function row(run: Run): string {
+  return [
+    run.lib.padEnd(9),
+    `${run.turns} turns`,
+    `frames ${run.frames}`,
+    `long ${run.longFrames}`,
+    `longest ${run.longestFrameMs.toFixed(1)} ms`,
+    `first frame <= ${run.worstStartMs.toFixed(1)} ms`,
+    `main ${run.mainPerTurnMs.toFixed(1)} ms/turn`,
+    `decodes ${run.decodesPerTurn.toFixed(2)}/turn`,
+    `images shown <= ${run.mostImages}`,
+    `heap ${run.heapMeanMb.toFixed(1)} MB (max ${run.heapMaxMb.toFixed(1)})`,
+  ].join("  ");
+}
+
+async function main(): Promise<void> {
+  const server = await serveBenchPage(port);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    headless: true,
+  });
+  const runs: Run[] = [];
+  try {
+    console.log(
+      `flip: ${nextTurns} next and ${prevTurns} prev turns of ${turnMs} ms, 360x800, CPU ${slowdown}x slower`,
+    );
+    for (let round = 1; round <= rounds; round++) {
+      // Alternate who goes first, so a busy machine weighs on both alike.
+      const order = round % 2 ? libs : [...libs].reverse();
+      for (const lib of order) {
+        const run = await runOnce(browser, server.url, lib);
+        runs.push(run);
+        console.log(`round ${round}  ${row(run)}`);
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const of = (lib: Lib, pick: (run: Run) => number) => median(runs.filter((r) => r.lib === lib).map(pick));
+  console.log("\nmedians of the rounds (book = our flip view, pageflip = the library):");
+  for (const lib of libs) {
+    console.log(
+      `  ${lib.padEnd(9)} long frames ${of(lib, (r) => r.longFrames)}  longest ${of(lib, (r) => r.longestFrameMs).toFixed(1)} ms` +
+        `  main ${of(lib, (r) => r.mainPerTurnMs).toFixed(1)} ms/turn  images shown <= ${of(lib, (r) => r.mostImages)}` +
+        `  heap ${of(lib, (r) => r.heapMeanMb).toFixed(1)} MB`,
+    );
+  }
+  const ratio = of("book", (r) => r.mainPerTurnMs) / of("pageflip", (r) => r.mainPerTurnMs);
+  console.log(`  main-thread time per turn, ours / library: ${ratio.toFixed(2)} (goal <= 0.60)`);
+  console.log(
+    `  heap while flipping, ours / library: ${(of("book", (r) => r.heapMeanMb) / of("pageflip", (r) => r.heapMeanMb)).toFixed(2)}`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
