@@ -7,6 +7,8 @@ import type { RouteDefinition, RouteTable } from "./platform/route_entry";
 import { transitions } from "./platform/route_transition";
 import { AgeView } from "./screen/age/age_view";
 import { IntroView } from "./screen/intro/intro_view";
+import type { ReadCompleteArgs } from "./screen/read_complete_controller";
+import { ReadCompleteScreen } from "./screen/read_complete_view";
 import { ReadPreviewView } from "./screen/read_preview/read_preview_view";
 import { SplashView } from "./screen/splash/splash_view";
 import { ReadTransition } from "./views/read_transition";
@@ -27,6 +29,10 @@ export const routeTable: RouteTable = {
   "/intro": { build: () => <IntroView /> },
   "/age": { build: () => <AgeView /> },
   "/preview": { ...routeTransitions["/preview"], build: () => <ReadPreviewView /> },
+  "/complete": {
+    ...routeTransitions["/complete"],
+    build: (args) => <ReadCompleteScreen args={args as ReadCompleteArgs} />,
+  },
 };
 
 /** The page for a route name the table does not hold yet. */

@@ -19,6 +19,7 @@ import type { DownloadTask } from "../../service/download_service/download_task"
 import { LocalService } from "../../service/local_service";
 import { ReadPreviewNotification } from "../read_preview/read_preview_notification";
 import { BookState } from "./book_state";
+import { findPreviewUnderneath, type PreviewUnderneath } from "./preview_underneath";
 import { flipPageCount, readMark } from "./reading_mark";
 
 /** A story not yet downloaded starts downloading this long after the screen's first frame. */
@@ -35,11 +36,6 @@ type ReadStore = Pick<
 >;
 type ReadDownloads = Pick<DownloadService, "find" | "addDownTaskAndSaveDB">;
 
-/** The story preview that lies under the reader. */
-export interface PreviewDownloadCheck {
-  checkDownload(): void;
-}
-
 export interface ReadControllerDeps {
   registry?: Registry;
   localService?: ReadStore;
@@ -49,7 +45,7 @@ export interface ReadControllerDeps {
   /** The working folder (ends in a separator); the one start-up obtained by default. */
   downloadDir?: () => string;
   /** Where the reader finds the preview beneath it, to have it recheck a download it saved. */
-  previewUnderneath: () => PreviewDownloadCheck | undefined;
+  previewUnderneath?: () => Pick<PreviewUnderneath, "checkDownload"> | undefined;
 }
 
 export class ReadController implements Lifecycle {
@@ -81,16 +77,16 @@ export class ReadController implements Lifecycle {
   private readonly registry: Registry;
   private readonly apiService: () => Pick<ApiService, "getRecommendInCate">;
   private readonly folder: () => string;
-  private readonly previewUnderneath: () => PreviewDownloadCheck | undefined;
+  private readonly previewUnderneath: () => Pick<PreviewUnderneath, "checkDownload"> | undefined;
 
-  constructor(novel: Novel, deps: ReadControllerDeps) {
+  constructor(novel: Novel, deps: ReadControllerDeps = {}) {
     this.novel = novel;
     this.registry = deps.registry ?? appRegistry;
     this.localService = deps.localService ?? this.registry.find(LocalService);
     this.downloadService = deps.downloadService ?? this.registry.find(DownloadService);
     this.apiService = deps.apiService ?? (() => this.registry.find(ApiService));
     this.folder = deps.downloadDir ?? (() => downloadDir);
-    this.previewUnderneath = deps.previewUnderneath;
+    this.previewUnderneath = deps.previewUnderneath ?? findPreviewUnderneath;
   }
 
   private get closed(): boolean {
