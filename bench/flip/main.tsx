@@ -11,6 +11,7 @@ const turnMs = 200;
 const pageCount = 14;
 
 interface FlipBench {
+  /** Turns without a touch (the warm-up). */
   next(): void;
   prev(): void;
   index(): number;
@@ -98,28 +99,16 @@ async function start(lib: string) {
     });
     book.loadFromHTML(pages);
     window.flipBench = {
-      next: () => {
-        performance.mark("turn");
-        book.flipNext("bottom");
-      },
-      prev: () => {
-        performance.mark("turn");
-        book.flipPrev("bottom");
-      },
+      next: () => book.flipNext("bottom"),
+      prev: () => book.flipPrev("bottom"),
       index: () => book.getCurrentPageIndex(),
       mostImages: () => most,
     };
   } else {
     createRoot(host).render(<OurBook urls={urls} />);
     window.flipBench = {
-      next: () => {
-        performance.mark("turn");
-        press("Next page");
-      },
-      prev: () => {
-        performance.mark("turn");
-        press("Previous page");
-      },
+      next: () => press("Next page"),
+      prev: () => press("Previous page"),
       index: () => (window as { ourIndex?: number }).ourIndex ?? -1,
       mostImages: () => most,
     };
@@ -128,5 +117,8 @@ async function start(lib: string) {
   most = displayedImages();
   watch.observe(host, { subtree: true, childList: true, attributes: true, attributeFilter: ["style"] });
 }
+
+// A turn starts when the finger lifts: both books turn on the tap's end.
+document.addEventListener("touchend", () => performance.mark("turn"), { capture: true, passive: true });
 
 window.flipBenchReady = start(new URLSearchParams(location.search).get("lib") ?? "book");

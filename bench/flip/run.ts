@@ -12,6 +12,8 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const port = Number(process.env.PORT ?? 8921);
 const slowdown = 4;
 const turnMs = 200;
+/** How long a finger rests on the glass in a tap. */
+const tapMs = 80;
 /** Rest between turns: the turn plus time for the page to settle. */
 const gapMs = 500;
 const nextTurns = 13;
@@ -37,19 +39,26 @@ interface Run extends TurnFigures {
 }
 
 async function runOnce(browser: Browser, url: string, lib: Lib): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, hasTouch: true });
   try {
     const page = await context.newPage();
     await page.goto(`${url}?lib=${lib}`);
     await page.evaluate(() => window.flipBenchReady);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
-    const turn = async (direction: "next" | "prev") => {
+    // Warm the code paths up before measuring.
+    for (const direction of ["next", "next", "prev", "prev"] as const) {
       await page.evaluate((d) => window.flipBench?.[d](), direction);
       await page.waitForTimeout(gapMs);
+    }
+    // A real tap near a bottom corner: on our arrow buttons, and on the library's page corner.
+    const turn = async (direction: "next" | "prev") => {
+      const point = { x: direction === "next" ? 325 : 35, y: 760, id: 1, radiusX: 4, radiusY: 4, force: 1 };
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+      await page.waitForTimeout(tapMs);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await page.waitForTimeout(gapMs);
     };
-    // Warm the code paths up before measuring.
-    for (const direction of ["next", "next", "prev", "prev"] as const) await turn(direction);
 
     const heap: number[] = [];
     let sampling = true;
