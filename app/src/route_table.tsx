@@ -9,6 +9,7 @@ import { AgeView } from "./screen/age/age_view";
 import { IntroView } from "./screen/intro/intro_view";
 import type { ReadCompleteArgs } from "./screen/read_complete_controller";
 import { ReadCompleteScreen } from "./screen/read_complete_view";
+import { ReadView } from "./screen/read/read_view";
 import { ReadPreviewView } from "./screen/read_preview/read_preview_view";
 import { SplashView } from "./screen/splash/splash_view";
 import { ReadTransition } from "./views/read_transition";
@@ -29,6 +30,7 @@ export const routeTable: RouteTable = {
   "/intro": { build: () => <IntroView /> },
   "/age": { build: () => <AgeView /> },
   "/preview": { ...routeTransitions["/preview"], build: () => <ReadPreviewView /> },
+  "/read": { ...routeTransitions["/read"], build: () => <ReadView /> },
   "/complete": {
     ...routeTransitions["/complete"],
     build: (args) => <ReadCompleteScreen args={args as ReadCompleteArgs} />,
