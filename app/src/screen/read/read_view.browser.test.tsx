@@ -255,5 +255,9 @@ describe("the reader held sideways (800 x 360)", () => {
     press("Next page");
     await expect.poll(() => label()).toBe(last);
     expect(flipIndex()).toBe(ratio === "16:9" ? "6" : "3");
+    touchBook(0.9);
+    await expect.poll(() => reader()?.querySelector("[data-complete-overlay]")).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await page.screenshot({ path: `${shots}/reader-overlay-landscape-${ratio.replace(":", "x")}.png` });
   });
 });
