@@ -63,7 +63,7 @@ export class ReadViewState {
   readonly showComplete = new Observable(false);
   tabBarTimer: ReturnType<typeof setTimeout> | undefined;
   completeTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly lifetime = new AbortController();
+  private lifetime = new AbortController();
 
   constructor(
     readonly controller: ScreenController,
@@ -72,6 +72,9 @@ export class ReadViewState {
 
   /** Follows the book's phase: the opening runs once the pages are rendered. */
   start(): void {
+    // A fresh lifetime each time: a view mounted twice in a row (strict mode) starts again.
+    this.lifetime.abort();
+    this.lifetime = new AbortController();
     this.controller.bookState.subscribe((state) => {
       if (state === BookState.opening) this.open();
     }, this.lifetime.signal);
