@@ -17,6 +17,8 @@ export interface ReadCompleteOverlayProps {
 export function ReadCompleteOverlay({ state, orientation }: ReadCompleteOverlayProps) {
   const portrait = orientation === "portrait";
   const player = useRef<HTMLDivElement>(null);
+  // The touch that brought the overlay ends over it: only a touch that starts on it is a tap.
+  const pressedHere = useRef(false);
   useEffect(() => {
     const lifetime = new AbortController();
     let destroy: (() => void) | undefined;
@@ -54,7 +56,10 @@ export function ReadCompleteOverlay({ state, orientation }: ReadCompleteOverlayP
       role="button"
       tabIndex={0}
       aria-label="Go on to the end of the story"
-      onClick={() => state.overlayTapped()}
+      onPointerDown={() => (pressedHere.current = true)}
+      onClick={() => {
+        if (pressedHere.current) state.overlayTapped();
+      }}
       onKeyDown={(event) => {
         if (event.key === "Enter" || event.key === " ") state.overlayTapped();
       }}

@@ -215,6 +215,21 @@ describe("the reader", () => {
     expect(registry.find(ReadController).bookState.value).toBe(BookState.opened);
   });
 
+  it("the touch that brings the overlay does not close it; a tap on it goes on at once", async () => {
+    await openReader(bookOf("c3"), 6);
+    await untilOpened();
+    touchBook(0.9);
+    // The click of that same touch lands on the overlay just drawn over the book.
+    await expect.poll(() => reader()?.querySelector("[data-complete-overlay]")).toBeTruthy();
+    reader()?.querySelector<HTMLElement>("[data-complete-overlay]")?.click();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(appNavigator.current?.name).toBe("/read");
+    const overlay = reader()?.querySelector<HTMLElement>("[data-complete-overlay]");
+    overlay?.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, pointerId: 2, isPrimary: true }));
+    overlay?.click();
+    await expect.poll(() => appNavigator.current?.name, { timeout: 1000 }).toBe("/complete");
+  });
+
   it("system back while the overlay is up goes to the read-complete screen", async () => {
     await openReader(bookOf("c2"), 6);
     await untilOpened();
