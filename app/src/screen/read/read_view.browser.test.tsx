@@ -256,6 +256,7 @@ describe("the reader held sideways (800 x 360)", () => {
     // The phone turned: on a desktop window the frame turns by itself.
     frameOrientation.set("landscape");
     await openReader(bookOf(`l${ratio}`, ratio), index);
+    await page.screenshot({ path: `${shots}/reader-loading-landscape.png` });
     await untilOpened();
     expect(label()).toBe(first);
     const top = reader()?.querySelector("[data-flip-index] [data-spread], [data-flip-index] img");
