@@ -25,6 +25,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     timeout: 180_000,
     reuseExistingServer: false,
-    env: { PORT: String(port), DATA_DIR: ".data/e2e" },
+    env: { PORT: String(port), DATA_DIR: ".data/e2e", VITE_JOURNEY_HOOKS: "true" },
   },
 });

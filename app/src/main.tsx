@@ -10,6 +10,7 @@ import { Constant } from "./service/constant/constant";
 import { startUp, StartUpError } from "./startup/start_up";
 import { StartUpErrorView } from "./startup/start_up_error_view";
 import { webStartUpSteps } from "./startup/web_start_up_steps";
+import { installJourneyHooks } from "./startup/journey_hooks";
 import { registerServiceWorker } from "./startup/service_worker";
 import { keepSharedStory } from "./screen/home/shared_link";
 
@@ -31,6 +32,7 @@ async function main(root: Root): Promise<void> {
       <NovelApp />
     </StrictMode>,
   );
+  if (import.meta.env.VITE_JOURNEY_HOOKS === "true") installJourneyHooks();
 }
 
 function StartUpFailed({ error, onRetry }: { error: unknown; onRetry: () => Promise<void> }) {

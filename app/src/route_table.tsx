@@ -13,6 +13,7 @@ import { IntroView } from "./screen/intro/intro_view";
 import { ReadPreviewView } from "./screen/read_preview/read_preview_view";
 import type { ReadCompleteArgs } from "./screen/read_complete_controller";
 import { ReadCompleteScreen } from "./screen/read_complete_view";
+import { ReadView } from "./screen/read/read_view";
 import { SplashView } from "./screen/splash/splash_view";
 import { ReadTransition } from "./views/read_transition";
 
@@ -35,6 +36,7 @@ export const routeTable: RouteTable = {
   "/topic/detail": { build: () => <DetailCategoryView /> },
   "/search": { ...routeTransitions["/search"], build: () => <SearchView /> },
   "/preview": { ...routeTransitions["/preview"], build: () => <ReadPreviewView /> },
+  "/read": { ...routeTransitions["/read"], build: () => <ReadView /> },
   "/complete": {
     ...routeTransitions["/complete"],
     build: (args) => <ReadCompleteScreen args={args as ReadCompleteArgs} />,

@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_HOUSE_AD_LOAD_DELAY_MS?: string;
   readonly VITE_HOUSE_AD_DISPLAY_FAIL_RATE?: string;
   readonly VITE_REMOTE_CONFIG_URL?: string;
+  /** "true" in the build the journeys run against. */
+  readonly VITE_JOURNEY_HOOKS?: string;
 }
 
 interface ImportMeta {

@@ -2,6 +2,7 @@
 // bridge, the PDF rasteriser, the melody player, the reminders, analytics and remote values, the
 // house-ad network, the page's lifecycle and the share sheet.
 import { bindAppLifecycle } from "../platform/app_lifecycle";
+import { setFileUrls } from "../platform/file_urls";
 import { setShareSheet } from "../platform/share_sheet";
 import { webAppLifecycle } from "../platform/web/app_lifecycle";
 import { registerFirebaseToolNative } from "../platform/web/firebase/firebase_tool_native";
@@ -11,6 +12,7 @@ import { registerWebLocalNotifications } from "../platform/web/local_notificatio
 import { registerWebPimAudio } from "../platform/web/pim_audio/web_pim_audio";
 import { registerWebPimPermission } from "../platform/web/pim_permission/web_pim_permission";
 import { webShareSheet } from "../platform/web/web_share_sheet";
+import { webFileUrls } from "../platform/web/opfs_paths";
 import { Constant } from "../service/constant/constant";
 
 export function installWebPlatform(constant: Constant = Constant.instance): void {
@@ -30,4 +32,5 @@ export function installWebPlatform(constant: Constant = Constant.instance): void
   });
   bindAppLifecycle(webAppLifecycle());
   setShareSheet(webShareSheet);
+  setFileUrls(webFileUrls);
 }

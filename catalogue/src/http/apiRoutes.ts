@@ -110,8 +110,8 @@ export function registerApiRoutes(app: FastifyInstance, { store, publicUrl, cach
 
   // One story by its id, for a shared link opened in the app.
   app.get("/api/novel/detail/:id", cachedRoute, (request: IdRequest, reply) =>
-    cached(request, reply, () => {
-      const row = store.story(request.params.id);
+    cached(request, reply, async () => {
+      const row = await store.story(request.params.id);
       if (!row) throw ApiError.notFound(`no story "${clip(request.params.id)}"`);
       return success(storyJson(row, baseUrlOf(request, publicUrl)));
     }),

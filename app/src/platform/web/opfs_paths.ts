@@ -2,6 +2,7 @@
 // ending in "/"); a file path is a folder path with a plain file name appended. Every segment must
 // be a plain name, so no path can climb out of its folder or name a hidden parent.
 
+import type { FileUrls } from "../file_urls";
 import { isPlainFileName } from "../plain_file_name";
 
 export { isPlainFileName };
@@ -86,3 +87,9 @@ export async function removeOpfsFile(filePath: string): Promise<void> {
     throw error;
   }
 }
+
+/** The browser's way to show files of the working folder. */
+export const webFileUrls = {
+  urlFor: objectUrlForFile,
+  release: (url: string) => URL.revokeObjectURL(url),
+} satisfies FileUrls;

@@ -1,8 +1,32 @@
-// The reader. Other screens open it through `ReadView.show`; until its screen lands the route
-// shows the app's "coming soon" page.
+// The reader ("/read"): a loading view while the story is fetched and rendered, then the opening
+// animation and the book with its tool bar, page label, banners, eye-care tint and the completion
+// overlay that leads to the read-complete screen.
+import { useEffect, useState } from "react";
 import type { Novel } from "../../model/novel";
+import { bannerCollapId } from "../../module_values";
+import { PimAudio } from "../../pim_audio/pim_audio";
+import { PimPermission } from "../../pim_permission/pim_permission";
+import type { FrameOrientation } from "../../platform/frame_orientation";
 import { flyHero } from "../../platform/hero_flight";
 import { appNavigator } from "../../platform/navigator";
+import { registry } from "../../platform/registry";
+import { useBackHandler, useRoute, useRouteController } from "../../platform/route_context";
+import { screenSize } from "../../platform/scale";
+import { useObservable } from "../../platform/useObservable";
+import { AdsService } from "../../service/ads_service/ads_service";
+import { ApiService } from "../../service/api_service/api_service";
+import { LocalService } from "../../service/local_service";
+import { CollapsibleBannerView } from "../../views/ads";
+import { FocusDetector } from "../../views/focus_detector";
+import type { ReadCompleteArgs } from "../read_complete_controller";
+import { SettingView } from "../setting/setting_view";
+import { BookState } from "./book_state";
+import { findPreviewUnderneath } from "./preview_underneath";
+import { ReadController } from "./read_controller";
+import { ReadingView } from "./reading_view";
+import { ReadLoadingView } from "./read_loading_view";
+import { ReadViewState, type ReadScreenDeps } from "./read_view_state";
+import styles from "./read_view.module.css";
 
 /** What the "/read" route is opened with. */
 export interface ReadArgs {
@@ -11,10 +35,75 @@ export interface ReadArgs {
   page: number;
 }
 
-export const ReadView = {
-  /** Opens the reader on `novel` at page index `page`; the preview's cover flies to its loading cover. */
-  show(novel: Novel, page: number): Promise<unknown> {
-    const args: ReadArgs = { novel, page };
-    return Promise.resolve(flyHero({ tag: novel.id }, () => appNavigator.toNamed("/read", args)));
-  },
-} as const;
+function screenDeps(novel: Novel): ReadScreenDeps {
+  return {
+    orientation: currentOrientation,
+    setOrientation: (orientation) => PimPermission.setOrientation(orientation),
+    // The loading cover flies back onto the preview's.
+    back: () => void flyHero({ tag: novel.id }, () => appNavigator.back()),
+    showInter: () => void registry.find(AdsService).showMaxInter(),
+    openComplete: (story, recommend) => {
+      const args: ReadCompleteArgs = { novel: story, recommend: [...recommend] };
+      // The overlay's cover flies onto the read-complete screen's.
+      void flyHero({ tag: "read_complete" }, () => appNavigator.toNamed("/complete", args));
+    },
+    addView: (id) => registry.find(ApiService).addView(id),
+    audio: { pause: () => PimAudio.pause(), resume: () => PimAudio.resume() },
+    settings: registry.find(LocalService),
+    openSettings: (onSong, onEyeCare, onMelody) => void SettingView.show(onSong, onEyeCare, onMelody),
+  };
+}
+
+function currentOrientation(): FrameOrientation {
+  const { width, height } = screenSize.value;
+  return width > height ? "landscape" : "portrait";
+}
+
+export function ReadView() {
+  const route = useRoute();
+  const { novel, page } = route.args as ReadArgs;
+  const controller = useRouteController(ReadController, () => {
+    const created = new ReadController(novel, { previewUnderneath: findPreviewUnderneath });
+    created.currentPage.set(page);
+    return created;
+  });
+  const [state] = useState(() => new ReadViewState(controller, screenDeps(novel)));
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  useBackHandler(() => state.onWillPop());
+
+  const bookState = useObservable(controller.bookState);
+  const size = useObservable(screenSize);
+  const orientation: FrameOrientation = size.width > size.height ? "landscape" : "portrait";
+  const reading = bookState === BookState.opening || bookState === BookState.opened;
+
+  return (
+    <FocusDetector
+      className={styles.screen}
+      onFocusGained={() => state.onFocusGained()}
+      onForegroundGained={() => state.onForegroundGained()}
+      onForegroundLost={() => state.onForegroundLost()}
+    >
+      {reading ? (
+        <CollapsibleBannerView bannerId={bannerCollapId}>
+          <ReadingView state={state} orientation={orientation} />
+        </CollapsibleBannerView>
+      ) : (
+        <ReadLoadingView
+          novel={novel}
+          bookState={bookState}
+          orientation={orientation}
+          onBack={() => state.onBackLoading()}
+        />
+      )}
+    </FocusDetector>
+  );
+}
+
+/** Opens the reader on `novel` at page index `page`; the preview's cover flies to its loading cover. */
+ReadView.show = (novel: Novel, page: number): Promise<unknown> => {
+  const args: ReadArgs = { novel, page };
+  return Promise.resolve(flyHero({ tag: novel.id }, () => appNavigator.toNamed("/read", args)));
+};

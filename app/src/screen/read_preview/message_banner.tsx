@@ -18,9 +18,19 @@ export interface MessageBannerProps {
   notification: Observable<ReadPreviewNotification>;
   /** Lets the screen close the banner (the read button does). */
   onController?: (banner: MessageBannerController) => void;
+  /** The reader's landscape banner is lower, its text and close button larger. */
+  height?: string;
+  fontSize?: number;
+  closeSize?: string;
 }
 
-export function MessageBanner({ notification, onController }: MessageBannerProps) {
+export function MessageBanner({
+  notification,
+  onController,
+  height = w(40),
+  fontSize = 14,
+  closeSize = w(20),
+}: MessageBannerProps) {
   const [banner] = useState(() => new MessageBannerController());
   useEffect(() => {
     onController?.(banner);
@@ -36,7 +46,7 @@ export function MessageBanner({ notification, onController }: MessageBannerProps
     <div
       className={styles.banner}
       style={{
-        height: w(40),
+        height,
         background: argbToCss(notificationColor(look.notification)),
         transitionDuration: `${look.slideMs}ms`,
       }}
@@ -49,7 +59,7 @@ export function MessageBanner({ notification, onController }: MessageBannerProps
       <AppText.be
         className={styles.bannerText}
         name={notificationMessage(look.notification)}
-        fontSize={14}
+        fontSize={fontSize}
         fontWeight={600}
         maxLines={1}
       />
@@ -63,7 +73,7 @@ export function MessageBanner({ notification, onController }: MessageBannerProps
         <img
           src="/assets/icons/ic_close_noti.png"
           alt=""
-          style={{ width: w(20), height: w(20) }}
+          style={{ width: closeSize, height: closeSize }}
           draggable={false}
         />
       </button>

@@ -1,0 +1,78 @@
+// The reader's tool bar, dropped down from the top edge by the tool-bar animation: back, the
+// favourite heart, keep-for-offline and the settings.
+import type { Novel } from "../../model/novel";
+import type { FrameOrientation } from "../../platform/frame_orientation";
+import { designWidth, screenSize } from "../../platform/scale";
+import { useObservable } from "../../platform/useObservable";
+import type { AnimationLook } from "./screen_animation";
+import { LikeButton } from "../../views/like_button/like_button";
+import { shortSide } from "./read_sizes";
+import styles from "./read_view.module.css";
+
+export interface ReadToolBarProps {
+  novel: Novel;
+  orientation: FrameOrientation;
+  look: AnimationLook;
+  downloaded: boolean;
+  onBack: () => void;
+  onFavourite: (liked: boolean) => void;
+  onDownload: () => void;
+  onSettings: () => void;
+}
+
+export function ReadToolBar(props: ReadToolBarProps) {
+  const { novel, orientation, look, downloaded } = props;
+  const portrait = orientation === "portrait";
+  const side = portrait ? 0 : 40;
+  const between = portrait ? 5 : 20;
+  const size = useObservable(screenSize);
+  // The heart takes scaled units: short-side sizes expressed in them.
+  const inW = (n: number) => (portrait ? n : (n * Math.min(size.width, size.height)) / size.width);
+  const icon = { width: shortSide(25, orientation), height: shortSide(25, orientation) };
+  return (
+    <div
+      className={styles.toolBar}
+      style={{
+        transform: `translateY(${(look.value - 1) * 100}%)`,
+        transitionDuration: `${look.ms}ms`,
+      }}
+      data-tool-bar={look.value === 1 ? "shown" : "hidden"}
+      aria-hidden={look.value === 1 ? undefined : true}
+    >
+      <div className={styles.toolRow} style={{ height: portrait ? "calc(40 * var(--w))" : "10cqh" }}>
+        <div style={{ width: side }} />
+        <button type="button" className={styles.toolButton} aria-label="Back" onClick={props.onBack}>
+          <img src="/assets/icons/ic_left_cate.png" alt="" style={icon} />
+        </button>
+        <div className={styles.fill} />
+        <LikeButton
+          novel={novel}
+          iconSize={inW(30)}
+          size={Math.max(inW(44), (44 * designWidth) / size.width)}
+          unlikeIcon="/assets/icons/ic_heart2.png"
+          likedIcon="/assets/icons/ic_favor2.png"
+          onChanged={props.onFavourite}
+        />
+        <div style={{ width: between }} />
+        <button
+          type="button"
+          className={styles.toolButton}
+          aria-label={downloaded ? "Kept for reading offline" : "Keep for reading offline"}
+          data-downloaded={downloaded ? "" : undefined}
+          onClick={props.onDownload}
+        >
+          <img
+            src={downloaded ? "/assets/icons/ic_download_done_white.png" : "/assets/icons/ic_download.png"}
+            alt=""
+            style={icon}
+          />
+        </button>
+        <div style={{ width: between }} />
+        <button type="button" className={styles.toolButton} aria-label="Settings" onClick={props.onSettings}>
+          <img src="/assets/icons/setting.png" alt="" style={icon} />
+        </button>
+        <div style={{ width: side }} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,103 @@
+// The open book and what lies over it, bottom to top: the pages, the eye-care tint, the cover of
+// the opening animation, the tool bar, the message banner, the page label and the overlay.
+import { useMemo, type CSSProperties } from "react";
+import type { FrameOrientation } from "../../platform/frame_orientation";
+import { screenSize, w } from "../../platform/scale";
+import { useObservable } from "../../platform/useObservable";
+import { BookFlipView } from "../../views/book_flip/book_flip_view";
+import { MessageBanner } from "../read_preview/message_banner";
+import { BookState } from "./book_state";
+import { ReadCompleteOverlay } from "./read_complete_overlay";
+import { ReadCoverFrame } from "./read_cover_frame";
+import { pageLabel, readPages, showsSpreads } from "./read_pages";
+import { ReadToolBar } from "./read_tool_bar";
+import type { ReadViewState } from "./read_view_state";
+import styles from "./read_view.module.css";
+
+export interface ReadingViewProps {
+  state: ReadViewState;
+  orientation: FrameOrientation;
+}
+
+export function ReadingView({ state, orientation }: ReadingViewProps) {
+  const { controller } = state;
+  const { novel } = controller;
+  useObservable(controller.reloadSignal);
+  const bookState = useObservable(controller.bookState);
+  const currentPage = useObservable(controller.currentPage);
+  const eyeCare = useObservable(controller.eyeCare);
+  const downloaded = useObservable(controller.downloaded);
+  const showComplete = useObservable(state.showComplete);
+  const tabBar = useObservable(state.tabBar.look);
+  const size = useObservable(screenSize);
+  const portrait = orientation === "portrait";
+  const spreads = showsSpreads(novel.isLandscape, orientation);
+  const imageCount = controller.pages.length;
+  const pages = useMemo(
+    // The list of files is filled once, before the book opens.
+    () => readPages(controller.pages.slice(0, imageCount), novel.isLandscape, orientation),
+    [controller.pages, imageCount, novel.isLandscape, orientation],
+  );
+  const opening = bookState === BookState.opening;
+
+  // Portrait: the cover grows to the full width. Landscape: to the height, moving down a little.
+  const coverScale = portrait ? 1 / 0.6 : 1 + (size.height / (0.2 * size.width) - 0.2 - 1);
+  const openingStyle = {
+    "--cover-scale": coverScale,
+    "--cover-drop": portrait ? "0px" : "40px",
+  } as CSSProperties;
+
+  return (
+    <div className={styles.reading} data-reading={bookState} style={openingStyle}>
+      <div className={`${styles.book} ${opening ? styles.uncovering : ""}`} data-book="">
+        <BookFlipView
+          initialIndex={spreads ? Math.floor(currentPage / 2) : currentPage}
+          leftZone={0.25}
+          rightZone={0.75}
+          onPageChanged={(index) => state.onPageChanged(index, spreads)}
+          onTapCenter={() => state.showTab()}
+          onLastPage={() => state.onLastPage()}
+        >
+          {pages}
+        </BookFlipView>
+      </div>
+      <div className={styles.eyeCare} data-eye-care={eyeCare ? "on" : "off"} />
+      {opening && (
+        <div className={styles.openingArea} data-opening-cover="">
+          <div className={styles.openingColumn}>
+            <div className={styles.openingGrow}>
+              <ReadCoverFrame novel={novel} width={portrait ? "60cqw" : "20cqw"} />
+            </div>
+            <div style={{ height: 40 }} />
+          </div>
+        </div>
+      )}
+      <div className={styles.topLayer}>
+        <ReadToolBar
+          novel={novel}
+          orientation={orientation}
+          look={tabBar}
+          downloaded={downloaded}
+          onBack={() => state.onBackReading()}
+          onFavourite={(liked) => state.favouriteChanged(liked)}
+          onDownload={() => state.downloadPressed()}
+          onSettings={() => state.settingsPressed()}
+        />
+        <div className={styles.bannerSlot}>
+          <MessageBanner
+            notification={controller.notification}
+            height={w(portrait ? 40 : 20)}
+            fontSize={portrait ? 14 : 30}
+            closeSize={portrait ? w(20) : "30px"}
+          />
+        </div>
+      </div>
+      <div className={styles.pageLabel} data-page-label="">
+        {bookState === BookState.opened && (
+          <span className={styles.pageLabelText}>{pageLabel(currentPage, imageCount, spreads)}</span>
+        )}
+      </div>
+      {showComplete && <ReadCompleteOverlay state={state} orientation={orientation} />}
+    </div>
+  );
+}
