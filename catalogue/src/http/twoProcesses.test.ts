@@ -81,11 +81,13 @@ describe.skipIf(postgresUrl === "")("two processes on one PostgreSQL", () => {
         if (child.exitCode !== null) return undefined;
         const exited = new Promise((resolve) => child.once("exit", resolve));
         child.kill("SIGTERM");
-        return exited;
+        // A process still busy after a while (a loaded machine) is not waited for any longer.
+        const stuck = setTimeout(() => child.kill("SIGKILL"), 8_000);
+        return exited.finally(() => clearTimeout(stuck));
       }),
     );
     rmSync(folder, { recursive: true, force: true });
-  });
+  }, 30_000);
 
   it("counts 2,000 views spread over both exactly, and both lists show it", async () => {
     const [a = "", b = ""] = origins;
