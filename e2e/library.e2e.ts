@@ -2,7 +2,7 @@
 // started in the preview (held back by a route so their progress can be seen), cancelling and
 // the failure dialog, and selection with removal through the home screen's removal bar.
 import { expect, test, type Locator, type Page, type Route } from "@playwright/test";
-import { closeInterstitial, collapseBanner, openHome, route, shot } from "./journeys.ts";
+import { closeInterstitial, collapseBanner, openHome, route, shot, swipe } from "./journeys.ts";
 
 const listCards = "[data-tab='all'] [data-all-layout='list'] > [role='button'][aria-label]";
 const libraryList = (page: Page, tab: "recent" | "favorite" | "download") =>
@@ -69,6 +69,17 @@ async function downloadInPreview(page: Page, name: string): Promise<void> {
   await preview.getByRole("button", { name: "Back" }).click();
   await expect(preview).toHaveCount(0);
   await collapseBanner(page, true);
+}
+
+/** One finger held still on the element's middle for a while, then lifted. */
+async function longPress(page: Page, target: Locator, ms = 800): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
 }
 
 async function openLibraryTab(page: Page, tab: "Recent" | "Favorite" | "Downloaded"): Promise<void> {
@@ -195,4 +206,98 @@ test("a cancelled download stays listed as failed; Try again and Remove From dow
   await expect(
     page.getByText(/^Oh dear,\s+it looks like you haven't\s+downloaded any stories yet!$/),
   ).toBeVisible();
+});
+
+test("selection on Favorite: the header, select all, Cancel, and Remove takes exactly the marked stories", async ({
+  page,
+}) => {
+  await openHomeAsList(page);
+  const names = await cardNames(page, 3);
+  for (const name of names) await heart(page, name);
+  await openLibraryTab(page, "Favorite");
+  const favorites = libraryList(page, "favorite");
+  const newestFirst = [...names].reverse();
+  await expect.poll(() => rowNames(favorites)).toEqual(newestFirst);
+  const row = (name: string) => favorites.getByRole("button", { name, exact: true });
+  const header = page.locator("[data-selection-header]");
+  const removeButton = page.getByRole("button", { name: "Remove", exact: true });
+  const tabBar = page.locator("[data-library-page] [role='tablist']").filter({ hasText: "Downloaded" });
+  const recentTab = page.getByRole("tab", { name: "Recent", includeHidden: true });
+
+  // A long press marks the row and shows the tall header; the next tap shrinks it.
+  await longPress(page, row(newestFirst[1]!));
+  await expect(header.getByText("Selecting...")).toBeVisible();
+  await expect(header.getByText("Selected (1)", { exact: true })).toBeVisible();
+  await expect(removeButton).toHaveAttribute("aria-disabled", "false");
+  await expect(row(newestFirst[1]!)).toHaveAttribute("aria-pressed", "true");
+  await expect(tabBar.locator("xpath=..")).not.toHaveAttribute("data-shown");
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: shot("library-favorite-selecting") });
+
+  // The tabs cannot change while selecting: neither a tap where the tab bar was nor a swipe.
+  const tabBox = (await recentTab.boundingBox())!;
+  await page.touchscreen.tap(tabBox.x + tabBox.width / 2, tabBox.y + tabBox.height / 2);
+  const box = (await favorites.boundingBox())!;
+  await swipe(page, 320, 30, box.y + box.height - 60);
+  await page.waitForTimeout(500);
+  await expect(favorites).toBeInViewport();
+  await expect(libraryList(page, "download")).not.toBeInViewport();
+  await expect(libraryList(page, "recent")).not.toBeInViewport();
+  await expect(page.getByRole("tab", { name: "Favorite", includeHidden: true })).toHaveAttribute(
+    "aria-selected",
+    "true",
+  );
+
+  await row(newestFirst[0]!).click();
+  await expect(header.getByText("Selected (2)", { exact: true })).toBeVisible();
+  await expect(header.getByText("Selecting...")).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: shot("library-favorite-selected") });
+
+  const toggle = header.getByRole("button", { name: "Mark all stories" });
+  await toggle.click();
+  await expect(header.getByText("Selected all stories (3)", { exact: true })).toBeVisible();
+  await expect(header.locator("img[src$='ic_select_all.png']")).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: shot("library-favorite-selected-all") });
+  // Twice unmarks everything: "Remove" then does nothing.
+  await header.getByRole("button", { name: "Unmark all stories" }).click();
+  await expect(header.getByText("Selected (0)", { exact: true })).toBeVisible();
+  await expect(removeButton).toHaveAttribute("aria-disabled", "true");
+  await removeButton.click({ force: true });
+  await page.waitForTimeout(300);
+  await expect(page.locator("[data-delete-dialog]")).toHaveCount(0);
+
+  // "Cancel" leaves selection mode with nothing marked.
+  await row(newestFirst[2]!).click();
+  await page.getByRole("button", { name: "Cancel", exact: true }).click();
+  await expect(tabBar.locator("xpath=..")).toHaveAttribute("data-shown");
+  await expect(favorites.locator("[data-marked]")).toHaveCount(0);
+  await expect.poll(() => rowNames(favorites)).toEqual(newestFirst);
+
+  // Mark two, remove them through the dialog: only the third stays.
+  await longPress(page, row(newestFirst[0]!));
+  await expect(header.getByText("Selected (1)", { exact: true })).toBeVisible();
+  await row(newestFirst[2]!).click();
+  await expect(header.getByText("Selected (2)", { exact: true })).toBeVisible();
+  await removeButton.click();
+  const dialog = page.locator("[data-delete-dialog]");
+  await expect(dialog).toContainText("the list of favorite stories?");
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: shot("library-favorite-delete-dialog") });
+  await dialog.getByRole("button", { name: "Remove", exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(tabBar.locator("xpath=..")).toHaveAttribute("data-shown");
+  await expect.poll(() => rowNames(favorites)).toEqual([newestFirst[1]]);
+
+  // Their hearts are off on the discover cards; the kept one's is still on.
+  await page.getByRole("button", { name: "Home", exact: true }).click();
+  const cardHeart = (name: string) =>
+    page
+      .locator(listCards)
+      .and(page.locator(`[aria-label="${name}"]`))
+      .locator("[data-like]");
+  await expect(cardHeart(newestFirst[0]!)).toHaveAttribute("data-like", "off");
+  await expect(cardHeart(newestFirst[2]!)).toHaveAttribute("data-like", "off");
+  await expect(cardHeart(newestFirst[1]!)).toHaveAttribute("data-like", "on");
 });
