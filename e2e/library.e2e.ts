@@ -60,12 +60,12 @@ async function openPreview(page: Page, name: string): Promise<Locator> {
   return preview;
 }
 
-/** Starts the story's download in its preview and goes back home once the ring shows. */
+/** Starts the story's download in its preview and goes back home once it runs (or is done). */
 async function downloadInPreview(page: Page, name: string): Promise<void> {
   const preview = await openPreview(page, name);
   await preview.getByRole("button", { name: "Download", exact: true }).click();
   await closeInterstitial(page);
-  await expect(preview.locator("[data-download-area='progress']")).toBeVisible();
+  await expect(preview.locator("[data-download-area='progress'], [data-download-area='done']")).toBeVisible();
   await preview.getByRole("button", { name: "Back" }).click();
   await expect(preview).toHaveCount(0);
   await collapseBanner(page, true);
@@ -300,4 +300,45 @@ test("selection on Favorite: the header, select all, Cancel, and Remove takes ex
   await expect(cardHeart(newestFirst[0]!)).toHaveAttribute("data-like", "off");
   await expect(cardHeart(newestFirst[2]!)).toHaveAttribute("data-like", "off");
   await expect(cardHeart(newestFirst[1]!)).toHaveAttribute("data-like", "on");
+});
+
+test("selection on Downloaded removes only the marked download; the empty tabs", async ({ page }) => {
+  await openHomeAsList(page);
+  // Each tab's empty view, before anything is kept.
+  for (const tab of ["Recent", "Favorite", "Downloaded"] as const) {
+    await openLibraryTab(page, tab);
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: shot(`library-${tab.toLowerCase()}-empty`) });
+  }
+  await page.getByRole("button", { name: "Home", exact: true }).click();
+  const [first, second] = await cardNames(page, 2);
+  for (const name of [first!, second!]) {
+    await downloadInPreview(page, name);
+  }
+  await openLibraryTab(page, "Downloaded");
+  const downloads = libraryList(page, "download");
+  const ready = downloads.locator("[data-download-state='done']");
+  await expect(ready).toHaveCount(2, { timeout: 15_000 });
+  await expect.poll(() => rowNames(downloads)).toEqual([second, first]);
+  const header = page.locator("[data-selection-header]");
+  const lead = downloads.locator("[data-download-lead]");
+
+  await longPress(page, downloads.getByRole("button", { name: first!, exact: true }));
+  await expect(header.getByText("Selected (1)", { exact: true })).toBeVisible();
+  // The lead line gives way to an empty entry that keeps its place.
+  await expect(lead).toHaveText("");
+  await header.getByRole("button", { name: "Mark all stories" }).click();
+  await expect(header.getByText("Selected all stories (2)", { exact: true })).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: shot("library-downloaded-selected-all") });
+  await downloads.getByRole("button", { name: second!, exact: true }).click();
+  await expect(header.getByText("Selected (1)", { exact: true })).toBeVisible();
+
+  await page.getByRole("button", { name: "Remove", exact: true }).click();
+  const dialog = page.locator("[data-delete-dialog]");
+  await expect(dialog).toContainText("the list of downloaded stories?");
+  await dialog.getByRole("button", { name: "Remove", exact: true }).click();
+  await expect.poll(() => rowNames(downloads)).toEqual([second]);
+  await expect(lead).toHaveText("Take your book anywhere your internet can't go.");
+  await expect(page.getByRole("button", { name: "Library", exact: true })).toBeVisible();
 });
