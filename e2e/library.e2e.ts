@@ -3,6 +3,7 @@
 // the failure dialog, and selection with removal through the home screen's removal bar.
 import { expect, test, type Locator, type Page, type Route } from "@playwright/test";
 import { closeInterstitial, collapseBanner, openHome, route, shot, swipe } from "./journeys.ts";
+import { watchPolicy } from "./policy_watch.ts";
 
 const listCards = "[data-tab='all'] [data-all-layout='list'] > [role='button'][aria-label]";
 const libraryList = (page: Page, tab: "recent" | "favorite" | "download") =>
@@ -109,6 +110,8 @@ test("a heart pressed on a card lists the story first in Favorite when the tab g
 test("a download started in the preview shows in Downloaded with its progress circle, then ready", async ({
   page,
 }) => {
+  // The cover's flight to the preview and back must not trip the page's security policy.
+  const watch = await watchPolicy(page);
   let release = async () => {};
   await openHome(page, "", async () => {
     release = await holdStoryFiles(page);
@@ -139,6 +142,7 @@ test("a download started in the preview shows in Downloaded with its progress ci
   // A ready story opens in its preview, which shows it as downloaded.
   await row.getByRole("button", { name: name! }).click();
   await expect(route(page, "/preview").locator("[data-download-area='done']")).toBeVisible();
+  expect(watch.problems()).toEqual([]);
 });
 
 test("a cancelled download stays listed as failed; Try again and Remove From downloads", async ({
