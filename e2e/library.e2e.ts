@@ -134,7 +134,12 @@ test("a download started in the preview shows in Downloaded with its progress ci
   await page.waitForTimeout(400);
   await page.screenshot({ path: shot("library-download-progress") });
 
+  // Finishing while its cancel dialog is open closes the dialog by itself; nothing is cancelled.
+  const cancelDialog = page.locator("[data-cancel-download-dialog]");
+  await row.getByRole("button", { name: name! }).click();
+  await expect(cancelDialog).toBeVisible();
   await release();
+  await expect(cancelDialog).toHaveCount(0, { timeout: 15_000 });
   await expect(cover).toHaveAttribute("data-download-state", "done", { timeout: 15_000 });
   await expect(cover.locator("svg")).toHaveCount(0);
   await page.waitForTimeout(400);
