@@ -113,8 +113,8 @@ function origin(layer: HTMLElement, tag: string): HTMLElement | undefined {
 function installStyle(): void {
   if (styleInstalled) return;
   styleInstalled = true;
-  const style = document.createElement("style");
-  style.dataset.heroFlight = "";
-  style.textContent = flightStyle;
-  document.head.append(style);
+  // A constructed sheet, not a <style> element: the page's security policy blocks inline styles.
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(flightStyle);
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
 }
