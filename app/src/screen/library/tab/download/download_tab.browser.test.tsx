@@ -105,14 +105,6 @@ describe("the downloads tab", () => {
     await tap(row("c"));
     await expect.poll(() => appNavigator.currentName).toBe("/preview");
     expect(vi.mocked(PimFirebaseTool.logFirebaseEvent).mock.calls[1]?.[0]).toBe("Click_Downloaded_Story");
-    // The cover's flight to the preview must land first: while it runs, its overlay takes the
-    // next check's taps.
-    const flight = document
-      .getAnimations()
-      .filter((animation) =>
-        (animation.effect as KeyframeEffect | null)?.pseudoElement?.startsWith("::view-transition"),
-      );
-    await Promise.all(flight.map((animation) => animation.finished.catch(() => {})));
   });
 
   it("cancelling keeps the row in progress until the bridge's error, then shows the failed mark", async () => {
