@@ -6,6 +6,7 @@ import { appNavigator, type AppNavigator } from "../platform/navigator";
 import type { RouteHandle } from "../platform/route_entry";
 import { transitions } from "../platform/route_transition";
 import styles from "./app_dialog.module.css";
+import { FocusTrap } from "./focus_trap";
 
 export interface DialogOptions {
   /** A tap outside the dialog closes it (with no answer). Default true. */
@@ -35,9 +36,9 @@ export function showAppDialog<R>(
             if (dismissible && event.target === event.currentTarget) close();
           }}
         >
-          <div className={styles.content} role="dialog" aria-modal="true">
+          <FocusTrap className={styles.content} onEscape={() => close()}>
             {build(close)}
-          </div>
+          </FocusTrap>
         </div>
       );
     },
