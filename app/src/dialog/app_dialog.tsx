@@ -11,6 +11,8 @@ import { FocusTrap } from "./focus_trap";
 export interface DialogOptions {
   /** A tap outside the dialog closes it (with no answer). Default true. */
   barrierDismissible?: boolean;
+  /** Names the dialog for assistive technology. */
+  label?: string;
   navigator?: AppNavigator;
 }
 
@@ -36,7 +38,7 @@ export function showAppDialog<R>(
             if (dismissible && event.target === event.currentTarget) close();
           }}
         >
-          <FocusTrap className={styles.content} onEscape={() => close()}>
+          <FocusTrap className={styles.content} label={options.label} onEscape={() => close()}>
             {build(close)}
           </FocusTrap>
         </div>
