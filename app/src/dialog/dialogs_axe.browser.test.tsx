@@ -11,6 +11,7 @@ import { ChooseTimeDialog } from "./choose_time_dialog";
 import { DeleteDialog } from "./delete_dialog";
 import { DownloadFailDialog } from "./download_fail_dialog";
 import type { PreviewPlayer } from "./melody_preview";
+import { NoInternetDialog } from "./no_internet_dialog";
 
 renderOutsideAct();
 
@@ -28,6 +29,11 @@ describe.each([
     "the download failed dialog",
     (navigator: AppNavigator) =>
       DownloadFailDialog.show({ navigator, network: () => ({ networkConnected: true }) }),
+  ],
+  [
+    "the no internet dialog",
+    (navigator: AppNavigator) =>
+      NoInternetDialog.show(() => {}, { navigator, network: () => ({ networkConnected: false }) }),
   ],
   ["the time sheet", (navigator: AppNavigator) => ChooseTimeDialog.show(20, () => {}, { navigator })],
   [
