@@ -6,6 +6,7 @@ import type { RouteHandle } from "../platform/route_entry";
 import { transitions } from "../platform/route_transition";
 import type { CloseDialog } from "./app_dialog";
 import styles from "./app_bottom_sheet.module.css";
+import { FocusTrap } from "./focus_trap";
 
 export interface BottomSheetOptions {
   navigator?: AppNavigator;
@@ -31,9 +32,9 @@ export function showAppBottomSheet<R>(
             if (event.target === event.currentTarget) close();
           }}
         >
-          <div className={styles.sheet} role="dialog" aria-modal="true" aria-label={options.label}>
+          <FocusTrap className={styles.sheet} label={options.label} onEscape={() => close()}>
             {build(close)}
-          </div>
+          </FocusTrap>
         </div>
       );
     },

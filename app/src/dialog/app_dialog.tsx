@@ -6,10 +6,13 @@ import { appNavigator, type AppNavigator } from "../platform/navigator";
 import type { RouteHandle } from "../platform/route_entry";
 import { transitions } from "../platform/route_transition";
 import styles from "./app_dialog.module.css";
+import { FocusTrap } from "./focus_trap";
 
 export interface DialogOptions {
   /** A tap outside the dialog closes it (with no answer). Default true. */
   barrierDismissible?: boolean;
+  /** Names the dialog for assistive technology. */
+  label?: string;
   navigator?: AppNavigator;
 }
 
@@ -35,9 +38,9 @@ export function showAppDialog<R>(
             if (dismissible && event.target === event.currentTarget) close();
           }}
         >
-          <div className={styles.content} role="dialog" aria-modal="true">
+          <FocusTrap className={styles.content} label={options.label} onEscape={() => close()}>
             {build(close)}
-          </div>
+          </FocusTrap>
         </div>
       );
     },

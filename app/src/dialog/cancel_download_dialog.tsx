@@ -45,6 +45,7 @@ export const CancelDownloadDialog = {
       return Promise.resolve(false);
     return showAppDialog<boolean>((close) => <CancelDownloadCard task={task} close={close} />, {
       barrierDismissible: false,
+      label: "Cancel download",
       ...(navigator ? { navigator } : {}),
     }).then((answer) => answer === true);
   },

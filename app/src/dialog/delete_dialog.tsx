@@ -29,7 +29,7 @@ function show(text: string, navigator?: AppNavigator): Promise<boolean> {
         </div>
       </div>
     ),
-    navigator ? { navigator } : {},
+    { label: "Remove", ...(navigator ? { navigator } : {}) },
   ).then((answer) => answer === true);
 }
 

@@ -52,7 +52,7 @@ export const DownloadFailDialog = {
           </div>
         </div>
       ),
-      deps.navigator ? { navigator: deps.navigator } : {},
+      { label: "Download failed", ...(deps.navigator ? { navigator: deps.navigator } : {}) },
     );
   },
 };

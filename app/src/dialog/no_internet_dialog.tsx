@@ -36,7 +36,7 @@ export const NoInternetDialog = {
           }}
         />
       ),
-      deps.navigator ? { navigator: deps.navigator } : {},
+      { label: "Internet error", ...(deps.navigator ? { navigator: deps.navigator } : {}) },
     ).then((answer) => answer ?? false);
   },
 };

@@ -123,6 +123,7 @@ export function TimeWheel({
       className={styles.wheel}
       style={{ height, perspective: `${1 / perspective}px` }}
       role="spinbutton"
+      aria-label="Minutes"
       tabIndex={0}
       aria-valuemin={1}
       aria-valuemax={count}

@@ -5,6 +5,7 @@
 // under the last press. Without the API (or with reduced motion) the change simply happens.
 import { flushSync } from "react-dom";
 import { appNavigator, type AppNavigator } from "./navigator";
+import "./hero_flight.css";
 
 export interface HeroFlight {
   /** The tag both ends carry: a story's id for its cover. */
@@ -15,17 +16,10 @@ export interface HeroFlight {
 }
 
 const flightName = "nimbaloo-hero";
-const flightStyle = `
-::view-transition-old(root) { animation: none; opacity: 0; mix-blend-mode: normal; }
-::view-transition-new(root) { animation: none; opacity: 1; mix-blend-mode: normal; }
-::view-transition-group(${flightName}) { animation-duration: 250ms; animation-timing-function: cubic-bezier(0.4, 0, 0.2, 1); }
-::view-transition-old(${flightName}), ::view-transition-new(${flightName}) { height: 100%; object-fit: cover; }
-`;
 
 let lastPressed: WeakRef<Element> | undefined;
 /** Where each tag flew from, so the way back lands on the same card. */
 const origins = new Map<string, WeakRef<HTMLElement>>();
-let styleInstalled = false;
 let flying = false;
 
 if (typeof document !== "undefined") {
@@ -46,7 +40,6 @@ export function flyHero<T>(flight: HeroFlight, change: () => T): T | Promise<T> 
     from && (tagged(from, flight.tag) ?? pressedCover(from, flight.picture) ?? origin(from, flight.tag));
   if (!source) return change();
 
-  installStyle();
   flying = true;
   source.style.viewTransitionName = flightName;
   let result: T | undefined;
@@ -108,13 +101,4 @@ function pressedCover(layer: HTMLElement, picture: string | undefined): HTMLElem
 function origin(layer: HTMLElement, tag: string): HTMLElement | undefined {
   const element = origins.get(tag)?.deref();
   return element && layer.contains(element) && onScreen(element) ? element : undefined;
-}
-
-function installStyle(): void {
-  if (styleInstalled) return;
-  styleInstalled = true;
-  // A constructed sheet, not a <style> element: the page's security policy blocks inline styles.
-  const sheet = new CSSStyleSheet();
-  sheet.replaceSync(flightStyle);
-  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
 }

@@ -61,7 +61,9 @@ export function playTransition(
   duration: number,
   direction: TransitionDirection,
 ): RunningTransition {
-  if (transition.tracks.length === 0 || duration <= 0 || typeof element.animate !== "function") {
+  // Those who asked the system for less motion get the page at its end at once.
+  const still = globalThis.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true;
+  if (transition.tracks.length === 0 || duration <= 0 || still || typeof element.animate !== "function") {
     const done = Promise.resolve(true);
     return { finished: done, running: false, reverse: () => done, cancel: () => {} };
   }

@@ -1,3 +1,4 @@
+import axe from "axe-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import type { Novel } from "../model/novel";
@@ -189,5 +190,22 @@ describe("ReadCompleteView", () => {
     const card = page.getByRole("button", { name: sampleStories[0]!.name }).element().getBoundingClientRect();
     // W is the 360 px short side, not the 599 px width.
     expect([Math.round(pair.width), Math.round(card.height)]).toEqual([198, 115]);
+  });
+
+  it("has no serious or critical accessibility finding", async () => {
+    await openComplete(sampleStories.slice(0, 3));
+    const result = await axe.run(document.querySelector<HTMLElement>("[data-route='/complete']")!, {
+      resultTypes: ["violations"],
+      // The palette and the story cards (a button holding the heart) stay as designed.
+      rules: {
+        "color-contrast": { enabled: false },
+        "nested-interactive": { enabled: false },
+        "label-content-name-mismatch": { enabled: false },
+      },
+    });
+    const serious = result.violations
+      .filter((v) => v.impact === "serious" || v.impact === "critical")
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(" | ")}`);
+    expect(serious).toEqual([]);
   });
 });

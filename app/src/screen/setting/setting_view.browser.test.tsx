@@ -1,3 +1,4 @@
+import axe from "axe-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { NovelApp } from "../../novel_app";
@@ -229,5 +230,18 @@ describe("SettingView", () => {
     expect(navigator.stack.value).toHaveLength(1);
     // The countdown itself goes on.
     expect(melodyTimerState.on).toBe(true);
+  });
+
+  it("has no serious or critical accessibility finding", async () => {
+    await openSettings();
+    const result = await axe.run(document.body, {
+      resultTypes: ["violations"],
+      // The palette stays as designed.
+      rules: { "color-contrast": { enabled: false } },
+    });
+    const serious = result.violations
+      .filter((v) => v.impact === "serious" || v.impact === "critical")
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(" | ")}`);
+    expect(serious).toEqual([]);
   });
 });

@@ -89,6 +89,7 @@ function RecommendCarousel({ pages, stories }: { pages: CPageController; stories
             data-active={i === active ? "" : undefined}
             role="tab"
             aria-selected={i === active}
+            aria-label={`Story ${i + 1} of ${count}`}
           />
         ))}
       </div>
