@@ -107,7 +107,9 @@ beforeEach(async () => {
       taskEnv: { workingDir: () => folder, nextFileName: () => `${Date.now()}.pdf` },
     }),
   );
-  appNavigator.setRoutes(routeTable, comingSoonRoute);
+  // The reader opens above a plain page named as the home screen, so these tests do not depend on
+  // what the home screen loads.
+  appNavigator.setRoutes({ ...routeTable, "/home": { build: () => <div /> } }, comingSoonRoute);
   appNavigator.start("/preview-under");
   host = mount(
     <AppFrame>
