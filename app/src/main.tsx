@@ -6,6 +6,8 @@ import { StrictMode, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { setBannerCollapId, setDownloadDir } from "./module_values";
 import { NovelApp } from "./novel_app";
+import { preloadRoutes } from "./platform/lazy_route";
+import { routeTable } from "./route_table";
 import { Constant } from "./service/constant/constant";
 import { startUp, StartUpError } from "./startup/start_up";
 import { StartUpErrorView } from "./startup/start_up_error_view";
@@ -30,6 +32,8 @@ async function main(root: Root): Promise<void> {
       <NovelApp />
     </StrictMode>,
   );
+  // The other screens' code arrives while the first one shows, so none waits for it later.
+  setTimeout(() => void preloadRoutes(routeTable), 0);
 }
 
 function StartUpFailed({ error, onRetry }: { error: unknown; onRetry: () => Promise<void> }) {
