@@ -14,6 +14,8 @@ import { StartUpErrorView } from "./startup/start_up_error_view";
 import { webStartUpSteps } from "./startup/web_start_up_steps";
 import { registerServiceWorker } from "./startup/service_worker";
 
+const preloadScreensAfterMs = 1000;
+
 async function main(root: Root): Promise<void> {
   try {
     const { downloadDir, bannerCollapId } = await startUp(
@@ -32,8 +34,9 @@ async function main(root: Root): Promise<void> {
       <NovelApp />
     </StrictMode>,
   );
-  // The other screens' code arrives while the first one shows, so none waits for it later.
-  setTimeout(() => void preloadRoutes(routeTable), 0);
+  // The other screens' code arrives while the splash shows, so none waits for it later; not at
+  // once, so the splash's own picture is drawn first.
+  setTimeout(() => void preloadRoutes(routeTable), preloadScreensAfterMs);
 }
 
 function StartUpFailed({ error, onRetry }: { error: unknown; onRetry: () => Promise<void> }) {
