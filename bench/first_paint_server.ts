@@ -11,8 +11,11 @@ export function startCatalogue(
   spawn: typeof spawnType,
   dataDir: string,
   port: string,
+  /** The checkout whose catalogue and built app are served; this one by default. */
+  cwd?: string,
 ): Promise<RunningCatalogue> {
   const child = spawn(process.execPath, ["--import", "tsx", "catalogue/src/main.ts"], {
+    cwd,
     env: { ...process.env, DATA_DIR: dataDir, PORT: port },
     stdio: ["ignore", "pipe", "inherit"],
   });

@@ -6,6 +6,8 @@ import { StrictMode, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { setBannerCollapId, setDownloadDir } from "./module_values";
 import { NovelApp } from "./novel_app";
+import { preloadRoutes } from "./platform/lazy_route";
+import { routeTable } from "./route_table";
 import { Constant } from "./service/constant/constant";
 import { startUp, StartUpError } from "./startup/start_up";
 import { StartUpErrorView } from "./startup/start_up_error_view";
@@ -13,6 +15,8 @@ import { webStartUpSteps } from "./startup/web_start_up_steps";
 import { installJourneyHooks } from "./startup/journey_hooks";
 import { registerServiceWorker } from "./startup/service_worker";
 import { keepSharedStory } from "./screen/home/shared_link";
+
+const preloadScreensAfterMs = 1000;
 
 async function main(root: Root): Promise<void> {
   try {
@@ -33,6 +37,9 @@ async function main(root: Root): Promise<void> {
     </StrictMode>,
   );
   if (import.meta.env.VITE_JOURNEY_HOOKS === "true") installJourneyHooks();
+  // The other screens' code arrives while the splash shows, so none waits for it later; not at
+  // once, so the splash's own picture is drawn first.
+  setTimeout(() => void preloadRoutes(routeTable), preloadScreensAfterMs);
 }
 
 function StartUpFailed({ error, onRetry }: { error: unknown; onRetry: () => Promise<void> }) {

@@ -1,19 +1,13 @@
 // The app's named routes: name -> how its page is built and how it comes in. A screen joins the
-// app by adding its entry here; a name not listed shows the "coming soon" page.
+// app by adding its entry here; a name not listed shows the "coming soon" page. Every screen but
+// the first comes in its own chunk (lazyRoute), with the look of its background while it loads.
 
 import { appNavigator } from "./platform/navigator";
 import { ComingSoonPage } from "./platform/frame_coming_soon";
+import { lazyRoute } from "./platform/lazy_route";
 import type { RouteDefinition, RouteTable } from "./platform/route_entry";
 import { transitions } from "./platform/route_transition";
-import { AgeView } from "./screen/age/age_view";
-import { DetailCategoryView } from "./screen/detail_category/detail_category_view";
-import { HomeView } from "./screen/home/home_view";
-import { SearchView } from "./screen/search/search_view";
-import { IntroView } from "./screen/intro/intro_view";
-import { ReadPreviewView } from "./screen/read_preview/read_preview_view";
 import type { ReadCompleteArgs } from "./screen/read_complete_controller";
-import { ReadCompleteScreen } from "./screen/read_complete_view";
-import { ReadView } from "./screen/read/read_view";
 import { SplashView } from "./screen/splash/splash_view";
 import { ReadTransition } from "./views/read_transition";
 
@@ -28,19 +22,57 @@ export const routeTransitions = {
   "/complete": { transition: transitions.fadeUpwards },
 } as const satisfies Record<string, Omit<RouteDefinition, "build">>;
 
+const nightSky = { background: "#2a3670", picture: "/assets/icons/bg.png" };
+
 export const routeTable: RouteTable = {
   "/splash": { build: () => <SplashView /> },
-  "/intro": { build: () => <IntroView /> },
-  "/age": { build: () => <AgeView /> },
-  "/home": { build: () => <HomeView /> },
-  "/topic/detail": { build: () => <DetailCategoryView /> },
-  "/search": { ...routeTransitions["/search"], build: () => <SearchView /> },
-  "/preview": { ...routeTransitions["/preview"], build: () => <ReadPreviewView /> },
-  "/read": { ...routeTransitions["/read"], build: () => <ReadView /> },
-  "/complete": {
-    ...routeTransitions["/complete"],
-    build: (args) => <ReadCompleteScreen args={args as ReadCompleteArgs} />,
-  },
+  "/intro": lazyRoute(
+    () => import("./screen/intro/intro_view"),
+    (m) => <m.IntroView />,
+    { background: "#1f2a5c" },
+  ),
+  "/age": lazyRoute(
+    () => import("./screen/age/age_view"),
+    (m) => <m.AgeView />,
+    nightSky,
+  ),
+  "/home": lazyRoute(
+    () => import("./screen/home/home_view"),
+    (m) => <m.HomeView />,
+    {
+      background: "#ffffff",
+      picture: "/assets/icons/bg.png",
+    },
+  ),
+  "/topic/detail": lazyRoute(
+    () => import("./screen/detail_category/detail_category_view"),
+    (m) => <m.DetailCategoryView />,
+    nightSky,
+  ),
+  "/search": lazyRoute(
+    () => import("./screen/search/search_view"),
+    (m) => <m.SearchView />,
+    nightSky,
+    routeTransitions["/search"],
+  ),
+  "/preview": lazyRoute(
+    () => import("./screen/read_preview/read_preview_view"),
+    (m) => <m.ReadPreviewView />,
+    { background: "#1f2a63", picture: "/assets/icons/bg.png" },
+    routeTransitions["/preview"],
+  ),
+  "/read": lazyRoute(
+    () => import("./screen/read/read_view"),
+    (m) => <m.ReadView />,
+    { background: "#ffffff" },
+    routeTransitions["/read"],
+  ),
+  "/complete": lazyRoute(
+    () => import("./screen/read_complete_view"),
+    (m, args) => <m.ReadCompleteScreen args={args as ReadCompleteArgs} />,
+    { background: "#f2f3f5" },
+    routeTransitions["/complete"],
+  ),
 };
 
 /** The page for a route name the table does not hold yet. */

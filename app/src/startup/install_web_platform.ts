@@ -5,20 +5,39 @@ import { bindAppLifecycle } from "../platform/app_lifecycle";
 import { setFileUrls } from "../platform/file_urls";
 import { setShareSheet } from "../platform/share_sheet";
 import { webAppLifecycle } from "../platform/web/app_lifecycle";
+import { registerLazyNative } from "../platform/web/lazy_native";
 import { registerFirebaseToolNative } from "../platform/web/firebase/firebase_tool_native";
-import { registerWebPdfToImage } from "../platform/web/pdf_to_image/web_pdf_to_image";
 import { installHouseAds } from "../platform/web/house_ads/install_house_ads";
 import { registerWebLocalNotifications } from "../platform/web/local_notifications/web_local_notifications";
-import { registerWebPimAudio } from "../platform/web/pim_audio/web_pim_audio";
 import { registerWebPimPermission } from "../platform/web/pim_permission/web_pim_permission";
 import { webShareSheet } from "../platform/web/web_share_sheet";
 import { webFileUrls } from "../platform/web/opfs_paths";
+import { pdfToImageChannelName } from "../pdf_to_image/pdf_to_image_platform";
+import { pimAudioChannelName } from "../pim_audio/pim_audio_platform";
 import { Constant } from "../service/constant/constant";
+
+// The rasteriser (with its render workers) and the melody player load in their own chunks a moment
+// after start-up, or on their first call, so they are not part of the first screen's code.
+const heavySidesAfterMs = 2500;
 
 export function installWebPlatform(constant: Constant = Constant.instance): void {
   registerWebPimPermission();
-  registerWebPdfToImage();
-  registerWebPimAudio();
+  registerLazyNative(
+    pdfToImageChannelName,
+    async (host) => {
+      const { registerWebPdfToImage } = await import("../platform/web/pdf_to_image/web_pdf_to_image");
+      registerWebPdfToImage({ host, warmAfterMs: 0 });
+    },
+    { preloadAfterMs: heavySidesAfterMs },
+  );
+  registerLazyNative(
+    pimAudioChannelName,
+    async (host) => {
+      const { registerWebPimAudio } = await import("../platform/web/pim_audio/web_pim_audio");
+      registerWebPimAudio({ host });
+    },
+    { preloadAfterMs: heavySidesAfterMs },
+  );
   registerWebLocalNotifications();
   registerFirebaseToolNative({
     overrideUrl: constant.remoteConfigUrl === "" ? undefined : constant.remoteConfigUrl,

@@ -1,7 +1,6 @@
 // Entry points for journeys in the browser, present only in a build made for them
 // (VITE_JOURNEY_HOOKS=true): a journey can open a story's preview from a catalogue record.
 import { Novel } from "../model/novel";
-import { ReadPreviewView } from "../screen/read_preview/read_preview_view";
 
 declare global {
   interface Window {
@@ -10,5 +9,9 @@ declare global {
 }
 
 export function installJourneyHooks(): void {
-  window.__nimbalooOpenPreview = (record) => void ReadPreviewView.show(Novel.fromJson(record));
+  // The preview's code loads with its route, so the hook fetches it rather than the entry holding it.
+  window.__nimbalooOpenPreview = (record) =>
+    void import("../screen/read_preview/read_preview_view").then(({ ReadPreviewView }) =>
+      ReadPreviewView.show(Novel.fromJson(record)),
+    );
 }
