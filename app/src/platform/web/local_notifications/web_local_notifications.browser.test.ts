@@ -27,6 +27,8 @@ it("shows a reminder that falls due while the app runs through the service worke
   // The app's own worker script, under a scope of its own so the test page stays uncontrolled.
   registration = await navigator.serviceWorker.register("/sw_notifications.js", { scope });
   const worker = registration;
+  // A worker that is still installing cannot show notifications yet.
+  await expect.poll(() => worker.active?.state, { timeout: 15_000 }).toBe("activated");
   const host = new ChannelHost();
   const web = registerWebLocalNotifications({
     host,
