@@ -56,6 +56,20 @@ async function library(request: APIRequestContext): Promise<Story[]> {
   return ((await reply.json()) as { data: Story[] }).data;
 }
 
+/** The page stored as the reading mark of story `id`, read from the app's own file. */
+async function storedMark(page: Page, id: string): Promise<number | undefined> {
+  return page.evaluate(async (storyId) => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle("documents");
+    const file = await (await folder.getFileHandle("readManager.gs")).getFile();
+    const list = JSON.parse((JSON.parse(await file.text()) as { data: string }).data) as {
+      id: string;
+      read: number;
+    }[];
+    return list.find((record) => record.id === storyId)?.read;
+  }, id);
+}
+
 /** Waits for a label text, closing any interstitial a turn brings up first. */
 async function untilLabel(page: Page, label: Locator, text: string | RegExp): Promise<void> {
   await expect
@@ -88,8 +102,11 @@ async function openReader(
   await expect(preview.locator("[data-read-button]")).toHaveText(button);
   await pressPastAds(page, preview.locator("[data-read-button]"));
   const reader = route(page, "/read");
-  await expect(reader.locator("[data-read-loading]")).toBeVisible();
-  if (shots) await page.screenshot({ path: shot("loading") });
+  if (shots) {
+    // A story read from the network shows its loading view first.
+    await expect(reader.locator("[data-read-loading]")).toBeVisible();
+    await page.screenshot({ path: shot("loading") });
+  }
   await expect(reader.locator("[data-opening-cover]")).toBeAttached({ timeout: 30_000 });
   if (shots) {
     await page.waitForTimeout(300);
@@ -120,39 +137,43 @@ async function readToTheEnd(page: Page, label: Locator, count: number): Promise<
 
 test("a story not downloaded, read from its discover card to the read-complete screen and repeated", async ({
   page,
+  request,
 }) => {
   test.setTimeout(150_000);
   const problems: string[] = [];
   page.on("pageerror", (error) => problems.push(String(error)));
   await reachHome(page);
-  await openFirstCard(page);
+  const name = await openFirstCard(page);
+  const story = (await library(request)).find((record) => record.name === name);
+  if (!story) throw new Error(`${name} is not in the library`);
   const { label, count } = await openReader(page, "Let's Read", true);
   await page.screenshot({ path: shot("page1") });
   await readToTheEnd(page, label, count);
+  const shown = Date.now();
   await page.waitForTimeout(500);
   await page.screenshot({ path: shot("overlay") });
 
-  // The overlay gives way to the read-complete screen by itself 3 s later.
-  const started = Date.now();
+  // The overlay stays for 3 s, then gives way to the read-complete screen by itself.
   const complete = route(page, "/complete");
-  await expect(complete).toBeVisible({ timeout: 6_000 });
-  expect(Date.now() - started).toBeGreaterThan(2_000);
+  await page.waitForTimeout(Math.max(0, 2_500 - (Date.now() - shown)));
+  await expect(complete).toHaveCount(0);
+  await expect(complete).toBeVisible({ timeout: 4_000 });
   await expect(complete.getByRole("button", { name: "Repeat" })).toBeVisible();
   await expect(complete.getByRole("region", { name: "Recommend" }).getByRole("button").first()).toBeVisible();
   await page.screenshot({ path: shot("complete") });
 
+  await expect.poll(() => storedMark(page, story.id)).toBe(count);
   await pressPastAds(page, complete.getByRole("button", { name: "Repeat" }));
   await untilLabel(page, label, `Page 1 of ${count}`);
+  await expect.poll(() => storedMark(page, story.id)).toBe(1);
   await expect(complete).toHaveCount(0);
   await expect(route(page, "/read").getByRole("button", { name: "Previous page" })).toHaveCount(0);
-  // The stored mark is back at the first page: the preview offers the story from its start.
+  // Leaving now, the preview offers to continue from that first page.
   await closeAd(page);
   await pressBack(page);
   await expect(route(page, "/read")).toHaveCount(0);
   await closeAd(page);
-  await expect(route(page, "/preview").locator("[data-read-button]")).toHaveText(
-    /^(Let's Read|Continue page 1)$/,
-  );
+  await expect(route(page, "/preview").locator("[data-read-button]")).toHaveText("Continue page 1");
   expect(problems).toEqual([]);
 });
 
