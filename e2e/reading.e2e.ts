@@ -209,7 +209,7 @@ test("a downloaded story: back during the overlay opens the read-complete screen
   expect(problems).toEqual([]);
 });
 
-test("held sideways: spreads from a stored page 5, an odd last image alone, a 16:9 story a page each", async ({
+test("held sideways: spreads at index 5 turned and opened, an odd last image alone, a 16:9 story a page each", async ({
   page,
   request,
 }) => {
@@ -222,21 +222,23 @@ test("held sideways: spreads from a stored page 5, an odd last image alone, a 16
   if (!spread || !wide) throw new Error("the sample library lacks an odd-length story or a 16:9 one");
   await reachHome(page);
 
-  // Read to page 5 upright and leave: the preview then offers "Continue page 5".
+  // Read to page 6 upright (index 5) and turn the phone: the spread of the fifth and sixth images.
   await page.evaluate((story) => window.__nimbalooOpenPreview?.(story), spread);
   const first = await openReader(page, "Let's Read");
   const reader = route(page, "/read");
-  for (let pageNumber = 2; pageNumber <= 5; pageNumber++) {
+  for (let pageNumber = 2; pageNumber <= 6; pageNumber++) {
     await pressPastAds(page, reader.getByRole("button", { name: "Next page" }));
     await untilLabel(page, first.label, `Page ${pageNumber} of ${first.count}`);
   }
+  await page.setViewportSize({ width: 800, height: 360 });
+  await expect(first.label).toHaveText(`Page 5 - 6 of ${first.count}`);
   await closeAd(page);
   await pressBack(page);
   await expect(reader).toHaveCount(0);
   await closeAd(page);
 
-  await page.setViewportSize({ width: 800, height: 360 });
-  const { label, count } = await openReader(page, "Continue page 5");
+  // Opened sideways at index 5 from the stored mark.
+  const { label, count } = await openReader(page, "Continue page 6");
   expect(count).toBe(spread.pages);
   await expect(label).toHaveText(`Page 5 - 6 of ${count}`);
   const top = reader.locator("[data-flip-index] [data-spread='2']");
