@@ -32,7 +32,14 @@ async function readAWay(page: Page, story: { id: string; name: string }, pages: 
   const count = Number(/of (\d+)/.exec((await label.textContent()) ?? "")?.[1]);
   for (let next = 2; next <= pages; next++) {
     await pressPastAds(page, reader.getByRole("button", { name: "Next page" }));
-    await expect(label).toHaveText(`Page ${next} of ${count}`);
+    // A turn may first show an interstitial; the page turns once it is closed.
+    await expect
+      .poll(async () => {
+        const close = page.getByRole("button", { name: "Close ad" }).filter({ visible: true });
+        if ((await close.count()) > 0) await close.first().click();
+        return label.textContent();
+      })
+      .toBe(`Page ${next} of ${count}`);
   }
   await pressBack(page);
   await expect(reader).toHaveCount(0, { timeout: 10_000 });
@@ -57,7 +64,7 @@ test("two stories read a little way are listed under Today, the last one first, 
   await collapseBanner(page, true);
   await pressPastAds(page, page.getByRole("button", { name: "Library", exact: true }));
   const recent = page.locator('[data-library-list="recent"]');
-  const today = recent.locator('[data-day="Today"]');
+  const today = recent.locator("section[data-day]", { hasText: "Today" });
   await expect(today).toBeVisible();
   await expect(today.locator("[data-story-row]")).toHaveCount(2);
   await expect(today.locator("[data-story-row]").first()).toHaveAttribute("data-story-row", second.id);
