@@ -40,7 +40,15 @@ export async function openTestCatalogue(options: TestCatalogueOptions = {}): Pro
     store,
     server,
     async close() {
-      await server.close();
+      // A browser keeps sockets it opened ahead of need, with no request on them, after its page
+      // has gone; they never count as idle, so a throw-away service ends them itself.
+      const closing = server.close();
+      const sweep = setInterval(() => server.server.closeAllConnections(), 20);
+      try {
+        await closing;
+      } finally {
+        clearInterval(sweep);
+      }
       await store.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
