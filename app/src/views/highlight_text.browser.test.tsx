@@ -36,7 +36,7 @@ async function drawRows() {
 const colour = (element: Element) => getComputedStyle(element).color;
 
 describe("HighlightText", () => {
-  it("emphasises the matches near-black on grey, in the body font at 16 sp", async () => {
+  it("emphasises the matches near-black on grey, in the body font at 16 sp (sound behaviour: a grey that reads at 4.5:1)", async () => {
     const [pear, bear, triple, plain] = await drawRows();
     const emphasised = (row: HTMLElement | undefined) =>
       [...(row?.querySelectorAll("[data-emphasised]") ?? [])].map((span) => span.textContent);
@@ -47,7 +47,7 @@ describe("HighlightText", () => {
     ]);
     expect(pear?.textContent).toBe("Bear and the Pear");
     expect(colour(pear?.querySelector("[data-emphasised]") as Element)).toBe("rgb(33, 33, 33)");
-    expect(colour(pear?.firstElementChild as Element)).toBe("rgb(158, 158, 158)");
+    expect(colour(pear?.firstElementChild as Element)).toBe("rgb(118, 118, 118)");
     const style = getComputedStyle(pear as HTMLElement);
     expect([style.fontSize, style.fontWeight]).toEqual(["16px", "500"]);
     expect(style.fontFamily).toContain("Be Vietnam Pro");

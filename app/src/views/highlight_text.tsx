@@ -5,7 +5,7 @@ import { fontBe } from "../styles/fonts";
 import styles from "./app_text.module.css";
 import { highlightSpans } from "./highlight_spans";
 
-export const highlightColors = { plain: "#9E9E9E", emphasised: "#212121" } as const;
+export const highlightColors = { plain: "#767676", emphasised: "#212121" } as const;
 
 export interface HighlightTextProps {
   text: string;

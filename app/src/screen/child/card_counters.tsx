@@ -2,7 +2,13 @@
 // picture cards; placeholder bars while the card loads.
 import type { Novel } from "../../model/novel";
 import { w } from "../../platform/scale";
-import { counterGrey, FavorView, favorIcon, viewIcon } from "../../views/favor_view/favor_view";
+import {
+  counterGrey,
+  counterTextGrey,
+  FavorView,
+  favorIcon,
+  viewIcon,
+} from "../../views/favor_view/favor_view";
 import { ShimmerBar } from "./topic_pill";
 
 export type CounterLook = "white" | "picture";
@@ -14,7 +20,7 @@ export interface CounterProps {
 }
 
 function colours(look: CounterLook) {
-  return look === "white" ? { textColor: counterGrey, iconColor: counterGrey } : { textColor: "#FFFFFF" };
+  return look === "white" ? { textColor: counterTextGrey, iconColor: counterGrey } : { textColor: "#FFFFFF" };
 }
 
 export function FavoritesCounter({ novel, look, isLoading = false }: CounterProps) {

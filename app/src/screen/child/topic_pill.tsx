@@ -1,10 +1,11 @@
-// The story's topic on a pill of the topic's own colour.
+// The story's topic on a pill of the topic's own colour, darkened where white text would not read.
 import { argbToCss } from "../../model/color";
 import type { Novel } from "../../model/novel";
 import { w } from "../../platform/scale";
 import { AppText } from "../../views/app_text";
 import { AppShimmer } from "../../views/status/app_shimmer";
 import styles from "./card_parts.module.css";
+import { pillShade } from "./pill_shade";
 
 export interface TopicPillProps {
   novel: Novel;
@@ -18,7 +19,7 @@ export function TopicPill({ novel, isLoading = false, maxLines = 1, fontSize = 1
   return (
     <div
       className={styles.pill}
-      style={{ background: argbToCss(novel.category.realColor), padding: `${w(2)} ${w(8)}` }}
+      style={{ background: argbToCss(pillShade(novel.category.realColor)), padding: `${w(2)} ${w(8)}` }}
       data-topic-pill=""
     >
       <AppText.be name={novel.category.name} fontSize={fontSize} fontWeight={400} maxLines={maxLines} />

@@ -6,13 +6,13 @@ export const homeBarItems: readonly SalomonBottomBarItem[] = [
     title: "Home",
     icon: "assets/icons/ic_home_uns.png",
     activeIcon: "assets/icons/ic_home.png",
-    selectedColor: "#FD9248",
+    selectedColor: "#E07729",
   },
   {
     title: "Search",
     icon: "assets/icons/ic_search_normal.png",
     activeIcon: "assets/icons/ic_search_sel.png",
-    selectedColor: "#40D7CB",
+    selectedColor: "#00A59B",
     unselectedColor: "transparent",
   },
   {

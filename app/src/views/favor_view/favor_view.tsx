@@ -51,5 +51,7 @@ FavorView.format = formatCount;
 
 export const favorIcon = "/assets/icons/ic_favor.png";
 export const viewIcon = "/assets/icons/ic_view.png";
-/** Grey of the counters on white cards. */
+/** Grey of the counters' icons on white cards. */
 export const counterGrey = "#9E9E9E";
+/** Grey of their text: a few steps darker, so it reads at 4.5:1 on white. */
+export const counterTextGrey = "#767676";

@@ -25,7 +25,7 @@ const labelWidth = (item: HTMLElement) =>
   (item.querySelector("span") as HTMLElement).getBoundingClientRect().width;
 
 describe("SalomonBottomBar", () => {
-  it("the selected item widens into a pill of its colour with its label; a tap moves the pill", async () => {
+  it("the selected item widens into a pill of its colour with its label; a tap moves the pill (sound behaviour: a pill its white label reads on)", async () => {
     const taps: number[] = [];
     const host = mount(<Bar taps={taps} />, "width:360px;--w:1px;--h:1px;--sp:1px");
     await expect.poll(() => items(host).length).toBe(3);
@@ -36,7 +36,7 @@ describe("SalomonBottomBar", () => {
       HTMLElement,
     ];
     await expect.poll(() => labelWidth(home)).toBeGreaterThan(30);
-    expect(getComputedStyle(home).backgroundColor).toBe("rgb(253, 146, 72)");
+    expect(getComputedStyle(home).backgroundColor).toBe("rgb(224, 119, 41)");
     expect(home.querySelector("img")?.getAttribute("src")).toBe("/assets/icons/ic_home.png");
     expect([labelWidth(search), labelWidth(library)]).toEqual([0, 0]);
 
