@@ -63,9 +63,7 @@ test("grid and list switch on the All tab; the switch is hidden on Trendy and Ne
   await expect(page.getByRole("button", { name: /Show as a/ })).toHaveCount(0);
   // The top card holds three stories; the other seven are listed below it.
   await expect(page.locator("[data-tab='trendy']").getByText("Top 3 Stories")).toBeVisible();
-  await expect(page.locator("[data-tab='trendy'] [data-pull-list] [role='button'][aria-label]")).toHaveCount(
-    7,
-  );
+  await expect(page.locator("[data-tab='trendy'] [data-pull-list] [data-card-tap]")).toHaveCount(7);
   await page.getByRole("tab", { name: "New" }).click();
   await expect(page.getByRole("button", { name: /Show as a/ })).toHaveCount(0);
 
@@ -148,7 +146,7 @@ test("the topics list ends with a native ad; a topic of nine shows 4 stories, an
   const detail = route(page, "/topic/detail");
   await expect(detail.locator("[data-ad='native']")).toHaveCount(2, { timeout: 5000 });
   const detailRows = await detail
-    .locator("[data-pull-list] [data-ad], [data-pull-list] [role='button'][aria-label]")
+    .locator("[data-pull-list] [data-ad], [data-pull-list] [data-card-tap]")
     .evaluateAll((elements) => elements.map((row) => (row.matches("[data-ad]") ? "ad" : "story")));
   expect(detailRows).toEqual([...Array(4).fill("story"), "ad", ...Array(4).fill("story"), "ad", "story"]);
 
@@ -191,7 +189,7 @@ test("a pull down on the Trendy tab asks for the first page again and replaces t
     await collapseBanner(page);
     await page.getByRole("tab", { name: "Trendy" }).click();
     const trendy = page.locator("[data-tab='trendy']");
-    const listed = trendy.locator("[data-pull-list] [role='button'][aria-label]");
+    const listed = trendy.locator("[data-pull-list] [data-card-tap]");
     await expect(listed).toHaveCount(7);
     await expect(trendy.locator("[data-top-trendy]")).not.toContainText("Moon Bear");
     await changing.addStory("moon", { name: "Moon Bear", views: 10_000 });

@@ -5,7 +5,8 @@ import { expect, test, type Locator, type Page, type Route } from "@playwright/t
 import { closeInterstitial, collapseBanner, openHome, route, shot, swipe } from "./journeys.ts";
 import { watchPolicy } from "./policy_watch.ts";
 
-const listCards = "[data-tab='all'] [data-all-layout='list'] > [role='button'][aria-label]";
+const listCard = "[data-tab='all'] [data-all-layout='list'] > [data-story-card]";
+const listCards = `${listCard} > [data-card-tap]`;
 const libraryList = (page: Page, tab: "recent" | "favorite" | "download") =>
   page.locator(`[data-library-list='${tab}']`);
 const rows = (list: Locator) => list.locator("[data-story-row]");
@@ -31,7 +32,7 @@ async function cardNames(page: Page, count: number): Promise<string[]> {
 }
 
 async function heart(page: Page, name: string): Promise<void> {
-  const card = page.locator(listCards).and(page.locator(`[aria-label="${name}"]`));
+  const card = page.locator(listCard).filter({ has: page.locator(`[data-card-tap][aria-label="${name}"]`) });
   await card.getByRole("button", { name: "Add to favourites" }).click();
   await expect(card.getByRole("button", { name: "Remove from favourites" })).toBeVisible();
 }

@@ -12,7 +12,7 @@ for (const [count, large, listed] of [
       await openHome(page, catalogue.url);
       await collapseBanner(page);
       await page.getByRole("tab", { name: "New" }).click();
-      const cards = page.locator("[data-tab='new'] [data-pull-list] [role='button'][aria-label]");
+      const cards = page.locator("[data-tab='new'] [data-pull-list] [data-card-tap]");
       await expect(cards).toHaveCount(count, { timeout: 6000 });
       // A large card is square; a list card is a low row.
       const shapes = await cards.evaluateAll((elements) =>

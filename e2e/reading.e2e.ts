@@ -6,7 +6,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from "@
 
 const shot = (name: string) => fileURLToPath(new URL(`./artifacts/reading-${name}.png`, import.meta.url));
 const route = (page: Page, name: string) => page.locator(`[data-route='${name}']`);
-const allCards = "[data-tab='all'] [data-all-layout] [role='button'][aria-label]";
+const allCards = "[data-tab='all'] [data-all-layout] [data-card-tap]";
 const pressBack = (page: Page) => page.evaluate(() => history.back());
 
 /** Closes a full-screen house ad if one is up, and folds an unfolded collapsible banner. */

@@ -105,7 +105,7 @@ test("the search screen's states and a results page", async ({ page }) => {
   await expect(page.locator("[data-suggestions]")).toBeVisible({ timeout: 4000 });
   await page.screenshot({ path: shot("screen-search-suggestions") });
   await field.press("Enter");
-  await expect(page.locator("[data-search-results='bear'] [role='button']").first()).toBeVisible();
+  await expect(page.locator("[data-search-results='bear'] [data-card-tap]").first()).toBeVisible();
   await page.waitForTimeout(1500);
   await page.screenshot({ path: shot("screen-search-results") });
   await page.locator("[data-search-results='bear']").getByRole("button", { name: "Back" }).click();

@@ -58,7 +58,7 @@ test("typing 'bear' letter by letter sends one search 1.5 s after the last lette
 
   await suggestions.last().click();
   const results = page.locator("[data-search-results='bear']");
-  await expect(results.locator("[role='button'][aria-label^='Bear']")).toHaveCount(6);
+  await expect(results.locator("[data-card-tap][aria-label^='Bear']")).toHaveCount(6);
   await page.screenshot({ path: shot("search-results") });
 
   // The results page's back returns to the first search screen, emptied, with the recent search.
@@ -75,7 +75,7 @@ test("a results page reached through two search screens goes back to the first o
   await field.pressSequentially("owl");
   await field.press("Enter");
   const results = page.locator("[data-search-results='owl']");
-  await expect(results.locator("[role='button'][aria-label^='Owl']")).toHaveCount(3);
+  await expect(results.locator("[data-card-tap][aria-label^='Owl']")).toHaveCount(3);
 
   // The keyword box opens a second search screen over it, with the keyword and its suggestions.
   await results.getByRole("button", { name: "Search again for owl" }).click();

@@ -1,4 +1,5 @@
 // Taps, hearts and the top-3 card's touch layer, with real input in Chromium.
+import axe from "axe-core";
 import type { ReactElement } from "react";
 import { userEvent } from "vitest/browser";
 import { beforeEach, describe, expect, it, vi } from "vitest";
@@ -64,6 +65,36 @@ describe("hearts", () => {
 });
 
 describe("card taps", () => {
+  it("every card kind is one tap area named after its story, with its heart beside it, not inside", async () => {
+    const host = mount(
+      <>
+        <ItemListNovel novel={s1} showNewTag />
+        <div style={{ height: 253 }}>
+          <ItemGridNovel novel={s2} />
+        </div>
+        <NovelNewItem novel={s3} />
+        <ItemNovelCategoryDetail novel={s1} />
+        <ItemDetailSearch novel={s2} />
+        <RecommendItem novel={s3} />
+        <ItemTopTrendy realData={[s1, s2, s3]} />
+        <ItemListNovel novel={empty} isLoading />
+      </>,
+      `${hostStyle};background:#f4f6fb`,
+    );
+    await drawn(host, "[data-card-tap]", 6);
+    await expect.poll(() => host.querySelector("[data-touch-layer] [data-page]")).not.toBeNull();
+    const names = [...host.querySelectorAll("[data-card-tap]")].map((tap) => tap.getAttribute("aria-label"));
+    expect(names).toEqual([s1, s2, s3, s1, s2, s3].map((story) => story.name));
+    const result = await axe.run(host, {
+      resultTypes: ["violations"],
+      rules: { "label-content-name-mismatch": { enabled: true } },
+    });
+    const serious = result.violations
+      .filter((v) => v.impact === "serious" || v.impact === "critical")
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(" | ")}`);
+    expect(serious).toEqual([]);
+  });
+
   it.each<[string, ReactElement, string[]]>([
     ["list card: through the gate with no ad", <ItemListNovel novel={s1} />, ["gate"]],
     ["grid card: through the gate with no ad", <ItemGridNovel novel={s1} />, ["gate"]],
@@ -73,7 +104,8 @@ describe("card taps", () => {
     ["recommendation card: at once", <RecommendItem novel={s1} />, []],
   ])("%s", async (_name, card, ads) => {
     const host = mount(<div style={{ height: 253 }}>{card}</div>, hostStyle);
-    const [button] = await drawn(host, '[role="button"]', 1);
+    const [button] = await drawn(host, "[data-card-tap]", 1);
+    expect(button!.getAttribute("aria-label")).toBe(s1.name);
     await userEvent.click(button!, { position: { x: 20, y: 20 } });
     expect(services.ads).toEqual(ads);
     expect(openedPreview()).toBe("s1");
@@ -83,7 +115,7 @@ describe("card taps", () => {
   it("a list card given its own tap runs only that", async () => {
     const onTap = vi.fn();
     const host = mount(<ItemListNovel novel={s1} onTap={onTap} />, hostStyle);
-    const [button] = await drawn(host, '[role="button"]', 1);
+    const [button] = await drawn(host, "[data-card-tap]", 1);
     await userEvent.click(button!);
     expect([onTap.mock.calls.length, services.ads, openedPreview()]).toEqual([1, [], undefined]);
   });
@@ -100,11 +132,11 @@ describe("card taps", () => {
       </>,
       hostStyle,
     );
-    for (const card of await drawn(host, '[role="button"]', 4)) {
-      // Forced: the card is marked disabled, which the driver would otherwise wait out.
-      await userEvent.click(card, { position: { x: 20, y: 20 }, force: true });
+    for (const card of await drawn(host, "[data-story-card]", 4)) {
+      await userEvent.click(card, { position: { x: 20, y: 20 } });
     }
     expect([services.ads, openedPreview(), hearts(host).length]).toEqual([[], undefined, 0]);
+    expect(host.querySelector("[data-card-tap]")).toBeNull();
     expect(host.querySelector("[data-new-tag]")).toBeNull();
   });
 });

@@ -1,5 +1,7 @@
-// A card's touch area: it dims while pressed and runs its tap on release. A placeholder card
-// (disabled) neither dims nor reacts.
+// A story card: a plain container whose tap area is one real button laid over the whole card and
+// named after the story, with the card's own buttons (its heart) layered above it, so no control
+// sits inside another. The card dims while its tap area is pressed and runs its tap on release. A
+// placeholder card (disabled) has no tap area: it neither dims nor reacts.
 import { useState, type CSSProperties, type ReactNode } from "react";
 import styles from "./card_parts.module.css";
 
@@ -8,6 +10,7 @@ export interface PressableProps {
   disabled?: boolean;
   className?: string;
   style?: CSSProperties;
+  /** The tap area's name: the story's name. */
   label?: string;
   children: ReactNode;
 }
@@ -17,31 +20,24 @@ export function Pressable({ onTap, disabled = false, className, style, label, ch
   const release = () => setPressed(false);
   return (
     <div
-      role="button"
-      tabIndex={disabled ? -1 : 0}
-      aria-disabled={disabled}
-      aria-label={label}
-      className={className ? `${styles.pressable} ${className}` : styles.pressable}
+      className={className ? `${styles.card} ${className}` : styles.card}
       style={style}
+      data-story-card=""
       data-pressed={pressed && !disabled ? "" : undefined}
-      onPointerDown={(event) => {
-        // A press on a button inside the card (its heart) is not a press on the card.
-        const inner = (event.target as Element).closest("button");
-        if (!disabled && !(inner && event.currentTarget.contains(inner))) setPressed(true);
-      }}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
-      onClick={() => {
-        if (!disabled) onTap();
-      }}
-      onKeyDown={(event) => {
-        if (disabled || event.target !== event.currentTarget) return;
-        if (event.key !== "Enter" && event.key !== " ") return;
-        event.preventDefault();
-        onTap();
-      }}
     >
+      {!disabled && (
+        <button
+          type="button"
+          className={styles.tap}
+          aria-label={label}
+          data-card-tap=""
+          onPointerDown={() => setPressed(true)}
+          onPointerUp={release}
+          onPointerCancel={release}
+          onPointerLeave={release}
+          onClick={onTap}
+        />
+      )}
       {children}
     </div>
   );

@@ -90,24 +90,20 @@ export function ItemDetailRecent({
           data-tick={marked ? "on" : "off"}
         />
       </div>
-      <div
-        className={styles.row}
-        style={{ height: "100%", marginLeft: isSelecting ? 0 : w(15) }}
-        role="button"
-        tabIndex={0}
-        aria-label={save.name}
-        aria-pressed={isSelecting ? marked : undefined}
-        onPointerDown={press.onPointerDown}
-        onPointerMove={press.onPointerMove}
-        onPointerUp={press.onPointerUp}
-        onPointerCancel={press.onPointerCancel}
-        onClick={tap}
-        onKeyDown={(event) => {
-          if (event.target !== event.currentTarget || (event.key !== "Enter" && event.key !== " ")) return;
-          event.preventDefault();
-          tap();
-        }}
-      >
+      <div className={styles.row} style={{ height: "100%", marginLeft: isSelecting ? 0 : w(15) }}>
+        {/* The row's tap area: one button over the whole row, named after the story. */}
+        <button
+          type="button"
+          className={styles.tap}
+          aria-label={save.name}
+          aria-pressed={isSelecting ? marked : undefined}
+          data-row-tap=""
+          onPointerDown={press.onPointerDown}
+          onPointerMove={press.onPointerMove}
+          onPointerUp={press.onPointerUp}
+          onPointerCancel={press.onPointerCancel}
+          onClick={tap}
+        />
         <div className={styles.card} />
         <div className={styles.cover} style={{ width: w(105) }}>
           <BookView2 isLoading={false} url={save.image} child={cover} />
