@@ -2,28 +2,27 @@
 // real catalogue: no serious or critical finding, and nothing in the console on the way.
 import { createRequire } from "node:module";
 import { readFileSync } from "node:fs";
-import { expect, test, type Page } from "@playwright/test";
-import { closeInterstitial, collapseBanner, openHome, route, shot } from "./journeys.ts";
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { closeInterstitial, collapseBanner, openHome, pressBack, route, shot } from "./journeys.ts";
 import { watchPolicy } from "./policy_watch.ts";
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
-/**
- * Findings whose cure would change the look, left to a design decision: the palette's greys and
- * pastels (contrast), and the story cards, a button holding the heart button whose name is the
- * title alone.
- */
-const lookBound = {
-  "color-contrast": { enabled: false },
-  "nested-interactive": { enabled: false },
-  "label-content-name-mismatch": { enabled: false },
-};
+/** Rules axe leaves off unless asked: a visible label must be part of the control's name. */
+const rules = { "label-content-name-mismatch": { enabled: true } };
 
 interface Finding {
   id: string;
   impact: string | null;
   help: string;
-  nodes: { target: string[]; html: string }[];
+  nodes: { target: string[]; html: string; contrast?: string }[];
+}
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+  contrastRatio?: number;
+  expectedContrastRatio?: string;
 }
 
 /**
@@ -32,22 +31,34 @@ interface Finding {
  */
 async function findings(page: Page, screen: string): Promise<string[]> {
   await page.waitForTimeout(600);
+  await page.screenshot({ path: shot(`a11y-${screen.replace(/ /g, "-")}`) });
   if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource);
-  const found = await page.evaluate(async (lookBound) => {
+  const found = await page.evaluate(async (rules) => {
     const { axe } = window as unknown as {
       axe: { run(context: unknown, options: unknown): Promise<{ violations: Finding[] }> };
     };
-    const result = await axe.run(document, { resultTypes: ["violations"], rules: lookBound });
+    const result = await axe.run(document, { resultTypes: ["violations"], rules });
     return result.violations.map((v) => ({
       id: v.id,
       impact: v.impact,
       help: v.help,
-      nodes: v.nodes.map((n) => ({ target: n.target, html: n.html.slice(0, 160) })),
+      nodes: v.nodes.map((n) => {
+        // A contrast finding says which two colours meet, so the fix is plain from the report.
+        const data = (n as unknown as { any: { data?: ContrastData }[] }).any[0]?.data;
+        const contrast = data?.contrastRatio
+          ? `${data.fgColor} on ${data.bgColor}: ${data.contrastRatio} < ${data.expectedContrastRatio}`
+          : undefined;
+        return { target: n.target, html: n.html.slice(0, 160), contrast };
+      }),
     }));
-  }, lookBound);
+  }, rules);
   const serious = found
     .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${screen}: ${v.id} (${v.help}) at ${v.nodes.map((n) => n.html).join(" | ")}`);
+    .map(
+      (v) =>
+        `${screen}: ${v.id} (${v.help}) at ` +
+        v.nodes.map((n) => (n.contrast ? `${n.html} [${n.contrast}]` : n.html)).join(" | "),
+    );
   // Said at once as well, so a journey that stops later still shows what it found.
   for (const line of serious) console.log(line);
   return serious;
@@ -67,6 +78,8 @@ test("the home, topic, preview and search screens have no serious accessibility 
   await page.keyboard.press("Shift");
   await page.getByRole("button", { name: "Search", exact: true }).focus();
   await page.screenshot({ path: shot("a11y-focus-ring") });
+  await page.locator("[data-tab='all'] [data-card-tap]").first().focus();
+  await page.screenshot({ path: shot("a11y-card-focus-ring") });
 
   await page.getByRole("tab", { name: "Trendy" }).click();
   await expect(page.locator("[data-tab='trendy']").getByText("Top 3 Stories")).toBeVisible();
@@ -94,7 +107,7 @@ test("the home, topic, preview and search screens have no serious accessibility 
   await expect(page.locator("[data-placeholder='topic']")).toHaveCount(0);
   problems.push(...(await findings(page, "topic")));
 
-  await route(page, "/topic/detail").locator("[data-cover-state]").first().click();
+  await route(page, "/topic/detail").locator("[data-card-tap]").first().click();
   await expect(route(page, "/preview")).toBeVisible();
   await closeInterstitial(page);
   problems.push(...(await findings(page, "preview")));
@@ -113,8 +126,73 @@ test("the home, topic, preview and search screens have no serious accessibility 
   await expect(page.locator("[data-suggestions]")).toBeVisible({ timeout: 4000 });
   problems.push(...(await findings(page, "search suggestions")));
   await field.press("Enter");
-  await expect(page.locator("[data-search-results='bear'] [role='button']").first()).toBeVisible();
+  await expect(page.locator("[data-search-results='bear'] [data-card-tap]").first()).toBeVisible();
   problems.push(...(await findings(page, "search results")));
+
+  expect(problems).toEqual([]);
+  expect(watch.problems()).toEqual([]);
+});
+
+/** Presses a button, first closing any full-screen ad or unfolded banner that came up over it. */
+async function pressPastAds(page: Page, button: Locator): Promise<void> {
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const close = page.getByRole("button", { name: /^(Close ad|Continue to the app)$/ });
+    if ((await close.filter({ visible: true }).count()) > 0) await close.first().click();
+    const fold = page.getByRole("button", { name: "Collapse ad" }).filter({ visible: true });
+    if ((await fold.count()) > 0) await fold.first().click();
+    try {
+      await button.click({ timeout: 3_000 });
+      return;
+    } catch {
+      // something came up over the button; put it away and press again
+    }
+  }
+  throw new Error("the button stayed covered");
+}
+
+test("the reader with a page shown, its settings and the library's rows have no serious accessibility finding", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const reply = await request.get("/api/novel/all?limit=1&offset=0");
+  const [story] = ((await reply.json()) as { data: { id: string; name: string }[] }).data;
+  if (!story) throw new Error("the sample library is empty");
+  const watch = await watchPolicy(page);
+  const problems: string[] = [];
+  await openHome(page);
+  await collapseBanner(page);
+
+  await page.evaluate((record) => window.__nimbalooOpenPreview?.(record), story);
+  const preview = route(page, "/preview");
+  await expect(preview.getByText(story.name).first()).toBeVisible();
+  await pressPastAds(page, preview.getByRole("button", { name: "Let's Read" }));
+  const reader = route(page, "/read");
+  await expect(reader.locator("[data-page-label]")).toHaveText(/^Page 1 of \d+$/, { timeout: 30_000 });
+  await expect(reader.locator("[data-flip-index] img").first()).toBeVisible();
+  await pressPastAds(page, reader.getByRole("button", { name: "Add to favourites" }));
+  // Folded, the banner covers no text of the page, which axe could then not judge.
+  await collapseBanner(page, true);
+  problems.push(...(await findings(page, "reader")));
+
+  await pressPastAds(page, reader.getByRole("button", { name: "Settings" }));
+  const eyeCare = page.getByRole("switch", { name: "Eye-Care" });
+  await expect(eyeCare).toBeVisible();
+  problems.push(...(await findings(page, "settings")));
+  await pressBack(page);
+  await expect(eyeCare).toHaveCount(0);
+
+  // Read and made a favourite, the story is a row in the library's recent and favourite tabs.
+  await pressBack(page);
+  await expect(reader).toHaveCount(0, { timeout: 10_000 });
+  await pressPastAds(page, preview.getByRole("button", { name: "Back" }));
+  await expect(preview).toHaveCount(0, { timeout: 10_000 });
+  await pressPastAds(page, page.getByRole("button", { name: "Library", exact: true }));
+  await expect(page.locator(`[data-library-list="recent"] [data-story-row="${story.id}"]`)).toBeVisible();
+  problems.push(...(await findings(page, "library recent rows")));
+  await pressPastAds(page, page.getByRole("tab", { name: "Favorite" }));
+  await expect(page.locator(`[data-library-list="favorite"] [data-story-row="${story.id}"]`)).toBeVisible();
+  problems.push(...(await findings(page, "library favourite rows")));
 
   expect(problems).toEqual([]);
   expect(watch.problems()).toEqual([]);

@@ -196,12 +196,7 @@ describe("ReadCompleteView", () => {
     await openComplete(sampleStories.slice(0, 3));
     const result = await axe.run(document.querySelector<HTMLElement>("[data-route='/complete']")!, {
       resultTypes: ["violations"],
-      // The palette and the story cards (a button holding the heart) stay as designed.
-      rules: {
-        "color-contrast": { enabled: false },
-        "nested-interactive": { enabled: false },
-        "label-content-name-mismatch": { enabled: false },
-      },
+      rules: { "label-content-name-mismatch": { enabled: true } },
     });
     const serious = result.violations
       .filter((v) => v.impact === "serious" || v.impact === "critical")

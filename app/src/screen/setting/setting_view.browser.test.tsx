@@ -236,8 +236,7 @@ describe("SettingView", () => {
     await openSettings();
     const result = await axe.run(document.body, {
       resultTypes: ["violations"],
-      // The palette stays as designed.
-      rules: { "color-contrast": { enabled: false } },
+      rules: { "label-content-name-mismatch": { enabled: true } },
     });
     const serious = result.violations
       .filter((v) => v.impact === "serious" || v.impact === "critical")
