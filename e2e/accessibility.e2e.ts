@@ -166,6 +166,8 @@ test("the reader with a page shown, its settings and the library's rows have no 
   await page.evaluate((record) => window.__nimbalooOpenPreview?.(record), story);
   const preview = route(page, "/preview");
   await expect(preview.getByText(story.name).first()).toBeVisible();
+  await pressPastAds(page, preview.getByRole("button", { name: "Download", exact: true }));
+  await expect(preview.getByRole("img", { name: "Downloaded" })).toBeVisible({ timeout: 30_000 });
   await pressPastAds(page, preview.getByRole("button", { name: "Let's Read" }));
   const reader = route(page, "/read");
   await expect(reader.locator("[data-page-label]")).toHaveText(/^Page 1 of \d+$/, { timeout: 30_000 });
@@ -193,6 +195,9 @@ test("the reader with a page shown, its settings and the library's rows have no 
   await pressPastAds(page, page.getByRole("tab", { name: "Favorite" }));
   await expect(page.locator(`[data-library-list="favorite"] [data-story-row="${story.id}"]`)).toBeVisible();
   problems.push(...(await findings(page, "library favourite rows")));
+  await pressPastAds(page, page.getByRole("tab", { name: "Downloaded" }));
+  await expect(page.locator(`[data-library-list="download"] [data-story-row="${story.id}"]`)).toBeVisible();
+  problems.push(...(await findings(page, "library download rows")));
 
   expect(problems).toEqual([]);
   expect(watch.problems()).toEqual([]);

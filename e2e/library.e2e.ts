@@ -31,8 +31,12 @@ async function cardNames(page: Page, count: number): Promise<string[]> {
   return names;
 }
 
+/** The list card of the story `name`: its tap area and, beside it, its heart. */
+const storyCard = (page: Page, name: string) =>
+  page.locator(listCard).filter({ has: page.locator(`[data-card-tap][aria-label="${name}"]`) });
+
 async function heart(page: Page, name: string): Promise<void> {
-  const card = page.locator(listCard).filter({ has: page.locator(`[data-card-tap][aria-label="${name}"]`) });
+  const card = storyCard(page, name);
   await card.getByRole("button", { name: "Add to favourites" }).click();
   await expect(card.getByRole("button", { name: "Remove from favourites" })).toBeVisible();
 }
@@ -302,11 +306,7 @@ test("selection on Favorite: the header, select all, Cancel, and Remove takes ex
 
   // Their hearts are off on the discover cards; the kept one's is still on.
   await page.getByRole("button", { name: "Home", exact: true }).click();
-  const cardHeart = (name: string) =>
-    page
-      .locator(listCards)
-      .and(page.locator(`[aria-label="${name}"]`))
-      .locator("[data-like]");
+  const cardHeart = (name: string) => storyCard(page, name).locator("[data-like]");
   await expect(cardHeart(newestFirst[0]!)).toHaveAttribute("data-like", "off");
   await expect(cardHeart(newestFirst[2]!)).toHaveAttribute("data-like", "off");
   await expect(cardHeart(newestFirst[1]!)).toHaveAttribute("data-like", "on");
