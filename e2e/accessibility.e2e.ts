@@ -150,11 +150,11 @@ async function pressPastAds(page: Page, button: Locator): Promise<void> {
   throw new Error("the button stayed covered");
 }
 
-test("the reader with a page shown, its settings and the library's rows have no serious accessibility finding", async ({
+test("the reader with a page shown, its settings, the story's end and the library's rows have no serious accessibility finding", async ({
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(150_000);
   const reply = await request.get("/api/novel/all?limit=1&offset=0");
   const [story] = ((await reply.json()) as { data: { id: string; name: string }[] }).data;
   if (!story) throw new Error("the sample library is empty");
@@ -184,11 +184,32 @@ test("the reader with a page shown, its settings and the library's rows have no 
   await pressBack(page);
   await expect(eyeCare).toHaveCount(0);
 
+  // Every page to the last, whose right quarter brings the overlay and then the read-complete screen.
+  const label = reader.locator("[data-page-label]");
+  const count = Number(/of (\d+)/.exec((await label.textContent()) ?? "")?.[1]);
+  for (let next = 2; next <= count; next++) {
+    await pressPastAds(page, reader.getByRole("button", { name: "Next page" }));
+    await expect
+      .poll(async () => {
+        const close = page.getByRole("button", { name: "Close ad" }).filter({ visible: true });
+        if ((await close.count()) > 0) await close.first().click();
+        return label.textContent();
+      })
+      .toBe(`Page ${next} of ${count}`);
+  }
+  const book = await reader.locator("[data-flip-index]").boundingBox();
+  if (!book) throw new Error("no book on screen");
+  await page.touchscreen.tap(book.x + book.width * 0.9, book.y + book.height / 2);
+  await expect(reader.getByText("You completed this comic!")).toBeVisible();
+  problems.push(...(await findings(page, "reader completed")));
+  const complete = route(page, "/complete");
+  await expect(complete.getByRole("button", { name: "Repeat" })).toBeVisible({ timeout: 6_000 });
+  await closeInterstitial(page);
+  problems.push(...(await findings(page, "read complete")));
+
   // Read and made a favourite, the story is a row in the library's recent and favourite tabs.
-  await pressBack(page);
-  await expect(reader).toHaveCount(0, { timeout: 10_000 });
-  await pressPastAds(page, preview.getByRole("button", { name: "Back" }));
-  await expect(preview).toHaveCount(0, { timeout: 10_000 });
+  await pressPastAds(page, complete.getByRole("button", { name: "Close" }));
+  await expect(complete).toHaveCount(0, { timeout: 10_000 });
   await pressPastAds(page, page.getByRole("button", { name: "Library", exact: true }));
   await expect(page.locator(`[data-library-list="recent"] [data-story-row="${story.id}"]`)).toBeVisible();
   problems.push(...(await findings(page, "library recent rows")));

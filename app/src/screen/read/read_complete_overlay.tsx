@@ -55,7 +55,8 @@ export function ReadCompleteOverlay({ state, orientation }: ReadCompleteOverlayP
       data-complete-overlay=""
       role="button"
       tabIndex={0}
-      aria-label="Go on to the end of the story"
+      // Its visible words first, so a spoken command with them finds it.
+      aria-label="You completed this comic! Go on to the end of the story"
       onPointerDown={() => (pressedHere.current = true)}
       onClick={() => {
         if (pressedHere.current) state.overlayTapped();
