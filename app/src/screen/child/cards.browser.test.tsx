@@ -112,6 +112,30 @@ describe("card taps", () => {
     expect(PimFirebaseTool.logFirebaseEvent).toHaveBeenCalledWith("Story_Bed Time");
   });
 
+  it("a card dims while a finger rests on it and opens on release; its heart neither dims nor opens it", async () => {
+    const host = mount(<ItemListNovel novel={s1} />, hostStyle);
+    const [card] = await drawn(host, "[data-story-card]", 1);
+    const dimmed = () => getComputedStyle(card!).opacity;
+    const centre = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return [box.left + box.width / 2, box.top + box.height / 2] as const;
+    };
+    const [x, y] = centre(card!.querySelector("[data-favor-view]")!);
+    await swipe(x, y, 0, { steps: 1, hold: true });
+    await expect.poll(dimmed).toBe("0.6");
+    await lift(x, y);
+    await expect.poll(dimmed).toBe("1");
+    await expect.poll(openedPreview).toBe("s1");
+
+    const [hx, hy] = centre(hearts(host)[0]!);
+    await swipe(hx, hy, 0, { steps: 1, hold: true });
+    await settle();
+    expect(dimmed()).toBe("1");
+    await lift(hx, hy);
+    await expect.poll(() => hearts(host)[0]!.dataset.like).toBe("on");
+    expect(services.ads).toEqual(["gate"]);
+  });
+
   it("a list card given its own tap runs only that", async () => {
     const onTap = vi.fn();
     const host = mount(<ItemListNovel novel={s1} onTap={onTap} />, hostStyle);
