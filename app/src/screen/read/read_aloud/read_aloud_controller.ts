@@ -74,7 +74,7 @@ export class ReadAloudController {
   /** A voice speaks the story's language; without one there is no "Read to me". */
   readonly available = new Observable(false);
 
-  private readonly lifetime = new AbortController();
+  private lifetime = new AbortController();
   private readonly narration: () => NarrationPlatform;
   private readonly pageWords: (path: string) => Promise<PageWords>;
   private readonly melodyVolume: (volume: number) => void;
@@ -103,6 +103,9 @@ export class ReadAloudController {
 
   /** Asks for a voice and follows the book and the narration until dispose. */
   start(): void {
+    // A fresh lifetime each time: a view mounted twice in a row (strict mode) starts again.
+    this.lifetime.abort();
+    this.lifetime = new AbortController();
     const { signal } = this.lifetime;
     const off = this.narration().subscribe((event) => this.onEvent(event));
     signal.addEventListener("abort", off, { once: true });
@@ -295,9 +298,9 @@ export class ReadAloudController {
       return;
     }
     this.cancelGap();
+    // The last word stays lit through the pause and the turn: it turns away with its page.
     this.gapTimer = setTimeout(() => {
       this.gapTimer = undefined;
-      this.lit.set(undefined);
       if (this.isLastFlipPage()) {
         this.stop();
         this.deps.lastPage();
