@@ -153,6 +153,51 @@ describe("speaking a page", () => {
     ]);
   });
 
+  it("paces the words of a voice that reports none, and learns its speed from a piece", async () => {
+    const speech = narrator();
+    const id = await speech.speak({ text: "Hush now. Owl woke up at once.", lang: "en", rate: 1 });
+    synth.last.onstart?.();
+    // 14 characters a second at first: "now" starts 5 characters in.
+    await vi.advanceTimersByTimeAsync(300);
+    expect(events).toEqual([{ type: "word", id, charIndex: 0 }]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(events.at(-1)).toEqual({ type: "word", id, charIndex: 5 });
+    // The piece took 1 s for 9 characters; the next is paced at that speed.
+    await vi.advanceTimersByTimeAsync(600);
+    synth.last.onend?.();
+    synth.last.onstart?.();
+    const said = () => events.map((e) => (e.type === "word" ? e.charIndex : e.type));
+    // "woke" is 4 characters in: 444 ms at 9 a second (it would be 286 ms at 14).
+    await vi.advanceTimersByTimeAsync(350);
+    expect(said()).toEqual([0, 5, 10]);
+    await vi.advanceTimersByTimeAsync(150);
+    expect(said()).toEqual([0, 5, 10, 14]);
+    // Words not reached when the piece ends are sent before the end.
+    synth.last.onend?.();
+    expect(events.map((e) => (e.type === "word" ? e.charIndex : e.type))).toEqual([
+      0,
+      5,
+      10,
+      14,
+      19,
+      22,
+      25,
+      "end",
+    ]);
+  });
+
+  it("stops pacing once the voice reports its own words", async () => {
+    const speech = narrator();
+    const id = await speech.speak({ text: "Hush now. Owl woke up at once.", lang: "en", rate: 1 });
+    synth.last.onstart?.();
+    synth.last.onboundary?.({ name: "word", charIndex: 0 });
+    await vi.advanceTimersByTimeAsync(5000);
+    synth.last.onend?.();
+    synth.last.onstart?.();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(events).toEqual([{ type: "word", id, charIndex: 0 }]);
+  });
+
   it.each([
     ["the voice fails", (u: FakeUtterance) => u.onerror?.({ error: "synthesis-failed" }), "synthesis-failed"],
     [

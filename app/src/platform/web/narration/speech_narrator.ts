@@ -2,7 +2,10 @@
 // queue of short utterances (see speech_chunks); word boundaries come back as positions in the
 // whole text. Pause cancels the utterance and remembers the last word, and resume speaks on from
 // that word: speechSynthesis.pause() does nothing on some platforms (Chromium on Linux) and loses
-// the voice on others, so it is not relied on.
+// the voice on others, so it is not relied on. Some voices report no word boundaries at all
+// (Chromium on Linux sends speech-dispatcher plain text, which reports only start and end): until a
+// voice has shown that it does, words are paced from the utterance's start at the speed the earlier
+// pieces were spoken, and any not reached when a piece ends are sent before the next starts.
 import type {
   NarrationEvent,
   NarrationUtterance,
@@ -44,7 +47,12 @@ interface Speaking {
   paused: boolean;
   utterance?: SpeechSynthesisUtterance;
   startTimer?: ReturnType<typeof setTimeout>;
+  /** Paced words of the piece being spoken, for a voice that reports none. */
+  paced?: { timers: ReturnType<typeof setTimeout>[]; startedAt: number };
 }
+
+/** About how fast a voice speaks at rate 1, until a piece has been timed. */
+const defaultCharsPerSecond = 14;
 
 const primaryTag = (lang: string) => lang.split(/[-_]/)[0]!.toLowerCase();
 const sameTag = (a: string, b: string) =>
@@ -54,11 +62,15 @@ export class SpeechNarrator {
   private lastId = 0;
   private current: Speaking | undefined;
   private waitingForVoices: Promise<SpeechSynthesisVoice[]> | undefined;
+  /** Whether the browser's voices have reported a word boundary. */
+  private boundariesSeen = false;
+  private charsPerSecond = defaultCharsPerSecond;
   private readonly voicesWaitMs: number;
   private readonly startWaitMs: number;
 
   constructor(private readonly options: SpeechNarratorOptions) {
-    this.voicesWaitMs = options.voicesWaitMs ?? 3000;
+    // Chromium fills its list seconds late when speech-dispatcher offers thousands of voices.
+    this.voicesWaitMs = options.voicesWaitMs ?? 5000;
     this.startWaitMs = options.startWaitMs ?? 8000;
   }
 
@@ -124,6 +136,7 @@ export class SpeechNarrator {
   /** Silences the state's utterance; its late events are no longer the current one's. */
   private quiet(state: Speaking): void {
     clearTimeout(state.startTimer);
+    this.stopPacing(state);
     const spoken = state.utterance;
     state.utterance = undefined;
     if (spoken) this.options.synth.cancel();
@@ -132,25 +145,29 @@ export class SpeechNarrator {
   private speakChunk(state: Speaking): void {
     const chunk = state.chunks[state.index];
     if (!chunk) return this.finish(state, { type: "end", id: state.id });
-    const { synth, makeUtterance, emit } = this.options;
+    const { synth, makeUtterance } = this.options;
     const utterance = makeUtterance(chunk.text);
     utterance.lang = state.voice?.lang ?? state.lang;
     utterance.rate = state.rate;
     if (state.voice) utterance.voice = state.voice;
     const live = () => this.current === state && state.utterance === utterance;
     utterance.onstart = () => {
-      if (live()) clearTimeout(state.startTimer);
+      if (!live()) return;
+      clearTimeout(state.startTimer);
+      if (!this.boundariesSeen) this.pace(state, chunk);
     };
     utterance.onboundary = (event) => {
       // Browsers that do not name the boundary report words only.
       if (!live() || (event.name && event.name !== "word")) return;
       clearTimeout(state.startTimer);
-      state.lastWord = chunk.offset + event.charIndex;
-      emit({ type: "word", id: state.id, charIndex: state.lastWord });
+      this.boundariesSeen = true;
+      this.stopPacing(state);
+      this.word(state, chunk.offset + event.charIndex);
     };
     utterance.onend = () => {
       if (!live()) return;
       clearTimeout(state.startTimer);
+      this.endPacing(state, chunk);
       state.utterance = undefined;
       state.index++;
       this.speakChunk(state);
@@ -165,6 +182,39 @@ export class SpeechNarrator {
       if (live()) this.finish(state, { type: "error", id: state.id, message: "speech did not start" });
     }, this.startWaitMs);
     synth.speak(utterance);
+  }
+
+  private word(state: Speaking, charIndex: number): void {
+    state.lastWord = charIndex;
+    this.options.emit({ type: "word", id: state.id, charIndex });
+  }
+
+  private pace(state: Speaking, chunk: SpeechChunk): void {
+    this.stopPacing(state);
+    const perMs = (this.charsPerSecond * state.rate) / 1000;
+    const timers = [...chunk.text.matchAll(/\S+/gu)].map((match) =>
+      setTimeout(() => this.word(state, chunk.offset + match.index), match.index / perMs),
+    );
+    state.paced = { timers, startedAt: performance.now() };
+  }
+
+  private stopPacing(state: Speaking): void {
+    for (const timer of state.paced?.timers ?? []) clearTimeout(timer);
+    state.paced = undefined;
+  }
+
+  /** Sends the paced words not reached yet, and learns the voice's speed from the piece. */
+  private endPacing(state: Speaking, chunk: SpeechChunk): void {
+    const paced = state.paced;
+    if (!paced) return;
+    this.stopPacing(state);
+    const seconds = (performance.now() - paced.startedAt) / 1000;
+    if (seconds > 0.5)
+      this.charsPerSecond = Math.min(40, Math.max(5, chunk.text.length / seconds / state.rate));
+    for (const match of chunk.text.matchAll(/\S+/gu)) {
+      const at = chunk.offset + match.index;
+      if (state.lastWord === undefined || at > state.lastWord) this.word(state, at);
+    }
   }
 
   private finish(state: Speaking, event: NarrationEvent): void {
