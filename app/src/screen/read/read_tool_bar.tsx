@@ -54,7 +54,6 @@ export function ReadToolBar(props: ReadToolBarProps) {
               type="button"
               className={styles.toolButton}
               aria-label={readAloud.reading ? "Pause reading" : "Read to me"}
-              aria-pressed={readAloud.reading}
               onClick={readAloud.onPress}
             >
               <ReadAloudIcon reading={readAloud.reading} style={icon} />
