@@ -5,7 +5,7 @@ import { useEffect, useState } from "react";
 import { fileUrls } from "../../platform/file_urls";
 import type { Observable } from "../../platform/observable";
 import { BookFlipImage } from "../../views/book_flip/book_flip_image";
-import type { LitWord } from "./read_aloud/read_aloud_controller";
+import type { LitWord } from "./read_aloud/read_aloud_types";
 import { WordHighlight } from "./read_aloud/word_highlight";
 import styles from "./read_view.module.css";
 

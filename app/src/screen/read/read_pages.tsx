@@ -4,7 +4,7 @@
 import type { ReactNode } from "react";
 import type { FrameOrientation } from "../../platform/frame_orientation";
 import type { Observable } from "../../platform/observable";
-import type { LitWord } from "./read_aloud/read_aloud_controller";
+import type { LitWord } from "./read_aloud/read_aloud_types";
 import { ReadPageImage } from "./read_page_image";
 import styles from "./read_view.module.css";
 

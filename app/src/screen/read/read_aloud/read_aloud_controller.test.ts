@@ -4,7 +4,8 @@ import { BroadcastStream } from "../../../platform/broadcast";
 import { Observable } from "../../../platform/observable";
 import { ScriptedNarrationPlatform } from "../../../test/scripted_narration_platform";
 import { BookState } from "../book_state";
-import { pageEndPauseMs, ReadAloudController, type ReadAloudPhase } from "./read_aloud_controller";
+import { pageEndPauseMs, ReadAloudController } from "./read_aloud_controller";
+import type { ReadAloudPhase } from "./read_aloud_types";
 
 /** A page of words laid out on one line, 40 px a letter; width 1000 x 800 pixels. */
 function page(text: string): PageWords {

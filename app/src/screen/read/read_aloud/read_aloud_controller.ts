@@ -4,58 +4,27 @@
 // turn by hand or the app going to the background pauses it; leaving the reader or the sleep
 // timer's end stops it. The melody is lowered while the voice speaks.
 import { NarrationPlatform, type NarrationEvent } from "../../../narration/narration_platform";
-import { readPageWords, type PageWord, type PageWords } from "../../../narration/page_words";
+import { readPageWords, type PageWords } from "../../../narration/page_words";
 import { PimAudio } from "../../../pim_audio/pim_audio";
-import type { BroadcastStream } from "../../../platform/broadcast";
 import { Observable } from "../../../platform/observable";
-import type { LocalService } from "../../../service/local_service";
 import { melodyTimerEnded } from "../../setting/melody_timer";
 import { BookState } from "../book_state";
 import { pageText, wordAt, type PageText } from "./page_text";
 import { appLanguage } from "./read_aloud_language";
+import {
+  readAloudRates,
+  type BookTurns,
+  type LitWord,
+  type ReadAloudBook,
+  type ReadAloudDeps,
+  type ReadAloudPhase,
+} from "./read_aloud_types";
+import { isLastFlipPage, shownImages } from "./shown_images";
 
 /** The pause between a page's last word and the turn. */
 export const pageEndPauseMs = 800;
 /** The melody's volume under the voice. */
 export const melodyUnderVoice = 0.3;
-
-export const readAloudRates = { slow: 0.75, normal: 1 } as const;
-
-export type ReadAloudPhase = "idle" | "reading" | "paused";
-
-/** The word being spoken: which page image, which word, and its box in the image's pixels. */
-export interface LitWord {
-  image: number;
-  word: number;
-  box: PageWord;
-  /** The image's size in pixels. */
-  width: number;
-  height: number;
-}
-
-/** The turns of the book shown, as its next button makes them. */
-export interface BookTurns {
-  next(): void;
-}
-
-export interface ReadAloudBook {
-  readonly pages: readonly string[];
-  readonly currentPage: Observable<number>;
-  readonly bookState: Observable<BookState>;
-}
-
-export interface ReadAloudDeps {
-  settings: Pick<LocalService, "getReadAloudSpeed" | "getReadAloudAutoStart">;
-  /** Whether the book is shown in spreads of two images. */
-  spreads: () => boolean;
-  /** What a touch on the right of the last page does: the read-complete overlay. */
-  lastPage: () => void;
-  narration?: () => NarrationPlatform;
-  pageWords?: (path: string) => Promise<PageWords>;
-  melodyVolume?: (volume: number) => void;
-  timerEnded?: BroadcastStream<void>;
-  lang?: string;
-}
 
 interface Spoken {
   image: number;
@@ -202,21 +171,8 @@ export class ReadAloudController {
     else this.autoStartPending = true;
   }
 
-  /** Images of the flip page shown, left first. */
   private shownImages(): number[] {
-    const count = this.book.pages.length;
-    const current = this.book.currentPage.value;
-    if (current < 0 || current >= count) return [];
-    if (!this.deps.spreads()) return [current];
-    const left = Math.floor(current / 2) * 2;
-    return left + 1 < count ? [left, left + 1] : [left];
-  }
-
-  private isLastFlipPage(): boolean {
-    const count = this.book.pages.length;
-    const current = this.book.currentPage.value;
-    if (this.deps.spreads()) return Math.floor(current / 2) >= Math.ceil(count / 2) - 1;
-    return current >= count - 1;
+    return shownImages(this.book.pages.length, this.book.currentPage.value, this.deps.spreads());
   }
 
   private async readImage(image: number): Promise<void> {
@@ -301,7 +257,7 @@ export class ReadAloudController {
     // The last word stays lit through the pause and the turn: it turns away with its page.
     this.gapTimer = setTimeout(() => {
       this.gapTimer = undefined;
-      if (this.isLastFlipPage()) {
+      if (isLastFlipPage(this.book.pages.length, this.book.currentPage.value, this.deps.spreads())) {
         this.stop();
         this.deps.lastPage();
       } else {

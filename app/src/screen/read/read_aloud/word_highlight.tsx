@@ -3,7 +3,7 @@
 // page's element, so it turns with the page during a flip.
 import type { Observable } from "../../../platform/observable";
 import { useObservable } from "../../../platform/useObservable";
-import type { LitWord } from "./read_aloud_controller";
+import type { LitWord } from "./read_aloud_types";
 import styles from "./word_highlight.module.css";
 
 export function WordHighlight({ lit, image }: { lit: Observable<LitWord | undefined>; image: number }) {
