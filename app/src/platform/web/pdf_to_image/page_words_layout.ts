@@ -22,7 +22,7 @@ export interface TextRunStyle {
   fontFamily: string;
 }
 
-/** The width of `text` set in `fontName` (a font pdf.js loaded) or else `fontFamily`, at any one size. */
+/** The width of one character set in `fontName` (a font pdf.js loaded) or else `fontFamily`, at any one size. */
 export type MeasureText = (text: string, fontName: string, fontFamily: string) => number;
 
 export interface PageText {
@@ -95,7 +95,7 @@ function stretchBox(p: RunPlace, from: number, to: number): Box {
 
 /**
  * Where each character starts and ends along the run, in pixels: the run's advance shared by the
- * measured widths of its prefixes, or evenly where measuring gives nothing plausible.
+ * measured widths of its characters, or evenly where measuring gives nothing plausible.
  */
 function characterStops(
   run: TextRun,
@@ -107,12 +107,13 @@ function characterStops(
   const even = () => chars.map((_, i) => (advance * i) / chars.length).concat(advance);
   if (!measure || chars.length < 2) return even();
   const family = style?.fontFamily || "sans-serif";
-  const prefixes = chars.map((_, i) => chars.slice(0, i).join("")).concat(run.str);
   for (const font of [run.fontName, ""]) {
-    const widths = prefixes.map((prefix) => measure(prefix, font, family));
-    const total = widths[widths.length - 1]!;
-    const rising = widths.every((w, i) => Number.isFinite(w) && (i === 0 || w >= widths[i - 1]!));
-    if (total > 0 && rising) return widths.map((w) => (w / total) * advance);
+    const widths = chars.map((char) => measure(char, font, family));
+    if (!widths.every((w) => Number.isFinite(w) && w >= 0)) continue;
+    const total = widths.reduce((sum, w) => sum + w, 0);
+    if (!(total > 0)) continue;
+    let at = 0;
+    return [0, ...widths.map((w) => (at += w))].map((x) => (x / total) * advance);
   }
   return even();
 }

@@ -63,6 +63,7 @@ function message(error: unknown): string {
 
 async function open(job: number, pdfPath: string): Promise<void> {
   close();
+  widths.clear();
   const state: OpenDocument = { job, closed: false };
   current = state;
   try {
@@ -138,16 +139,30 @@ function wordsPathFor(imagePath: string): string {
 type PdfPage = Awaited<ReturnType<PDFDocumentProxy["getPage"]>>;
 type PageViewport = ReturnType<PdfPage["getViewport"]>;
 
-let measuring: OffscreenCanvasRenderingContext2D | null | undefined;
+let measuring: { context: OffscreenCanvasRenderingContext2D; font: string } | null | undefined;
+// Widths by font and character: a story's pages share a few fonts and letters.
+const widths = new Map<string, number>();
 
-/** Widths at one size in a font pdf.js loaded into this worker (else its family): only ratios count. */
-function measureText(text: string, fontName: string, fontFamily: string): number {
-  measuring ??= new OffscreenCanvas(1, 1).getContext("2d");
+/** A character's width at one size in a font pdf.js loaded into this worker (else its family). */
+function measureText(char: string, fontName: string, fontFamily: string): number {
+  const font = fontName ? `100px "${fontName.replace(/["\\]/g, "")}", ${fontFamily}` : `100px ${fontFamily}`;
+  const key = `${font}\u0000${char}`;
+  const known = widths.get(key);
+  if (known !== undefined) return known;
+  if (measuring === undefined) {
+    const context = new OffscreenCanvas(1, 1).getContext("2d");
+    measuring = context && { context, font: "" };
+  }
   if (!measuring) return 0;
-  // A font string the canvas refuses leaves the last one; start from a known one each time.
-  measuring.font = `100px ${fontFamily}`;
-  if (fontName) measuring.font = `100px "${fontName.replace(/["\\]/g, "")}", ${fontFamily}`;
-  return measuring.measureText(text).width;
+  if (measuring.font !== font) {
+    // A font the canvas refuses leaves the last one; start from a known one.
+    measuring.context.font = `100px ${fontFamily}`;
+    measuring.context.font = font;
+    measuring.font = font;
+  }
+  const width = measuring.context.measureText(char).width;
+  widths.set(key, width);
+  return width;
 }
 
 /** The page's words; a page whose text cannot be read is written as silent rather than failing. */
