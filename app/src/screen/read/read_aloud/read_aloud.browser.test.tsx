@@ -243,6 +243,11 @@ describe("read to me", () => {
     expect(narration.methods().at(-1)).toBe("pause");
     await expect.poll(() => button("Read to me")).toBeTruthy();
     expect(audio.at(-1)).toMatchObject({ method: "setVolume", arguments: { volume: 1 } });
+
+    // Leaving the reader stops the voice.
+    button("Back")!.click();
+    await expect.poll(() => appNavigator.current?.name).toBe("/preview-under");
+    expect(narration.methods().at(-1)).toBe("stop");
   });
 
   it.each([

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PageWords } from "../../../narration/page_words";
-import { BroadcastStream } from "../../../platform/broadcast";
 import { Observable } from "../../../platform/observable";
 import { ScriptedNarrationPlatform } from "../../../test/scripted_narration_platform";
+import { melodyTimerEnded } from "../../setting/melody_timer";
 import { BookState } from "../book_state";
 import { pageEndPauseMs, ReadAloudController } from "./read_aloud_controller";
 import type { ReadAloudPhase } from "./read_aloud_types";
@@ -29,7 +29,6 @@ let book: { pages: string[]; currentPage: Observable<number>; bookState: Observa
 let spreads: boolean;
 let volumes: number[];
 let lastPage: ReturnType<typeof vi.fn<() => void>>;
-let timerEnded: BroadcastStream<void>;
 let settings: { speed: "slow" | "normal"; autoStart: boolean };
 let reader: ReadAloudController;
 let turns: number;
@@ -52,7 +51,6 @@ async function open(index = 0, { available = true } = {}) {
     narration: () => narration,
     pageWords: (path) => Promise.resolve(page(texts[pages.indexOf(path)] ?? "")),
     melodyVolume: (volume) => volumes.push(volume),
-    timerEnded,
   });
   reader.setTurns({
     next: () => {
@@ -80,7 +78,6 @@ beforeEach(() => {
   spreads = false;
   volumes = [];
   lastPage = vi.fn();
-  timerEnded = new BroadcastStream<void>();
   settings = { speed: "normal", autoStart: false };
   turns = 0;
 });
@@ -222,7 +219,7 @@ describe("reading aloud", () => {
 
   it.each([
     ["leaving the reader", () => book.bookState.set(BookState.cancel)],
-    ["the sleep timer's end", () => timerEnded.add()],
+    ["the sleep timer's end", () => melodyTimerEnded.add()],
   ])("%s stops it, and the voice's later reports change nothing", async (_name, end) => {
     await open();
     reader.toggle();
