@@ -209,7 +209,8 @@ export class ReadAloudController {
   private wordsOf(path: string): Promise<PageWords> {
     let words = this.words.get(path);
     if (!words) {
-      words = this.pageWords(path);
+      // A page whose words cannot be had is a silent one.
+      words = this.pageWords(path).catch(() => ({ width: 0, height: 0, words: [] }));
       this.words.set(path, words);
     }
     return words;
