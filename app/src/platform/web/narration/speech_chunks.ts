@@ -1,6 +1,6 @@
 // Cuts a text into the pieces the browser's voice is given one at a time. Chromium's voices stop
 // without an end event partway through a long utterance (about 15 s), so no piece is longer than a
-// sentence or `maxLength` characters; each keeps where it starts in the whole text, so word
+// sentence or `maxLength` characters (about 11 s at the slow rate); each keeps where it starts in the whole text, so word
 // positions can be mapped back.
 
 export interface SpeechChunk {
@@ -9,7 +9,7 @@ export interface SpeechChunk {
   offset: number;
 }
 
-export const maxChunkLength = 160;
+export const maxChunkLength = 120;
 
 export function speechChunks(text: string, from = 0, maxLength = maxChunkLength): SpeechChunk[] {
   const chunks: SpeechChunk[] = [];

@@ -198,6 +198,24 @@ describe("speaking a page", () => {
     expect(events).toEqual([{ type: "word", id, charIndex: 0 }]);
   });
 
+  it("ends a text with nothing to say after answering its id", async () => {
+    const speech = narrator();
+    const silent = await speech.speak({ text: "  ", lang: "en", rate: 1 });
+    expect(events).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toEqual([{ type: "end", id: silent }]);
+  });
+
+  it("speaks once when paused and resumed while the voices are still coming", async () => {
+    const speech = narrator([]);
+    const speaking = speech.speak({ text: "Hush now.", lang: "en", rate: 1 });
+    speech.pause();
+    speech.resume();
+    synth.fillVoices([voice("Kit", "en-GB", true)]);
+    await speaking;
+    expect(synth.spoken.map((u) => [u.text, u.voice?.name])).toEqual([["Hush now.", "Kit"]]);
+  });
+
   it.each([
     ["the voice fails", (u: FakeUtterance) => u.onerror?.({ error: "synthesis-failed" }), "synthesis-failed"],
     [

@@ -45,6 +45,8 @@ interface Speaking {
   /** Where the last reported word starts in the text; where a resume speaks from. */
   lastWord: number | undefined;
   paused: boolean;
+  /** The voice has been chosen, so the text can be spoken. */
+  ready: boolean;
   utterance?: SpeechSynthesisUtterance;
   startTimer?: ReturnType<typeof setTimeout>;
   /** Paced words of the piece being spoken, for a voice that reports none. */
@@ -97,12 +99,17 @@ export class SpeechNarrator {
       index: 0,
       lastWord: undefined,
       paused: false,
+      ready: false,
     };
     this.current = state;
     const voices = await this.voicesOf(utterance.lang);
     state.voice = voices.find((v) => (v.voiceURI || v.name) === utterance.voiceId) ?? voices[0];
+    state.ready = true;
     // Stopped, replaced or paused while the voices were looked up.
-    if (this.current === state && !state.paused) this.speakChunk(state);
+    if (this.current !== state || state.paused) return id;
+    // Nothing to say ends at once, but after the caller has its id.
+    if (state.chunks.length === 0) setTimeout(() => this.finish(state, { type: "end", id }), 0);
+    else this.speakChunk(state);
     return id;
   }
 
@@ -117,6 +124,8 @@ export class SpeechNarrator {
     const state = this.current;
     if (!state?.paused) return;
     state.paused = false;
+    // Still choosing the voice: speak starts it.
+    if (!state.ready) return;
     const from = state.lastWord ?? state.chunks[state.index]?.offset ?? 0;
     state.chunks = speechChunks(state.text, from);
     state.index = 0;

@@ -1,6 +1,6 @@
 // The read-aloud voice with a real voice: Chromium's speechSynthesis through the test run's own
 // speech-dispatcher and espeak-ng. Skipped, saying why, where the machine gives no voice.
-import { afterEach, describe, expect, inject, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
 import { commands, userEvent } from "vitest/browser";
 import { MethodChannelNarration, type NarrationEvent } from "../../../narration/narration_platform";
 import { readPageWords } from "../../../narration/page_words";
@@ -56,50 +56,105 @@ async function samplePageWords(): Promise<string[]> {
   }
 }
 
-describe("reading a page aloud with a real voice", () => {
-  it("speaks a page's text and reports most of its words in order", { timeout: 90_000 }, async (context) => {
+/** Events of the narration until `until` holds for one, or the time limit passes. */
+function collect(narration: MethodChannelNarration) {
+  const events: NarrationEvent[] = [];
+  let wake = () => {};
+  const unsubscribe = narration.subscribe((event) => {
+    events.push(event);
+    wake();
+  });
+  const until = (done: (event: NarrationEvent) => boolean, ms = 60_000) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, ms);
+      wake = () => {
+        if (events.some(done)) {
+          clearTimeout(timer);
+          resolve();
+        }
+      };
+      wake();
+    });
+  return { events, until, unsubscribe };
+}
+
+const didNotStart = (events: NarrationEvent[]) =>
+  events.some((e) => e.type === "error" && e.message === "speech did not start");
+
+describe("reading aloud with a real voice", () => {
+  let narration: MethodChannelNarration;
+  let voiceId: string;
+  let unregister = () => {};
+
+  beforeEach(async (context) => {
     const setUp = inject("speechSetUp");
     if (setUp) return context.skip(`no real voice on this machine: ${setUp}`);
     const host = new ChannelHost();
-    const web = registerWebNarration({ host });
-    const narration = new MethodChannelNarration(host);
-    try {
-      const voices = await narration.voices("en");
-      if (voices.length === 0) return context.skip("Chromium listed no English voice within its time limit");
-      expect(voices[0]!.local).toBe(true);
-
-      const words = await samplePageWords();
-      expect(words.length).toBeGreaterThan(8);
-      const text = words.join(" ");
-      const starts = words.map((_, i) => words.slice(0, i).join(" ").length + (i > 0 ? 1 : 0));
-      const events: NarrationEvent[] = [];
-      const ended = new Promise<void>((resolve) =>
-        narration.subscribe((event) => {
-          events.push(event);
-          if (event.type !== "word") resolve();
-        }),
-      );
-      // Chromium refuses speech ("not-allowed") to a page the user has not touched yet.
-      const button = document.body.appendChild(document.createElement("button"));
-      button.textContent = "Read to me";
-      await userEvent.click(button);
-      button.remove();
-      const id = await narration.speak({ text, lang: "en", rate: 1, voiceId: voices[0]!.id });
-      await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 60_000))]);
-
-      const failure = events.find((e) => e.type === "error");
-      if (failure?.type === "error" && failure.message === "speech did not start") {
-        return context.skip("the voice did not start speaking within its time limit");
-      }
-      expect(events.at(-1)).toEqual({ type: "end", id });
-      const lit = events.flatMap((e) =>
-        e.type === "word" && e.id === id ? [starts.indexOf(e.charIndex)] : [],
-      );
-      expect(lit).not.toContain(-1);
-      expect(lit).toEqual([...lit].sort((a, b) => a - b));
-      expect(new Set(lit).size).toBeGreaterThanOrEqual(Math.ceil(words.length * 0.75));
-    } finally {
-      web.unregister();
-    }
+    unregister = registerWebNarration({ host }).unregister;
+    narration = new MethodChannelNarration(host);
+    const voices = await narration.voices("en");
+    if (voices.length === 0) return context.skip("Chromium listed no English voice within its time limit");
+    expect(voices[0]!.local).toBe(true);
+    voiceId = voices[0]!.id;
+    // Chromium refuses speech ("not-allowed") to a page the user has not touched yet.
+    const button = document.body.appendChild(document.createElement("button"));
+    button.textContent = "Read to me";
+    await userEvent.click(button);
+    button.remove();
   });
+
+  afterEach(() => unregister());
+
+  it("speaks a page's text and reports most of its words in order", { timeout: 90_000 }, async (context) => {
+    const words = await samplePageWords();
+    expect(words.length).toBeGreaterThan(8);
+    const text = words.join(" ");
+    const starts = words.map((_, i) => words.slice(0, i).join(" ").length + (i > 0 ? 1 : 0));
+    const { events, until } = collect(narration);
+    const id = await narration.speak({ text, lang: "en", rate: 1, voiceId });
+    await until((e) => e.type !== "word");
+
+    if (didNotStart(events)) return context.skip("the voice did not start speaking within its time limit");
+    expect(events.at(-1)).toEqual({ type: "end", id });
+    const lit = events.flatMap((e) =>
+      e.type === "word" && e.id === id ? [starts.indexOf(e.charIndex)] : [],
+    );
+    expect(lit).not.toContain(-1);
+    expect(lit).toEqual([...lit].sort((a, b) => a - b));
+    expect(new Set(lit).size).toBeGreaterThanOrEqual(Math.ceil(words.length * 0.75));
+  });
+
+  it(
+    "ends a paused and resumed utterance, and nothing more of one that was replaced",
+    { timeout: 90_000 },
+    async (context) => {
+      const { events, until } = collect(narration);
+      const long = Array.from({ length: 20 }, (_, i) => `Sheep number ${i + 1} jumped over the gate.`).join(
+        " ",
+      );
+      const first = await narration.speak({ text: long, lang: "en", rate: 1, voiceId });
+      await until((e) => e.type !== "word" || e.charIndex > 0, 10_000);
+      narration.pause();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const paused = events.length;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(events).toHaveLength(paused);
+      narration.resume();
+      await until((e) => events.indexOf(e) >= paused, 10_000);
+      const second = await narration.speak({
+        text: "Good night, little sheep.",
+        lang: "en",
+        rate: 0.75,
+        voiceId,
+      });
+      await until((e) => e.type !== "word" && e.id === second);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+
+      if (didNotStart(events)) return context.skip("the voice did not start speaking within its time limit");
+      const ofFirst = events.filter((e) => e.id === first);
+      expect(ofFirst.every((e) => e.type === "word")).toBe(true);
+      expect(ofFirst.length).toBeGreaterThan(0);
+      expect(events.filter((e) => e.id === second).at(-1)).toEqual({ type: "end", id: second });
+    },
+  );
 });

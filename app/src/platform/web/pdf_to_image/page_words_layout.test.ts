@@ -75,6 +75,12 @@ describe("page words from pdf.js text items", () => {
     expect(edge).toMatchObject({ text: "edge", y: 190, height: 10 });
   });
 
+  it("rounds a box cut at the image's edge without passing it", () => {
+    // From 10.25 px to past 200 px: rounding the width alone (189.8) would end the box at 200.1.
+    const [word] = layoutPageWords({ items: [run("wide", 5.125, 50, 200)], styles }, viewport).words;
+    expect(word).toMatchObject({ x: 10.3, width: 189.7 });
+  });
+
   it("leaves out marked-content entries and a page without text is silent", () => {
     const page = layoutPageWords({ items: [{ type: "beginMarkedContent" }], styles }, viewport);
     expect(page).toEqual({ width: 200, height: 200, words: [] });

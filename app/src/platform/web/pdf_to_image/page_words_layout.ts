@@ -22,7 +22,7 @@ export interface TextRunStyle {
   fontFamily: string;
 }
 
-/** The width of one character set in `fontName` (a font pdf.js loaded) or else `fontFamily`, at any one size. */
+/** A character's width in `fontName` (a font pdf.js loaded), else `fontFamily`, at any one size. */
 export type MeasureText = (text: string, fontName: string, fontFamily: string) => number;
 
 export interface PageText {
@@ -152,14 +152,10 @@ export function layoutPageWords(
     const top = Math.max(0, word.box.top);
     const right = Math.min(width, word.box.right);
     const bottom = Math.min(height, word.box.bottom);
-    if (right > left && bottom > top) {
-      words.push({
-        text: word.text,
-        x: round(left),
-        y: round(top),
-        width: round(right - left),
-        height: round(bottom - top),
-      });
+    // Edges rounded first, so a box never reaches past the image by a rounding.
+    const [x, y, x1, y1] = [left, top, right, bottom].map(round) as [number, number, number, number];
+    if (x1 > x && y1 > y) {
+      words.push({ text: word.text, x, y, width: round(x1 - x), height: round(y1 - y) });
     }
     word = undefined;
   };

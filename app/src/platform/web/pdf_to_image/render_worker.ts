@@ -110,13 +110,22 @@ async function drawPage(request: Extract<ToRenderWorker, { type: "page" }>): Pro
     }
     if (state.closed) throw new Error("closed");
     const drawn = performance.now();
-    const blob = await canvas.convertToBlob({ type: "image/jpeg", quality });
-    const encoded = performance.now();
-    await writeFile(filePath, new Uint8Array(await blob.arrayBuffer()));
-    const written = performance.now();
-    // Taken while the page's fonts are still loaded, so the words are measured in them.
-    const words = await pageWords(pdfPage, viewport, size);
-    pdfPage.cleanup();
+    // Taken while the page's fonts are still loaded, so the words are measured in them, and while
+    // the browser encodes the image off this thread. pageWords never rejects.
+    const wordsReady = pageWords(pdfPage, viewport, size);
+    let encoded: number;
+    let written: number;
+    let words: PageWords;
+    try {
+      const blob = await canvas.convertToBlob({ type: "image/jpeg", quality });
+      encoded = performance.now();
+      await writeFile(filePath, new Uint8Array(await blob.arrayBuffer()));
+      written = performance.now();
+      words = await wordsReady;
+    } finally {
+      await wordsReady;
+      pdfPage.cleanup();
+    }
     if (state.closed) throw new Error("closed");
     await writeFile(wordsPathFor(filePath), new TextEncoder().encode(JSON.stringify(words)));
     const steps = {
