@@ -24,6 +24,7 @@ export default defineConfig({
           name: "browser",
           include: ["app/**/*.browser.test.{ts,tsx}"],
           setupFiles: ["app/src/test/browserSetup.ts"],
+          globalSetup: ["scripts/ensure-speech-dispatcher.ts"],
           testTimeout: 30_000,
           browser: {
             enabled: true,
@@ -31,7 +32,8 @@ export default defineConfig({
             screenshotFailures: false,
             provider: playwright({
               launchOptions: {
-                args: chromiumArgs,
+                // Voices from the test's own speech-dispatcher (SPEECHD_ADDRESS, set by its set-up).
+                args: [...chromiumArgs, "--enable-speech-dispatcher"],
                 // Looked up when the browser starts, so the unit project runs where there is none.
                 get executablePath() {
                   return chromiumPath();

@@ -141,10 +141,10 @@ try {
           `ratio ${(total / fastestNative).toFixed(2)}  pages ${pages.map((p) => Math.round(p)).join(" ")}`,
       );
     }
-    const steps = (key: "drawMs" | "encodeMs" | "writeMs") =>
+    const steps = (key: "drawMs" | "encodeMs" | "writeMs" | "wordsMs") =>
       Math.round(median(r.pdfjs.flatMap((t) => t.steps.map((step) => step[key]))));
     console.log(
-      `  pdf.js page steps (median): draw ${steps("drawMs")} ms, JPEG ${steps("encodeMs")} ms, write ${steps("writeMs")} ms`,
+      `  pdf.js page steps (median): draw ${steps("drawMs")} ms, JPEG ${steps("encodeMs")} ms, write ${steps("writeMs")} ms, words ${steps("wordsMs")} ms`,
     );
     const sameRound = r.pdfjs.map(
       (t, k) => t.totalMs / Math.min(r.pdftoppm[k]!.totalMs, r.mutool[k]!.totalMs),

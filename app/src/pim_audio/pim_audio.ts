@@ -21,6 +21,11 @@ export class PimAudio {
     PimAudioPlatform.instance.resume();
   }
 
+  /** Lowered under the voice that reads the story, back to 1 after it. */
+  static setVolume(volume: number): void {
+    PimAudioPlatform.instance.setVolume(volume);
+  }
+
   static isPlaying(): Promise<boolean> {
     return PimAudioPlatform.instance.isPlaying();
   }

@@ -16,6 +16,8 @@ export abstract class PimAudioPlatform {
   /** Does nothing when nothing was loaded. */
   abstract resume(): void;
   abstract isPlaying(): Promise<boolean>;
+  /** Eases the melody to `volume` (0 silent, 1 full); kept for later plays. */
+  abstract setVolume(volume: number): void;
 }
 
 export class MethodChannelPimAudio extends PimAudioPlatform {
@@ -49,6 +51,10 @@ export class MethodChannelPimAudio extends PimAudioPlatform {
       console.log(`isPlaying failed: ${String(error)}`);
       return false;
     }
+  }
+
+  setVolume(volume: number): void {
+    this.send("setVolume", { volume });
   }
 
   private send(method: string, args?: unknown): void {

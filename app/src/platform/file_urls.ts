@@ -7,11 +7,15 @@ export interface FileUrls {
   urlFor(path: string): Promise<string>;
   /** The address is no longer shown. */
   release(url: string): void;
+  /** The text of the file at `path`, read directly (no address is made); rejects when it cannot be
+   *  read. A reader without it shows pictures only. */
+  readText?(path: string): Promise<string>;
 }
 
 const none: FileUrls = {
   urlFor: (path) => Promise.reject(new Error(`No file reader bound for ${path}`)),
   release: () => {},
+  readText: (path) => Promise.reject(new Error(`No file reader bound for ${path}`)),
 };
 let current: FileUrls = none;
 

@@ -1,6 +1,6 @@
 // The browser's native sides, installed once at start-up with this build's settings: the platform
-// bridge, the PDF rasteriser, the melody player, the reminders, analytics and remote values, the
-// house-ad network, the page's lifecycle and the share sheet.
+// bridge, the PDF rasteriser, the melody player, the read-aloud voice, the reminders, analytics and
+// remote values, the house-ad network, the page's lifecycle and the share sheet.
 import { bindAppLifecycle } from "../platform/app_lifecycle";
 import { setFileUrls } from "../platform/file_urls";
 import { setShareSheet } from "../platform/share_sheet";
@@ -9,6 +9,7 @@ import { registerLazyNative } from "../platform/web/lazy_native";
 import { registerFirebaseToolNative } from "../platform/web/firebase/firebase_tool_native";
 import { installHouseAds } from "../platform/web/house_ads/install_house_ads";
 import { registerWebLocalNotifications } from "../platform/web/local_notifications/web_local_notifications";
+import { registerWebNarration } from "../platform/web/narration/web_narration";
 import { registerWebPimPermission } from "../platform/web/pim_permission/web_pim_permission";
 import { webShareSheet } from "../platform/web/web_share_sheet";
 import { webFileUrls } from "../platform/web/opfs_paths";
@@ -38,6 +39,8 @@ export function installWebPlatform(constant: Constant = Constant.instance): void
     },
     { preloadAfterMs: heavySidesAfterMs },
   );
+  // Small, and speechSynthesis is reached only on the first call, so it is not loaded later.
+  registerWebNarration();
   registerWebLocalNotifications();
   registerFirebaseToolNative({
     overrideUrl: constant.remoteConfigUrl === "" ? undefined : constant.remoteConfigUrl,

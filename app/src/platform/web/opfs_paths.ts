@@ -92,4 +92,5 @@ export async function removeOpfsFile(filePath: string): Promise<void> {
 export const webFileUrls = {
   urlFor: objectUrlForFile,
   release: (url: string) => URL.revokeObjectURL(url),
+  readText: async (path: string) => (await readOpfsFile(path)).text(),
 } satisfies FileUrls;

@@ -3,6 +3,8 @@
 // last image alone. Landscape pages keep 25 px free at the bottom for the page label.
 import type { ReactNode } from "react";
 import type { FrameOrientation } from "../../platform/frame_orientation";
+import type { Observable } from "../../platform/observable";
+import type { LitWord } from "./read_aloud/read_aloud_types";
 import { ReadPageImage } from "./read_page_image";
 import styles from "./read_view.module.css";
 
@@ -16,15 +18,17 @@ export function readPages(
   paths: readonly string[],
   isLandscapeStory: boolean,
   orientation: FrameOrientation,
+  lit?: Observable<LitWord | undefined>,
 ): ReactNode[] {
+  const image = (i: number) => ({ path: paths[i] ?? "", alt: alt(i), image: i, lit });
   if (orientation === "portrait") {
-    return paths.map((path, i) => <ReadPageImage key={path} path={path} alt={alt(i)} />);
+    return paths.map((path, i) => <ReadPageImage key={path} {...image(i)} />);
   }
   if (isLandscapeStory) {
     return paths.map((path, i) => (
       <div key={path} className={styles.whitePage}>
         <div className={styles.pageBox}>
-          <ReadPageImage path={path} alt={alt(i)} />
+          <ReadPageImage {...image(i)} />
         </div>
       </div>
     ));
@@ -36,11 +40,11 @@ export function readPages(
     spreads.push(
       <div key={left} className={`${styles.whitePage} ${styles.spread}`} data-spread={i / 2}>
         <div className={right ? styles.half : styles.pageBox}>
-          <ReadPageImage path={left} alt={alt(i)} />
+          <ReadPageImage {...image(i)} />
         </div>
         {right && (
           <div className={styles.half}>
-            <ReadPageImage path={right} alt={alt(i + 1)} />
+            <ReadPageImage {...image(i + 1)} />
           </div>
         )}
       </div>,

@@ -1,11 +1,12 @@
-// The reader's tool bar, dropped down from the top edge by the tool-bar animation: back, the
-// favourite heart, keep-for-offline and the settings.
+// The reader's tool bar, dropped down from the top edge by the tool-bar animation: back, read to
+// me (where a voice can read), the favourite heart, keep-for-offline and the settings.
 import type { Novel } from "../../model/novel";
 import type { FrameOrientation } from "../../platform/frame_orientation";
 import { designWidth, screenSize } from "../../platform/scale";
 import { useObservable } from "../../platform/useObservable";
 import type { AnimationLook } from "./screen_animation";
 import { LikeButton } from "../../views/like_button/like_button";
+import { ReadAloudIcon } from "./read_aloud/read_aloud_icon";
 import { shortSide } from "./read_sizes";
 import styles from "./read_view.module.css";
 
@@ -18,10 +19,12 @@ export interface ReadToolBarProps {
   onFavourite: (liked: boolean) => void;
   onDownload: () => void;
   onSettings: () => void;
+  /** Present only where a voice can read the story. */
+  readAloud?: { reading: boolean; onPress: () => void };
 }
 
 export function ReadToolBar(props: ReadToolBarProps) {
-  const { novel, orientation, look, downloaded } = props;
+  const { novel, orientation, look, downloaded, readAloud } = props;
   const portrait = orientation === "portrait";
   const side = portrait ? 0 : 40;
   const between = portrait ? 5 : 20;
@@ -45,6 +48,19 @@ export function ReadToolBar(props: ReadToolBarProps) {
           <img src="/assets/icons/ic_left_cate.png" alt="" style={icon} />
         </button>
         <div className={styles.fill} />
+        {readAloud && (
+          <>
+            <button
+              type="button"
+              className={styles.toolButton}
+              aria-label={readAloud.reading ? "Pause reading" : "Read to me"}
+              onClick={readAloud.onPress}
+            >
+              <ReadAloudIcon reading={readAloud.reading} style={icon} />
+            </button>
+            <div style={{ width: between }} />
+          </>
+        )}
         <LikeButton
           novel={novel}
           iconSize={inW(30)}

@@ -22,9 +22,11 @@ import type { ReadCompleteArgs } from "../read_complete_controller";
 import { SettingView } from "../setting/setting_view";
 import { BookState } from "./book_state";
 import { findPreviewUnderneath } from "./preview_underneath";
+import { ReadAloudController } from "./read_aloud/read_aloud_controller";
 import { ReadController } from "./read_controller";
 import { ReadingView } from "./reading_view";
 import { ReadLoadingView } from "./read_loading_view";
+import { showsSpreads } from "./read_pages";
 import { ReadViewState, type ReadScreenDeps } from "./read_view_state";
 import styles from "./read_view.module.css";
 
@@ -67,11 +69,24 @@ export function ReadView() {
     created.currentPage.set(page);
     return created;
   });
-  const [state] = useState(() => new ReadViewState(controller, screenDeps(novel)));
+  const [readAloud] = useState(
+    () =>
+      new ReadAloudController(controller, {
+        settings: registry.find(LocalService),
+        spreads: () => showsSpreads(novel.isLandscape, currentOrientation()),
+        // The end of the story is reached as a touch on the last page reaches it.
+        lastPage: () => state.onLastPage(),
+      }),
+  );
+  const [state] = useState(() => new ReadViewState(controller, { ...screenDeps(novel), readAloud }));
   useEffect(() => {
     state.start();
-    return () => state.dispose();
-  }, [state]);
+    readAloud.start();
+    return () => {
+      readAloud.dispose();
+      state.dispose();
+    };
+  }, [state, readAloud]);
   useBackHandler(() => state.onWillPop());
 
   const bookState = useObservable(controller.bookState);
@@ -88,7 +103,7 @@ export function ReadView() {
     >
       {reading ? (
         <CollapsibleBannerView bannerId={bannerCollapId}>
-          <ReadingView state={state} orientation={orientation} />
+          <ReadingView state={state} orientation={orientation} readAloud={readAloud} />
         </CollapsibleBannerView>
       ) : (
         <ReadLoadingView

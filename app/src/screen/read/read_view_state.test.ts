@@ -210,4 +210,15 @@ describe("the reader's focus and the melody", () => {
     state.onForegroundGained();
     expect(deps.calls).toEqual(calls);
   });
+
+  it.each([
+    ["the app going to the background", () => state.onForegroundLost()],
+    ["opening the settings", () => state.settingsPressed()],
+  ])("%s pauses the story read aloud", (_name, act) => {
+    const readAloud = { pause: vi.fn() };
+    state.dispose();
+    state = new ReadViewState(controller, { ...deps, readAloud });
+    act();
+    expect(readAloud.pause).toHaveBeenCalledTimes(1);
+  });
 });

@@ -53,6 +53,8 @@ export interface ReadScreenDeps {
     onEyeCareChanged: (on: boolean) => void,
     onMelodyChanged: (on: boolean) => void,
   ) => void;
+  /** The story read aloud, paused when the app goes to the background or the settings open. */
+  readAloud?: { pause(): void };
 }
 
 export class ReadViewState {
@@ -195,6 +197,7 @@ export class ReadViewState {
   }
 
   settingsPressed(): void {
+    this.deps.readAloud?.pause();
     this.cancelTabBarTimer();
     this.deps.setOrientation(ScreenOrientation.portrait);
     const { controller } = this;
@@ -221,6 +224,7 @@ export class ReadViewState {
   }
 
   onForegroundLost(): void {
+    this.deps.readAloud?.pause();
     if (this.melodyFollowsApp()) this.deps.audio.pause();
   }
 

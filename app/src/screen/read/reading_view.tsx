@@ -7,6 +7,7 @@ import { useObservable } from "../../platform/useObservable";
 import { BookFlipView } from "../../views/book_flip/book_flip_view";
 import { MessageBanner } from "../read_preview/message_banner";
 import { BookState } from "./book_state";
+import type { ReadAloudController } from "./read_aloud/read_aloud_controller";
 import { ReadCompleteOverlay } from "./read_complete_overlay";
 import { ReadCoverFrame } from "./read_cover_frame";
 import { pageLabel, readPages, showsSpreads } from "./read_pages";
@@ -17,9 +18,10 @@ import styles from "./read_view.module.css";
 export interface ReadingViewProps {
   state: ReadViewState;
   orientation: FrameOrientation;
+  readAloud: ReadAloudController;
 }
 
-export function ReadingView({ state, orientation }: ReadingViewProps) {
+export function ReadingView({ state, orientation, readAloud }: ReadingViewProps) {
   const { controller } = state;
   const { novel } = controller;
   useObservable(controller.reloadSignal);
@@ -30,13 +32,15 @@ export function ReadingView({ state, orientation }: ReadingViewProps) {
   const showComplete = useObservable(state.showComplete);
   const tabBar = useObservable(state.tabBar.look);
   const size = useObservable(screenSize);
+  const readAloudAvailable = useObservable(readAloud.available);
+  const readAloudPhase = useObservable(readAloud.phase);
   const portrait = orientation === "portrait";
   const spreads = showsSpreads(novel.isLandscape, orientation);
   const imageCount = controller.pages.length;
   const pages = useMemo(
     // The list of files is filled once, before the book opens.
-    () => readPages(controller.pages.slice(0, imageCount), novel.isLandscape, orientation),
-    [controller.pages, imageCount, novel.isLandscape, orientation],
+    () => readPages(controller.pages.slice(0, imageCount), novel.isLandscape, orientation, readAloud.lit),
+    [controller.pages, imageCount, novel.isLandscape, orientation, readAloud.lit],
   );
   const opening = bookState === BookState.opening;
 
@@ -49,7 +53,12 @@ export function ReadingView({ state, orientation }: ReadingViewProps) {
 
   return (
     <div className={styles.reading} data-reading={bookState} style={openingStyle}>
-      <div className={`${styles.book} ${opening ? styles.uncovering : ""}`} data-book="">
+      <div
+        className={`${styles.book} ${opening ? styles.uncovering : ""}`}
+        data-book=""
+        // Any touch on the page, a turn by hand included, pauses the voice.
+        onPointerDownCapture={() => readAloud.pause()}
+      >
         <BookFlipView
           initialIndex={spreads ? Math.floor(currentPage / 2) : currentPage}
           leftZone={0.25}
@@ -57,6 +66,7 @@ export function ReadingView({ state, orientation }: ReadingViewProps) {
           onPageChanged={(index) => state.onPageChanged(index, spreads)}
           onTapCenter={() => state.showTab()}
           onLastPage={() => state.onLastPage()}
+          onTurns={(turns) => readAloud.setTurns(turns)}
         >
           {pages}
         </BookFlipView>
@@ -82,6 +92,17 @@ export function ReadingView({ state, orientation }: ReadingViewProps) {
           onFavourite={(liked) => state.favouriteChanged(liked)}
           onDownload={() => state.downloadPressed()}
           onSettings={() => state.settingsPressed()}
+          readAloud={
+            readAloudAvailable
+              ? {
+                  reading: readAloudPhase === "reading",
+                  onPress: () => {
+                    readAloud.toggle();
+                    state.hideTabBarDelay();
+                  },
+                }
+              : undefined
+          }
         />
         <div className={styles.bannerSlot}>
           <MessageBanner

@@ -1,5 +1,6 @@
 // The melody's sleep timer: one for the app, kept at module level so the countdown goes on (and
 // stops the melody) after the settings screen has closed.
+import { BroadcastStream } from "../../platform/broadcast";
 
 export interface MelodyTimerState {
   /** True while the countdown runs. */
@@ -11,6 +12,9 @@ export interface MelodyTimerState {
 }
 
 export const melodyTimerState: MelodyTimerState = { on: false, start: 0, ticker: undefined };
+
+/** Hears each time the countdown runs out and the melody stops; the story's voice stops with it. */
+export const melodyTimerEnded = new BroadcastStream<void>();
 
 export function melodyTimerOn(): boolean {
   return melodyTimerState.on;

@@ -6,7 +6,7 @@ import { ChannelHost } from "../../platform/channel";
 import { Registry } from "../../platform/registry";
 import { MemoryContainerStorage } from "../../platform/store/memory_container_storage";
 import { LocalService } from "../../service/local_service";
-import { cancelMelodyTicker, melodyTimerState } from "./melody_timer";
+import { cancelMelodyTicker, melodyTimerEnded, melodyTimerState } from "./melody_timer";
 import { SettingController, type SettingCallbacks, type SettingSheets } from "./setting_controller";
 
 let store: LocalService;
@@ -129,7 +129,14 @@ describe("sleep timer", () => {
     controller.saveTimer(true);
     closeScreen();
     expect(controller.countdownSubscription).toBeUndefined();
-    await seconds(62);
+    const ended = vi.fn();
+    const off = melodyTimerEnded.listen(ended);
+    await seconds(61);
+    expect(ended).not.toHaveBeenCalled();
+    await seconds(1);
+    off();
+    // The story's voice hears it too.
+    expect(ended).toHaveBeenCalledTimes(1);
     expect(audio).toContain("stop");
     expect([store.getMelody(), store.getTimer()]).toEqual([false, false]);
     // The controller made for that is not left registered outside any screen.
@@ -269,5 +276,32 @@ describe("settings screen state", () => {
     controller.appResumed();
     await vi.advanceTimersByTimeAsync(0);
     expect(audio).toEqual(sent);
+  });
+
+  it("keeps the read-aloud speed and auto start in the store: normal and off until changed, restored after", async () => {
+    const storage = new MemoryContainerStorage();
+    const opened = async () =>
+      new LocalService({ store: await LocalService.setUp(storage, () => undefined) });
+    const first = await opened();
+    const screen = () => {
+      const controller = new SettingController({
+        localService: first,
+        registry: new Registry(),
+        narrationAvailable: async () => true,
+      });
+      controller.onInit();
+      return controller;
+    };
+    const fresh = screen();
+    expect([fresh.readAloudSpeed.value, fresh.readAloudAutoStart.value]).toEqual(["normal", false]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fresh.readAloudAvailable.value).toBe(true);
+    fresh.saveReadAloudSpeed("slow");
+    fresh.saveReadAloudAutoStart(true);
+    const written = first.flush();
+    await vi.runAllTimersAsync();
+    await written;
+    const reopened = await opened();
+    expect([reopened.getReadAloudSpeed(), reopened.getReadAloudAutoStart()]).toEqual(["slow", true]);
   });
 });

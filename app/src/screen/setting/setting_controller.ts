@@ -5,8 +5,16 @@ import { PimAudio } from "../../pim_audio/pim_audio";
 import { defaultSong, type Song } from "../../pim_audio/song";
 import { Observable } from "../../platform/observable";
 import { registry as appRegistry, type Lifecycle, type Registry } from "../../platform/registry";
-import { defaultMelodyTimerMinutes, LocalService } from "../../service/local_service";
-import { cancelMelodyTicker, countdownText, melodyTimerOn, melodyTimerState } from "./melody_timer";
+import { NarrationPlatform } from "../../narration/narration_platform";
+import { defaultMelodyTimerMinutes, LocalService, type ReadAloudSpeed } from "../../service/local_service";
+import { appLanguage } from "../read/read_aloud/read_aloud_language";
+import {
+  cancelMelodyTicker,
+  countdownText,
+  melodyTimerEnded,
+  melodyTimerOn,
+  melodyTimerState,
+} from "./melody_timer";
 
 /** What the opener (the reader) is told, so its own melody and eye-care follow at once. */
 export interface SettingCallbacks {
@@ -32,12 +40,21 @@ type SettingStore = Pick<
   | "saveTimer"
   | "saveSong"
   | "saveMelodyTimer"
+  | "getReadAloudSpeed"
+  | "getReadAloudAutoStart"
+  | "saveReadAloudSpeed"
+  | "saveReadAloudAutoStart"
 >;
 
 export interface SettingControllerDeps {
   localService?: SettingStore;
   registry?: Registry;
+  /** Whether a voice can read the stories aloud; the narration platform is asked unless given. */
+  narrationAvailable?: () => Promise<boolean>;
 }
+
+const askNarration = async (): Promise<boolean> =>
+  (await NarrationPlatform.instance.voices(appLanguage)).length > 0;
 
 const noCallbacks: SettingCallbacks = {
   onSongChanged: () => {},
@@ -53,16 +70,23 @@ export class SettingController implements Lifecycle {
   readonly song = new Observable<Song>(defaultSong);
   readonly melodyTimer = new Observable(defaultMelodyTimerMinutes);
   readonly countdownText = new Observable("");
+  readonly readAloudSpeed = new Observable<ReadAloudSpeed>("normal");
+  readonly readAloudAutoStart = new Observable(false);
+  /** The read-aloud rows are shown only where a voice can read. */
+  readonly readAloudAvailable = new Observable(false);
   /** True while one of the two sheets is open. */
   readonly sheetOpen = new Observable(false);
   countdownSubscription: (() => void) | undefined;
   /** Set by the screen from its opener's arguments. */
   callbacks: SettingCallbacks = noCallbacks;
   private readonly registry: Registry;
+  private readonly narrationAvailable: () => Promise<boolean>;
+  private closed = false;
 
   constructor(deps: SettingControllerDeps = {}) {
     this.registry = deps.registry ?? appRegistry;
     this.localService = deps.localService ?? this.registry.find(LocalService);
+    this.narrationAvailable = deps.narrationAvailable ?? askNarration;
   }
 
   onInit(): void {
@@ -71,6 +95,14 @@ export class SettingController implements Lifecycle {
     this.timer.set(melodyTimerOn());
     this.song.set(this.localService.getSong());
     this.melodyTimer.set(this.localService.getMelodyTimer());
+    this.readAloudSpeed.set(this.localService.getReadAloudSpeed());
+    this.readAloudAutoStart.set(this.localService.getReadAloudAutoStart());
+    this.narrationAvailable().then(
+      (available) => {
+        if (!this.closed) this.readAloudAvailable.set(available);
+      },
+      (error: unknown) => console.log(`No voices: ${String(error)}`),
+    );
   }
 
   /** After the first frame: join a countdown that is already running. */
@@ -79,6 +111,7 @@ export class SettingController implements Lifecycle {
   }
 
   onClose(): void {
+    this.closed = true;
     this.cancelCountdownSubscription();
   }
 
@@ -95,6 +128,16 @@ export class SettingController implements Lifecycle {
   changeSong(song: Song): void {
     this.song.set(song);
     this.localService.saveSong(song);
+  }
+
+  saveReadAloudSpeed(speed: ReadAloudSpeed): void {
+    this.readAloudSpeed.set(speed);
+    this.localService.saveReadAloudSpeed(speed);
+  }
+
+  saveReadAloudAutoStart(on: boolean): void {
+    this.readAloudAutoStart.set(on);
+    this.localService.saveReadAloudAutoStart(on);
   }
 
   // ---- what the screen's controls do ----
@@ -223,6 +266,7 @@ export class SettingController implements Lifecycle {
     controller.saveTimer(false);
     controller.saveMelody(false);
     if (!registered) this.registry.delete(SettingController);
+    melodyTimerEnded.add();
   }
 
   private cancelCountdownSubscription(): void {

@@ -1,6 +1,7 @@
 import axe from "axe-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
+import { NarrationPlatform } from "../../narration/narration_platform";
 import { NovelApp } from "../../novel_app";
 import { MethodChannelPimAudio, PimAudioPlatform } from "../../pim_audio/pim_audio_platform";
 import { Song } from "../../pim_audio/song";
@@ -10,6 +11,7 @@ import { registry } from "../../platform/registry";
 import { MemoryContainerStorage } from "../../platform/store/memory_container_storage";
 import { LocalService } from "../../service/local_service";
 import { mount, renderOutsideAct } from "../../test/mount";
+import { ScriptedNarrationPlatform } from "../../test/scripted_narration_platform";
 import { cancelMelodyTicker, melodyTimerState } from "./melody_timer";
 import { SettingController } from "./setting_controller";
 import { SettingView } from "./setting_view";
@@ -90,6 +92,42 @@ describe("SettingView", () => {
     expect(calls).toEqual(["melody false"]);
     expect([store.getMelody(), store.getTimer()]).toEqual([false, false]);
     await page.screenshot({ path: `${shots}/settings_melody_off.png` });
+  });
+
+  it("offers the read-aloud speed and auto start where a voice can read, and stores each change", async () => {
+    const original = NarrationPlatform.instance;
+    NarrationPlatform.instance = new ScriptedNarrationPlatform();
+    try {
+      store.saveMelody(true);
+      await openSettings();
+      const slow = page.getByRole("radio", { name: "Slow" });
+      await expect
+        .element(page.getByRole("radio", { name: "Normal" }))
+        .toHaveAttribute("aria-checked", "true");
+      const autoStart = page.getByRole("switch", { name: "Read to me starts by itself" });
+      await expect.element(autoStart).toHaveAttribute("aria-checked", "false");
+      await page.screenshot({ path: `${shots}/settings_read_aloud.png` });
+      await userEvent.click(slow);
+      await userEvent.click(autoStart);
+      await expect.element(slow).toHaveAttribute("aria-checked", "true");
+      await expect.element(autoStart).toHaveAttribute("aria-checked", "true");
+      expect([store.getReadAloudSpeed(), store.getReadAloudAutoStart()]).toEqual(["slow", true]);
+      await page.screenshot({ path: `${shots}/settings_read_aloud_changed.png` });
+    } finally {
+      NarrationPlatform.instance = original;
+    }
+  });
+
+  it("has no read-aloud rows where no voice can read", async () => {
+    const original = NarrationPlatform.instance;
+    NarrationPlatform.instance = new ScriptedNarrationPlatform([]);
+    try {
+      await openSettings();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(document.querySelector('[aria-label="Read to me speed"]')).toBeNull();
+    } finally {
+      NarrationPlatform.instance = original;
+    }
   });
 
   it.each([

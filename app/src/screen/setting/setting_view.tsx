@@ -11,6 +11,7 @@ import { useObservable } from "../../platform/useObservable";
 import { AppTextBe, AppTextCookie } from "../../views/app_text";
 import { ColoredStatusBar } from "../../views/colored_status_bar";
 import { FocusDetector } from "../../views/focus_detector";
+import { ReadAloudSettings } from "./read_aloud_settings";
 import { SettingController, type SettingCallbacks, type SettingSheets } from "./setting_controller";
 import { SettingSwitch } from "./setting_switch";
 import styles from "./setting_view.module.css";
@@ -127,6 +128,8 @@ export function SettingScreen({
                 <span className={styles.countdown}>{countdown}</span>
               </p>
             ) : null}
+
+            <ReadAloudSettings controller={controller} />
           </div>
           <div
             className={styles.eyeCare}

@@ -1,3 +1,3 @@
 export { LocalService } from "./local_service";
 export { containerNames, type ContainerName, type LocalServiceOptions } from "./local_service_core";
-export { ageChosenValue, defaultMelodyTimerMinutes } from "./local_service_setting";
+export { ageChosenValue, defaultMelodyTimerMinutes, type ReadAloudSpeed } from "./local_service_setting";

@@ -12,6 +12,11 @@ export const defaultMelodyTimerMinutes = 15;
 const ageKey = "age";
 const melodyTimerKey = "melodyTimer";
 const songKey = "song";
+const readAloudSpeedKey = "readAloudSpeed";
+const readAloudAutoStartKey = "readAloudAutoStart";
+
+/** How fast the story is read aloud; stored by name. */
+export type ReadAloudSpeed = "slow" | "normal";
 
 export function LocalServiceSetting<TBase extends CoreConstructor>(Base: TBase) {
   abstract class SettingGroup extends Base {
@@ -45,6 +50,24 @@ export function LocalServiceSetting<TBase extends CoreConstructor>(Base: TBase) 
     getSong(): Song {
       const value = this.setting(songKey);
       return SongX.fromFileName(typeof value === "string" ? value : undefined);
+    }
+
+    /** Normal unless slow was chosen; anything else stored reads as normal. */
+    getReadAloudSpeed(): ReadAloudSpeed {
+      return this.setting(readAloudSpeedKey) === "slow" ? "slow" : "normal";
+    }
+
+    /** Whether a story starts being read aloud when it opens; off unless switched on. */
+    getReadAloudAutoStart(): boolean {
+      return this.setting(readAloudAutoStartKey) === true;
+    }
+
+    saveReadAloudSpeed(speed: ReadAloudSpeed): void {
+      this.box("setting").put(readAloudSpeedKey, speed);
+    }
+
+    saveReadAloudAutoStart(value: boolean): void {
+      this.box("setting").put(readAloudAutoStartKey, value);
     }
 
     saveMelody(value: boolean): void {

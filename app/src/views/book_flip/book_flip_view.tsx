@@ -18,6 +18,8 @@ export interface BookFlipViewProps extends BookFlipCallbacks {
   rightZone: number;
   /** The interstitial gate of the turns; the registered ads service's unless given. */
   gate?: TurnGate;
+  /** Given the view's own next turn (the next button's, gate included) while it is shown. */
+  onTurns?: (turns: { next(): void } | undefined) => void;
 }
 
 const adsGate: TurnGate = (action) => {
@@ -50,6 +52,11 @@ export function BookFlipView(props: BookFlipViewProps) {
   useEffect(() => {
     state.attach();
     return () => state.dispose();
+  }, [state]);
+  useEffect(() => {
+    const give = latest.current.onTurns;
+    give?.({ next: () => state.pressNext() });
+    return () => give?.(undefined);
   }, [state]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {

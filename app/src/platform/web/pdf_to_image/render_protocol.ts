@@ -3,7 +3,8 @@
 export type ToRenderWorker =
   /** Load the PDF at `pdfPath` for `job`, closing any other document. */
   | { type: "open"; job: number; pdfPath: string }
-  /** Draw `page` (from 1) `width` pixels wide and write it as a JPEG file at `filePath`. */
+  /** Draw `page` (from 1) `width` pixels wide and write it as a JPEG file at `filePath`, with the
+   *  page's words and their boxes in the image's pixels beside it (see pageWordsFileName). */
   | { type: "page"; job: number; page: number; width: number; filePath: string; quality: number }
   /** Stop whatever is under way for `job` and let its document go. */
   | { type: "close"; job: number };
@@ -24,4 +25,6 @@ export interface PageSteps {
   drawMs: number;
   encodeMs: number;
   writeMs: number;
+  /** Taking the page's words and writing them beside the image. */
+  wordsMs: number;
 }

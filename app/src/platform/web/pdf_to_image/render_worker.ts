@@ -1,11 +1,14 @@
 // One render worker. pdf.js runs whole inside it: a worker cannot start pdf.js's own worker, so
 // that half is imported here and handed over as `globalThis.pdfjsWorker` (it also greets the page
 // as if it were pdf.js's worker; the pool ignores that). Pages are drawn on an
-// OffscreenCanvas, encoded as JPEG and written into OPFS before the page is reported done.
+// OffscreenCanvas, encoded as JPEG and written into OPFS, with the page's words beside them,
+// before the page is reported done.
 import { getDocument, type PDFDocumentLoadingTask, type PDFDocumentProxy } from "pdfjs-dist";
 import * as pdfjsWorker from "pdfjs-dist/build/pdf.worker.mjs";
+import { pageWordsFileName, type PageWords } from "../../../narration/page_words";
 import { readOpfsFile, resolveDirectory, splitFilePath } from "../opfs_paths";
 import { pageImageSize } from "./page_size";
+import { layoutPageWords, type PageText } from "./page_words_layout";
 import { installPageSizedImageDecoder, type PixelBox } from "./page_sized_image_decoder";
 import type { FromRenderWorker, RenderWorkerReady, ToRenderWorker } from "./render_protocol";
 import { NoFilterFactory, OffscreenCanvasFactory } from "./worker_canvas";
@@ -60,6 +63,7 @@ function message(error: unknown): string {
 
 async function open(job: number, pdfPath: string): Promise<void> {
   close();
+  widths.clear();
   const state: OpenDocument = { job, closed: false };
   current = state;
   try {
@@ -104,20 +108,89 @@ async function drawPage(request: Extract<ToRenderWorker, { type: "page" }>): Pro
     } finally {
       pageBox = undefined;
     }
-    pdfPage.cleanup();
     if (state.closed) throw new Error("closed");
     const drawn = performance.now();
-    const blob = await canvas.convertToBlob({ type: "image/jpeg", quality });
-    const encoded = performance.now();
-    await writeFile(filePath, new Uint8Array(await blob.arrayBuffer()));
+    // Taken while the page's fonts are still loaded, so the words are measured in them, and while
+    // the browser encodes the image off this thread. pageWords never rejects.
+    const wordsReady = pageWords(pdfPage, viewport, size);
+    let encoded: number;
+    let written: number;
+    let words: PageWords;
+    try {
+      const blob = await canvas.convertToBlob({ type: "image/jpeg", quality });
+      encoded = performance.now();
+      await writeFile(filePath, new Uint8Array(await blob.arrayBuffer()));
+      written = performance.now();
+      words = await wordsReady;
+    } finally {
+      await wordsReady;
+      pdfPage.cleanup();
+    }
+    if (state.closed) throw new Error("closed");
+    await writeFile(wordsPathFor(filePath), new TextEncoder().encode(JSON.stringify(words)));
     const steps = {
       drawMs: drawn - started,
       encodeMs: encoded - drawn,
-      writeMs: performance.now() - encoded,
+      writeMs: written - encoded,
+      wordsMs: performance.now() - written,
     };
     scope.postMessage({ type: "pageDone", job, page, width: size.width, height: size.height, steps });
   } catch (error) {
     scope.postMessage({ type: "pageFailed", job, page, error: message(error) });
+  }
+}
+
+function wordsPathFor(imagePath: string): string {
+  const { folder, name } = splitFilePath(imagePath);
+  return folder + pageWordsFileName(name);
+}
+
+type PdfPage = Awaited<ReturnType<PDFDocumentProxy["getPage"]>>;
+type PageViewport = ReturnType<PdfPage["getViewport"]>;
+
+let measuring: { context: OffscreenCanvasRenderingContext2D; font: string } | null | undefined;
+// Widths by font and character: a story's pages share a few fonts and letters.
+const widths = new Map<string, number>();
+
+/** A character's width at one size in a font pdf.js loaded into this worker (else its family). */
+function measureText(char: string, fontName: string, fontFamily: string): number {
+  const font = fontName ? `100px "${fontName.replace(/["\\]/g, "")}", ${fontFamily}` : `100px ${fontFamily}`;
+  const key = `${font}\u0000${char}`;
+  const known = widths.get(key);
+  if (known !== undefined) return known;
+  if (measuring === undefined) {
+    const context = new OffscreenCanvas(1, 1).getContext("2d");
+    measuring = context && { context, font: "" };
+  }
+  if (!measuring) return 0;
+  if (measuring.font !== font) {
+    // A font the canvas refuses leaves the last one; start from a known one.
+    measuring.context.font = `100px ${fontFamily}`;
+    measuring.context.font = font;
+    measuring.font = font;
+  }
+  const width = measuring.context.measureText(char).width;
+  widths.set(key, width);
+  return width;
+}
+
+/** The page's words; a page whose text cannot be read is written as silent rather than failing. */
+async function pageWords(
+  pdfPage: PdfPage,
+  viewport: PageViewport,
+  image: { width: number; height: number },
+): Promise<PageWords> {
+  const { width, height } = image;
+  try {
+    const text = (await pdfPage.getTextContent()) as unknown as PageText;
+    return layoutPageWords(
+      text,
+      { transform: viewport.transform, scale: viewport.scale, width, height },
+      measureText,
+    );
+  } catch (error) {
+    console.log(`Page ${pdfPage.pageNumber} text unreadable: ${message(error)}`);
+    return { width, height, words: [] };
   }
 }
 

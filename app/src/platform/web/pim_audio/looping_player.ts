@@ -1,6 +1,7 @@
 // The background melody in the browser: the file decoded once into an AudioBuffer and looped by a
 // buffer source, so the loop joins sample to sample (an <audio loop> element restarts with a short
 // silence). Pausing remembers where the loop was; the buffer is kept until the next play or stop.
+// Every loop goes through one gain, whose volume eases to a new level rather than jumping.
 
 export interface LoopingPlayerOptions {
   /** Made on first play; a page may only start sound after a user gesture anyway. */
@@ -9,6 +10,9 @@ export interface LoopingPlayerOptions {
   destination?: (context: BaseAudioContext) => AudioNode;
   fetch?: typeof fetch;
 }
+
+/** How long a volume change takes: a step would click. */
+export const volumeRampMs = 400;
 
 interface Loaded {
   readonly url: string;
@@ -25,6 +29,8 @@ export class LoopingPlayer {
   /** Bumped by every play and stop, so a decode that finishes late is dropped. */
   private generation = 0;
   private pausedWhileLoading = false;
+  private gain: GainNode | undefined;
+  private volume = 1;
 
   constructor(private readonly options: LoopingPlayerOptions = {}) {}
 
@@ -82,6 +88,18 @@ export class LoopingPlayer {
     if (context instanceof AudioContext && context.state === "suspended") await context.resume();
   }
 
+  /** Eases to `volume` (0 to 1) over volumeRampMs; a context made later starts at it. */
+  setVolume(volume: number): void {
+    this.volume = Math.min(Math.max(volume, 0), 1);
+    const gain = this.gain;
+    if (!gain || !this.context) return;
+    const now = this.context.currentTime;
+    // From wherever a ramp still under way has got to.
+    gain.gain.cancelScheduledValues(now);
+    gain.gain.setValueAtTime(gain.gain.value, now);
+    gain.gain.linearRampToValueAtTime(this.volume, now + volumeRampMs / 1000);
+  }
+
   /** True only while a loop is started and its context is really running. */
   get isPlaying(): boolean {
     return this.source !== undefined && this.context?.state === "running";
@@ -102,10 +120,19 @@ export class LoopingPlayer {
     const source = context.createBufferSource();
     source.buffer = loaded.buffer;
     source.loop = true;
-    source.connect(this.options.destination?.(context) ?? context.destination);
+    source.connect(this.output(context));
     source.start(0, offset);
     this.source = source;
     this.startedAt = context.currentTime - offset;
+  }
+
+  private output(context: BaseAudioContext): GainNode {
+    if (!this.gain) {
+      this.gain = context.createGain();
+      this.gain.gain.value = this.volume;
+      this.gain.connect(this.options.destination?.(context) ?? context.destination);
+    }
+    return this.gain;
   }
 
   private stopSource(): void {

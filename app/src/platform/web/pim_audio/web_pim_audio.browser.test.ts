@@ -4,7 +4,7 @@ import { PimAudio } from "../../../pim_audio/pim_audio";
 import { MethodChannelPimAudio, PimAudioPlatform } from "../../../pim_audio/pim_audio_platform";
 import { Song, SongX } from "../../../pim_audio/song";
 import { ChannelHost } from "../../channel";
-import { LoopingPlayer } from "./looping_player";
+import { LoopingPlayer, volumeRampMs } from "./looping_player";
 import { registerWebPimAudio } from "./web_pim_audio";
 
 const rate = 44100;
@@ -140,6 +140,51 @@ describe("pim_audio in the browser", () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(await PimAudio.isPlaying()).toBe(false);
     await context.close();
+  });
+
+  it("eases the melody down to a new volume and back up, without a step", async () => {
+    const loop = (await decoded(Song.s6)).getChannelData(0);
+    const lowerAt = 86 * quantum * 4;
+    const raiseAt = lowerAt * 2;
+    const ramp = (volumeRampMs / 1000) * rate;
+    const offline = new OfflineAudioContext(1, raiseAt + rate, rate);
+    const host = new ChannelHost();
+    const web = registerWebPimAudio({ host, context: () => offline });
+    PimAudioPlatform.instance = new MethodChannelPimAudio(host);
+    await web.player.play(melodyUrl(Song.s6));
+    const volumeAt = (frame: number, volume: number) =>
+      offline.suspend(frame / rate).then(async () => {
+        PimAudio.setVolume(volume);
+        // The call crosses the channel before the rendering goes on.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        void offline.resume();
+      });
+    const changes = [volumeAt(lowerAt, 0.25), volumeAt(raiseAt, 1)];
+    const out = (await offline.startRendering()).getChannelData(0);
+    await Promise.all(changes);
+    /** The output's level against the melody's own over a stretch of frames. */
+    const gainOver = (from: number, count: number) => {
+      let sum = 0;
+      let weight = 0;
+      for (let i = Math.round(from); i < from + count; i++) {
+        sum += (out[i] ?? 0) * (loop[i] ?? 0);
+        weight += (loop[i] ?? 0) ** 2;
+      }
+      return sum / weight;
+    };
+    const stretch = rate / 20;
+    expect(gainOver(lowerAt - stretch, stretch)).toBeCloseTo(1, 3);
+    expect(gainOver(lowerAt + ramp / 2 - stretch / 4, stretch / 2)).toBeCloseTo(0.625, 1);
+    expect(gainOver(lowerAt + ramp + quantum, stretch)).toBeCloseTo(0.25, 3);
+    expect(gainOver(raiseAt + ramp + quantum, stretch)).toBeCloseTo(1, 3);
+    // No sample jumps further than the music itself does at the turns of the volume.
+    for (const at of [lowerAt, raiseAt]) {
+      let step = 0;
+      for (let i = at - quantum; i < at + ramp; i++) step = Math.max(step, Math.abs(out[i + 1]! - out[i]!));
+      let own = 0;
+      for (let i = at - quantum; i < at + ramp; i++) own = Math.max(own, Math.abs(loop[i + 1]! - loop[i]!));
+      expect(step).toBeLessThanOrEqual(own * 1.01);
+    }
   });
 
   it("answers false when the melody file cannot be played", async () => {

@@ -40,6 +40,13 @@ export function registerWebPimAudio(
       case "resume":
         player.resume().catch(report("resume"));
         return null;
+      case "setVolume": {
+        const { volume } = (call.arguments ?? {}) as { volume?: unknown };
+        if (typeof volume !== "number" || !Number.isFinite(volume))
+          throw new PlatformException("badArgument", "setVolume needs a volume");
+        player.setVolume(volume);
+        return null;
+      }
       case "isPlaying":
         return player.isPlaying;
       default:

@@ -1,0 +1,45 @@
+// The shapes the read-aloud controller shares with the reader's views, and what it is given.
+import type { NarrationPlatform } from "../../../narration/narration_platform";
+import type { PageWord, PageWords } from "../../../narration/page_words";
+import type { BroadcastStream } from "../../../platform/broadcast";
+import type { Observable } from "../../../platform/observable";
+import type { LocalService } from "../../../service/local_service";
+import type { BookState } from "../book_state";
+
+export const readAloudRates = { slow: 0.75, normal: 1 } as const;
+
+export type ReadAloudPhase = "idle" | "reading" | "paused";
+
+/** The word being spoken: which page image, which word, and its box in the image's pixels. */
+export interface LitWord {
+  image: number;
+  word: number;
+  box: PageWord;
+  /** The image's size in pixels. */
+  width: number;
+  height: number;
+}
+
+/** The turns of the book shown, as its next button makes them. */
+export interface BookTurns {
+  next(): void;
+}
+
+export interface ReadAloudBook {
+  readonly pages: readonly string[];
+  readonly currentPage: Observable<number>;
+  readonly bookState: Observable<BookState>;
+}
+
+export interface ReadAloudDeps {
+  settings: Pick<LocalService, "getReadAloudSpeed" | "getReadAloudAutoStart">;
+  /** Whether the book is shown in spreads of two images. */
+  spreads: () => boolean;
+  /** What a touch on the right of the last page does: the read-complete overlay. */
+  lastPage: () => void;
+  narration?: () => NarrationPlatform;
+  pageWords?: (path: string) => Promise<PageWords>;
+  melodyVolume?: (volume: number) => void;
+  timerEnded?: BroadcastStream<void>;
+  lang?: string;
+}
