@@ -1,7 +1,7 @@
 // The reader through the app's route table, over a scripted platform bridge and rasteriser whose
 // page files are drawn canvases. Screenshots go to the repository's ignored .tmp/screenshots/.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { page } from "vitest/browser";
+import { page, userEvent } from "vitest/browser";
 import { Novel } from "../../model/novel";
 import { MethodChannelPdfToImage, PdfToImagePlatform } from "../../pdf_to_image/pdf_to_image_platform";
 import { MethodChannelPimAudio, PimAudioPlatform } from "../../pim_audio/pim_audio_platform";
@@ -189,6 +189,14 @@ describe("the reader", () => {
     await expect.poll(() => label()).toBe("Page 2 of 7");
     // Only the pages built are read: the page shown and the two after it.
     expect(new Set(shownPages())).toEqual(new Set(["Page 2", "Page 3", "Page 4"]));
+
+    // The keys turn as the arrow buttons do; a second press during the turn does nothing.
+    await userEvent.keyboard("{ArrowRight}{ArrowRight}");
+    await expect.poll(() => label()).toBe("Page 3 of 7");
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(label()).toBe("Page 3 of 7");
+    await userEvent.keyboard("{PageUp}");
+    await expect.poll(() => label()).toBe("Page 2 of 7");
   });
 
   it("says the story could not be opened when the rendering fails; back leaves in portrait", async () => {
@@ -212,6 +220,10 @@ describe("the reader", () => {
     await expect.poll(() => reader()?.textContent).toContain("You completed this comic!");
     await new Promise((resolve) => setTimeout(resolve, 400));
     await page.screenshot({ path: `${shots}/reader-overlay.png` });
+    // Under the overlay the keys turn nothing.
+    await userEvent.keyboard("{ArrowLeft}");
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(flipIndex()).toBe("6");
     await expect.poll(() => appNavigator.current?.name, { timeout: 5000 }).toBe("/complete");
     expect(orientations().at(-1)).toBe("portrait");
     expect(registry.find(ReadController).bookState.value).toBe(BookState.opened);

@@ -53,6 +53,8 @@ export interface ReadScreenDeps {
     onEyeCareChanged: (on: boolean) => void,
     onMelodyChanged: (on: boolean) => void,
   ) => void;
+  /** A dialog, a sheet, another screen or a full-screen ad lies over the reader. */
+  coveredAbove: () => boolean;
 }
 
 export class ReadViewState {
@@ -132,6 +134,15 @@ export class ReadViewState {
         this.gotoComplete();
       }, completeDelayMs);
     });
+  }
+
+  /** The arrow and page keys turn the book only while it is open with nothing over it. */
+  acceptsPageKeys(): boolean {
+    return (
+      this.controller.bookState.value === BookState.opened &&
+      !this.showComplete.value &&
+      !this.deps.coveredAbove()
+    );
   }
 
   /** A tap on the overlay. */

@@ -57,6 +57,7 @@ export function ReadingView({ state, orientation }: ReadingViewProps) {
           onPageChanged={(index) => state.onPageChanged(index, spreads)}
           onTapCenter={() => state.showTab()}
           onLastPage={() => state.onLastPage()}
+          acceptsKeys={() => state.acceptsPageKeys()}
         >
           {pages}
         </BookFlipView>
