@@ -46,6 +46,8 @@ let local: LocalService;
 let calls: MethodCall[];
 let renderAnswer: { success: boolean; count: number };
 let drawn: string[];
+/** Page files read and not yet let go. */
+let filesHeld: number;
 let host: HTMLElement;
 
 function scriptedPlatform() {
@@ -89,13 +91,15 @@ beforeEach(async () => {
   PdfToImagePlatform.instance = new MethodChannelPdfToImage(native);
   PimAudioPlatform.instance = new MethodChannelPimAudio(native);
   drawn = await drawFlipPages(7, 360, 640);
+  filesHeld = 0;
   setFileUrls({
     urlFor: (path) => {
       const index = Number(/page_(\d+)\.jpg$/.exec(path)?.[1] ?? 0) - 1;
       const url = drawn[index];
+      if (url) filesHeld++;
       return url ? Promise.resolve(url) : Promise.reject(new Error(path));
     },
-    release: () => {},
+    release: () => void filesHeld--,
   });
   const connectivity = new ConnectivityService({ check: async () => "wifi", onChange: () => {} });
   await connectivity.setup();
@@ -188,13 +192,16 @@ describe("the reader", () => {
     press("Next page");
     await expect.poll(() => label()).toBe("Page 2 of 7");
     // Only the pages built are read: the page shown and the two after it.
-    expect(new Set(shownPages())).toEqual(new Set(["Page 2", "Page 3", "Page 4"]));
+    await expect.poll(() => new Set(shownPages())).toEqual(new Set(["Page 2", "Page 3", "Page 4"]));
+    // Each of them is read once, however many places of the flip draw it.
+    await expect.poll(() => filesHeld).toBe(3);
 
     // The keys turn as the arrow buttons do; a second press during the turn does nothing.
     await userEvent.keyboard("{ArrowRight}{ArrowRight}");
     await expect.poll(() => label()).toBe("Page 3 of 7");
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(label()).toBe("Page 3 of 7");
+    await page.screenshot({ path: `${shots}/reader-key-turned.png` });
     await userEvent.keyboard("{PageUp}");
     await expect.poll(() => label()).toBe("Page 2 of 7");
   });
