@@ -18,6 +18,8 @@ interface FlipBench {
   index(): number;
   /** Page images displayed at once (not hidden), the most seen so far. */
   mostImages(): number;
+  /** How far the turning half had got when the page changed, the least seen (1: all the way). */
+  leastDrawnAtChange(): number;
 }
 
 declare global {
@@ -44,6 +46,7 @@ function displayedImages(): number {
 }
 
 let most = 0;
+let leastDrawn = 1;
 const watch = new MutationObserver(() => {
   most = Math.max(most, displayedImages());
 });
@@ -85,7 +88,18 @@ function OurBook({ paths }: { paths: string[] }) {
       gate={(action) => action()}
       onTapCenter={() => {}}
       onLastPage={() => {}}
-      onPageChanged={setIndex}
+      onPageChanged={(changed) => {
+        // The turn's animations are still on the halves: the index comes from its own timer.
+        // Read against the clock now: the timeline's own time stands still between frames.
+        for (const animation of host.getAnimations({ subtree: true })) {
+          const timing = animation.effect?.getComputedTiming();
+          if (animation.startTime === null || !timing) continue;
+          const elapsed = performance.now() - Number(animation.startTime) - (timing.delay ?? 0);
+          const progress = Math.min(1, elapsed / Number(timing.duration));
+          leastDrawn = Math.min(leastDrawn, progress);
+        }
+        setIndex(changed);
+      }}
     >
       {pages}
     </BookFlipView>
@@ -128,6 +142,8 @@ async function start(lib: string) {
       prev: () => book.flipPrev("bottom"),
       index: () => book.getCurrentPageIndex(),
       mostImages: () => most,
+      // The library changes its page when its animation ends.
+      leastDrawnAtChange: () => 1,
     };
   } else {
     const paths = await bindPageFiles(urls);
@@ -141,6 +157,7 @@ async function start(lib: string) {
       prev: () => press("Previous page"),
       index: () => (window as { ourIndex?: number }).ourIndex ?? -1,
       mostImages: () => most,
+      leastDrawnAtChange: () => leastDrawn,
     };
   }
   await Promise.all([...host.querySelectorAll("img")].map((img) => img.decode().catch(() => {})));

@@ -39,6 +39,7 @@ const categories = [
 interface Run extends TurnFigures {
   lib: Lib;
   mostImages: number;
+  leastDrawn: number;
   heapMeanMb: number;
   heapMaxMb: number;
 }
@@ -90,10 +91,12 @@ async function runOnce(browser: Browser, url: string, lib: Lib, round: number): 
     const index = await page.evaluate(() => window.flipBench?.index());
     if (index !== nextTurns - prevTurns) throw new Error(`${lib} ended on page ${index}`);
     const mostImages = (await page.evaluate(() => window.flipBench?.mostImages())) ?? -1;
+    const leastDrawn = (await page.evaluate(() => window.flipBench?.leastDrawnAtChange())) ?? -1;
     return {
       lib,
       ...turnFigures(trace, turnMs, gapMs - turnMs),
       mostImages,
+      leastDrawn,
       heapMeanMb: heap.reduce((a, b) => a + b, 0) / Math.max(1, heap.length),
       heapMaxMb: Math.max(...heap),
     };
@@ -121,6 +124,7 @@ function row(run: Run): string {
     `main ${run.mainPerTurnMs.toFixed(1)} ms/turn`,
     `decodes ${run.decodesPerTurn.toFixed(2)}/turn`,
     `images shown <= ${run.mostImages}`,
+    `drawn at change >= ${(run.leastDrawn * 100).toFixed(0)} %`,
     `heap ${run.heapMeanMb.toFixed(1)} MB (max ${run.heapMaxMb.toFixed(1)})`,
   ].join("  ");
 }
