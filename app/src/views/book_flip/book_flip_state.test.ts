@@ -122,7 +122,15 @@ describe("BookFlipState keys", () => {
     expect(changed).toEqual([2, 1]);
   });
 
-  it("a gate that fails turns nothing and leaves the keys free", async () => {
+  it.each([
+    ["rejects", () => Promise.reject(new Error("no ad network"))],
+    [
+      "throws",
+      () => {
+        throw new Error("no ads service");
+      },
+    ],
+  ])("a gate that %s turns nothing and leaves the keys free", async (_how, failure) => {
     let fail = true;
     const changed: number[] = [];
     const state = new BookFlipState<string>({
@@ -131,11 +139,15 @@ describe("BookFlipState keys", () => {
         onLastPage: () => {},
         onPageChanged: (i) => changed.push(i),
       }),
-      gate: (action) => (fail ? Promise.reject(new Error("no ads service")) : action()),
+      gate: (action) => (fail ? failure() : action()),
       now: () => Date.now(),
     });
     state.setup(pages(3), 0);
-    state.turnKey("ArrowRight");
+    try {
+      state.turnKey("ArrowRight");
+    } catch {
+      // a gate that throws reports it to the key's listener
+    }
     await vi.advanceTimersByTimeAsync(300);
     expect([changed, state.turnRunning]).toEqual([[], false]);
     fail = false;

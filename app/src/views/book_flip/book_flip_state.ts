@@ -144,10 +144,16 @@ export class BookFlipState<P> {
       waiting = false;
       this.atGate--;
     };
-    const gated = this.options.gate(() => {
+    let gated: unknown;
+    try {
+      gated = this.options.gate(() => {
+        leaveGate();
+        this.turn(direction);
+      });
+    } catch (error) {
       leaveGate();
-      this.turn(direction);
-    });
+      throw error;
+    }
     // A failed gate turns nothing, and must not keep the keys waiting for a turn.
     Promise.resolve(gated).catch((error: unknown) => {
       leaveGate();
