@@ -15,6 +15,8 @@ const repo = resolve(import.meta.dirname, "../..");
 /** Pages turned in the reader before its heap is read. */
 const turnsRead = 6;
 const timeout = 30_000;
+/** A folder for a screenshot of each measured screen, to see what was measured. */
+const shots = process.env.BENCH_SHOTS_DIR;
 
 export interface HeapRound {
   story: string;
@@ -188,6 +190,7 @@ export async function readingHeapRound(browser: Browser, origin: string): Promis
     await closeAd(page);
     const cdp = await context.newCDPSession(page);
     const onPreview = await heapAfterCollection(cdp);
+    if (shots) await page.screenshot({ path: join(shots, "heap-preview.png") });
 
     await pressPastAds(page, read);
     const reader = route(page, "/read");
@@ -200,6 +203,7 @@ export async function readingHeapRound(browser: Browser, origin: string): Promis
     await page.waitForTimeout(1_000);
     await closeAd(page);
     const reading = await heapAfterCollection(cdp);
+    if (shots) await page.screenshot({ path: join(shots, "heap-reading.png") });
     const readingObjectUrls = Number(await page.evaluate("window.__liveObjectUrls()"));
     return {
       story: story.name,

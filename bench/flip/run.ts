@@ -3,7 +3,8 @@
 // presented frames from a trace, main-thread time per turn, page images shown at once and the
 // JavaScript heap while flipping, with our figures as ratios of the library's. Then, in the built
 // app, the JavaScript heap while reading as a ratio of the heap on the story's preview.
-// BENCH_ROUNDS and BENCH_HEAP_ROUNDS set the rounds of each (0 skips it).
+// BENCH_ROUNDS and BENCH_HEAP_ROUNDS set the rounds of each (0 skips it); BENCH_TRACE_DIR keeps
+// each round's trace and BENCH_SHOTS_DIR a screenshot of the screens whose heap was read.
 import { writeFileSync } from "node:fs";
 import { cpus, loadavg } from "node:os";
 import { chromium, type Browser } from "playwright";
