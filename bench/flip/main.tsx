@@ -3,8 +3,9 @@
 import { PageFlip } from "page-flip";
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
+import { setFileUrls } from "../../app/src/platform/file_urls";
+import { ReadPageImage } from "../../app/src/screen/read/read_page_image";
 import { drawFlipPages } from "../../app/src/test/flip_pages";
-import { BookFlipImage } from "../../app/src/views/book_flip/book_flip_image";
 import { BookFlipView } from "../../app/src/views/book_flip/book_flip_view";
 
 const turnMs = 200;
@@ -17,6 +18,8 @@ interface FlipBench {
   index(): number;
   /** Page images displayed at once (not hidden), the most seen so far. */
   mostImages(): number;
+  /** How far the turning half had got when the page changed, the least seen (1: all the way). */
+  leastDrawnAtChange(): number;
 }
 
 declare global {
@@ -43,13 +46,38 @@ function displayedImages(): number {
 }
 
 let most = 0;
+let leastDrawn = 1;
 const watch = new MutationObserver(() => {
   most = Math.max(most, displayedImages());
 });
 
-function OurBook({ urls }: { urls: string[] }) {
+/** Page files as the reader's working folder holds them: each read gives a new object URL. */
+async function bindPageFiles(urls: string[]): Promise<string[]> {
+  const files = new Map<string, Blob>();
+  const paths = await Promise.all(
+    urls.map(async (url, i) => {
+      const path = `/bench/page_${i + 1}.jpg`;
+      files.set(path, await (await fetch(url)).blob());
+      return path;
+    }),
+  );
+  setFileUrls({
+    urlFor: async (path) => {
+      const file = files.get(path);
+      if (!file) throw new Error(`no page file ${path}`);
+      return URL.createObjectURL(file);
+    },
+    release: (url) => URL.revokeObjectURL(url),
+  });
+  return paths;
+}
+
+/** The reader's own page views, which read their files only while built. */
+function OurBook({ paths }: { paths: string[] }) {
   const [index, setIndex] = useState(0);
-  const [pages] = useState(() => urls.map((url) => <BookFlipImage key={url} url={url} />));
+  const [pages] = useState(() =>
+    paths.map((path, i) => <ReadPageImage key={path} path={path} alt={`Page ${i + 1}`} />),
+  );
   (window as { ourIndex?: number }).ourIndex = index;
   return (
     <BookFlipView
@@ -60,7 +88,18 @@ function OurBook({ urls }: { urls: string[] }) {
       gate={(action) => action()}
       onTapCenter={() => {}}
       onLastPage={() => {}}
-      onPageChanged={setIndex}
+      onPageChanged={(changed) => {
+        // The turn's animations are still on the halves: the index comes from its own timer.
+        // Read against the clock now: the timeline's own time stands still between frames.
+        for (const animation of host.getAnimations({ subtree: true })) {
+          const timing = animation.effect?.getComputedTiming();
+          if (animation.startTime === null || !timing) continue;
+          const elapsed = performance.now() - Number(animation.startTime) - (timing.delay ?? 0);
+          const progress = Math.min(1, elapsed / Number(timing.duration));
+          leastDrawn = Math.min(leastDrawn, progress);
+        }
+        setIndex(changed);
+      }}
     >
       {pages}
     </BookFlipView>
@@ -103,14 +142,22 @@ async function start(lib: string) {
       prev: () => book.flipPrev("bottom"),
       index: () => book.getCurrentPageIndex(),
       mostImages: () => most,
+      // The library changes its page when its animation ends.
+      leastDrawnAtChange: () => 1,
     };
   } else {
-    createRoot(host).render(<OurBook urls={urls} />);
+    const paths = await bindPageFiles(urls);
+    createRoot(host).render(<OurBook paths={paths} />);
+    // The page views read their files first; wait until every page built shows its image.
+    while (host.querySelector("[data-page-loading]") || !host.querySelector("img")) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
     window.flipBench = {
       next: () => press("Next page"),
       prev: () => press("Previous page"),
       index: () => (window as { ourIndex?: number }).ourIndex ?? -1,
       mostImages: () => most,
+      leastDrawnAtChange: () => leastDrawn,
     };
   }
   await Promise.all([...host.querySelectorAll("img")].map((img) => img.decode().catch(() => {})));

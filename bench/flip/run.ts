@@ -1,14 +1,20 @@
 // Page turns in headless Chromium at 360 x 800 with the CPU slowed 4x: our flip view beside the
 // page-flip library (HTML mode) turning the same 14 images, alternately in the same run. Prints
 // presented frames from a trace, main-thread time per turn, page images shown at once and the
-// JavaScript heap while flipping, with our figures as ratios of the library's.
+// JavaScript heap while flipping, with our figures as ratios of the library's. Then, in the built
+// app, the JavaScript heap while reading as a ratio of the heap on the story's preview.
+// BENCH_ROUNDS and BENCH_HEAP_ROUNDS set the rounds of each (0 skips it); BENCH_TRACE_DIR keeps
+// each round's trace and BENCH_SHOTS_DIR a screenshot of the screens whose heap was read.
 import { writeFileSync } from "node:fs";
+import { cpus, loadavg } from "node:os";
 import { chromium, type Browser } from "playwright";
 import { chromiumArgs, chromiumPath } from "../../scripts/chromium-path.ts";
+import { readingHeapRound, serveBuiltApp, type HeapRound } from "./reading_heap.ts";
 import { serveBenchPage } from "./serve.ts";
 import { turnFigures, type TurnFigures } from "./trace_figures.ts";
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+const heapRounds = Number(process.env.BENCH_HEAP_ROUNDS ?? 3);
 const port = Number(process.env.PORT ?? 8921);
 const slowdown = 4;
 const turnMs = 200;
@@ -34,11 +40,17 @@ const categories = [
 interface Run extends TurnFigures {
   lib: Lib;
   mostImages: number;
+  leastDrawn: number;
   heapMeanMb: number;
   heapMaxMb: number;
 }
 
-async function runOnce(browser: Browser, url: string, lib: Lib): Promise<Run> {
+const load = () =>
+  `load ${loadavg()
+    .map((n) => n.toFixed(1))
+    .join(" ")} on ${cpus().length} cores`;
+
+async function runOnce(browser: Browser, url: string, lib: Lib, round: number): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 }, hasTouch: true });
   try {
     const page = await context.newPage();
@@ -73,16 +85,19 @@ async function runOnce(browser: Browser, url: string, lib: Lib): Promise<Run> {
     for (let i = 0; i < nextTurns; i++) await turn("next");
     for (let i = 0; i < prevTurns; i++) await turn("prev");
     const trace = await browser.stopTracing();
-    if (process.env.BENCH_TRACE_DIR) writeFileSync(`${process.env.BENCH_TRACE_DIR}/flip-${lib}.json`, trace);
+    if (process.env.BENCH_TRACE_DIR)
+      writeFileSync(`${process.env.BENCH_TRACE_DIR}/flip-${lib}-${round}.json`, trace);
     sampling = false;
     await sampler;
     const index = await page.evaluate(() => window.flipBench?.index());
     if (index !== nextTurns - prevTurns) throw new Error(`${lib} ended on page ${index}`);
     const mostImages = (await page.evaluate(() => window.flipBench?.mostImages())) ?? -1;
+    const leastDrawn = (await page.evaluate(() => window.flipBench?.leastDrawnAtChange())) ?? -1;
     return {
       lib,
       ...turnFigures(trace, turnMs, gapMs - turnMs),
       mostImages,
+      leastDrawn,
       heapMeanMb: heap.reduce((a, b) => a + b, 0) / Math.max(1, heap.length),
       heapMaxMb: Math.max(...heap),
     };
@@ -110,17 +125,13 @@ function row(run: Run): string {
     `main ${run.mainPerTurnMs.toFixed(1)} ms/turn`,
     `decodes ${run.decodesPerTurn.toFixed(2)}/turn`,
     `images shown <= ${run.mostImages}`,
+    `drawn at change >= ${(run.leastDrawn * 100).toFixed(0)} %`,
     `heap ${run.heapMeanMb.toFixed(1)} MB (max ${run.heapMaxMb.toFixed(1)})`,
   ].join("  ");
 }
 
-async function main(): Promise<void> {
+async function turnRounds(browser: Browser): Promise<void> {
   const server = await serveBenchPage(port);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: chromiumArgs,
-    headless: true,
-  });
   const runs: Run[] = [];
   try {
     console.log(
@@ -130,13 +141,13 @@ async function main(): Promise<void> {
       // Alternate who goes first, so a busy machine weighs on both alike.
       const order = round % 2 ? libs : [...libs].reverse();
       for (const lib of order) {
-        const run = await runOnce(browser, server.url, lib);
+        const before = load();
+        const run = await runOnce(browser, server.url, lib, round);
         runs.push(run);
-        console.log(`round ${round}  ${row(run)}`);
+        console.log(`round ${round}  ${row(run)}  (${before})`);
       }
     }
   } finally {
-    await browser.close();
     await server.close();
   }
   const of = (lib: Lib, pick: (run: Run) => number) => median(runs.filter((r) => r.lib === lib).map(pick));
@@ -153,6 +164,43 @@ async function main(): Promise<void> {
   console.log(
     `  heap while flipping, ours / library: ${(of("book", (r) => r.heapMeanMb) / of("pageflip", (r) => r.heapMeanMb)).toFixed(2)}`,
   );
+}
+
+async function heapRoundsOfApp(browser: Browser): Promise<void> {
+  const app = await serveBuiltApp(0);
+  const results: HeapRound[] = [];
+  try {
+    console.log("\nreading heap: the built app at 360x800, after two collections each time");
+    for (let round = 1; round <= heapRounds; round++) {
+      const before = load();
+      const result = await readingHeapRound(browser, app.origin);
+      results.push(result);
+      console.log(
+        `round ${round}  "${result.story}" (${result.pages} pages)` +
+          `  preview ${result.previewMb.toFixed(2)} MB, ${result.previewNodes} nodes` +
+          `  reading ${result.readingMb.toFixed(2)} MB, ${result.readingNodes} nodes, ${result.readingObjectUrls} object URLs` +
+          `  ratio ${(result.readingMb / result.previewMb).toFixed(2)}  (${before})`,
+      );
+    }
+  } finally {
+    await app.close();
+  }
+  const ratio = median(results.map((r) => r.readingMb / r.previewMb));
+  console.log(`  heap while reading / on the preview, median: ${ratio.toFixed(2)} (goal <= 1.50)`);
+}
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    headless: true,
+  });
+  try {
+    if (rounds > 0) await turnRounds(browser);
+    if (heapRounds > 0) await heapRoundsOfApp(browser);
+  } finally {
+    await browser.close();
+  }
 }
 
 main().catch((error: unknown) => {

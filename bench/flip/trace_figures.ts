@@ -64,7 +64,11 @@ export function turnFigures(trace: Buffer, turnMs: number, settleMs: number): Tu
         presented.set(frame.sequence, e.ts);
     }
   }
-  const frameList = [...presented].map(([sequence, ts]) => ({ sequence, ts })).sort((a, b) => a.ts - b.ts);
+  // A main-thread frame that missed its deadline reaches the screen together with a later
+  // compositor frame: both reporters end at the same moment, and the screen changed once.
+  const onScreen = new Map<number, number>();
+  for (const [sequence, ts] of presented) onScreen.set(ts, Math.max(sequence, onScreen.get(ts) ?? -1));
+  const frameList = [...onScreen].map(([ts, sequence]) => ({ sequence, ts })).sort((a, b) => a.ts - b.ts);
 
   let frames = 0;
   let longFrames = 0;

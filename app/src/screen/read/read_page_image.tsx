@@ -1,10 +1,11 @@
 // One page image of the reader, read from its file in the working folder only while the page is
-// built (the flip builds three at a time), and let go when it is taken down. The word being read
-// aloud is lit over it.
+// built (the flip builds three at a time), and let go when it is taken down. Every place a page
+// is drawn shares the page's one address, so each picture is read and decoded once. The word
+// being read aloud is lit over it.
 import { useEffect, useState } from "react";
-import { fileUrls } from "../../platform/file_urls";
 import type { Observable } from "../../platform/observable";
 import { BookFlipImage } from "../../views/book_flip/book_flip_image";
+import { pageFileUrls } from "./page_file_urls";
 import type { LitWord } from "./read_aloud/read_aloud_types";
 import { WordHighlight } from "./read_aloud/word_highlight";
 import styles from "./read_view.module.css";
@@ -18,26 +19,25 @@ export interface ReadPageImageProps {
 }
 
 export function ReadPageImage({ path, alt, image, lit }: ReadPageImageProps) {
-  const [url, setUrl] = useState<{ path: string; url: string } | undefined>(undefined);
+  const [url, setUrl] = useState<{ path: string; url: string | undefined }>(() => ({
+    path,
+    url: pageFileUrls.peek(path),
+  }));
   useEffect(() => {
-    const urls = fileUrls();
-    let shown: string | undefined;
     let live = true;
-    urls.urlFor(path).then(
+    pageFileUrls.acquire(path).then(
       (address) => {
-        if (live) {
-          shown = address;
-          setUrl({ path, url: address });
-        } else urls.release(address);
+        if (live)
+          setUrl((shown) => (shown.path === path && shown.url === address ? shown : { path, url: address }));
       },
       (error: unknown) => console.log(`Page image unreadable ${path}`, error),
     );
     return () => {
       live = false;
-      if (shown) urls.release(shown);
+      pageFileUrls.release(path);
     };
   }, [path]);
-  if (url?.path !== path) return <div data-page-loading={path} />;
+  if (url.path !== path || url.url === undefined) return <div data-page-loading={path} />;
   return (
     <div className={styles.pageImage}>
       <BookFlipImage url={url.url} alt={alt} />

@@ -1,7 +1,7 @@
 // The reader through the app's route table, over a scripted platform bridge and rasteriser whose
 // page files are drawn canvases. Screenshots go to the repository's ignored .tmp/screenshots/.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { page } from "vitest/browser";
+import { page, userEvent } from "vitest/browser";
 import { Novel } from "../../model/novel";
 import { MethodChannelPdfToImage, PdfToImagePlatform } from "../../pdf_to_image/pdf_to_image_platform";
 import { MethodChannelPimAudio, PimAudioPlatform } from "../../pim_audio/pim_audio_platform";
@@ -46,6 +46,8 @@ let local: LocalService;
 let calls: MethodCall[];
 let renderAnswer: { success: boolean; count: number };
 let drawn: string[];
+/** Page files read and not yet let go. */
+let filesHeld: number;
 let host: HTMLElement;
 
 function scriptedPlatform() {
@@ -89,13 +91,15 @@ beforeEach(async () => {
   PdfToImagePlatform.instance = new MethodChannelPdfToImage(native);
   PimAudioPlatform.instance = new MethodChannelPimAudio(native);
   drawn = await drawFlipPages(7, 360, 640);
+  filesHeld = 0;
   setFileUrls({
     urlFor: (path) => {
       const index = Number(/page_(\d+)\.jpg$/.exec(path)?.[1] ?? 0) - 1;
       const url = drawn[index];
+      if (url) filesHeld++;
       return url ? Promise.resolve(url) : Promise.reject(new Error(path));
     },
-    release: () => {},
+    release: () => void filesHeld--,
   });
   const connectivity = new ConnectivityService({ check: async () => "wifi", onChange: () => {} });
   await connectivity.setup();
@@ -188,7 +192,18 @@ describe("the reader", () => {
     press("Next page");
     await expect.poll(() => label()).toBe("Page 2 of 7");
     // Only the pages built are read: the page shown and the two after it.
-    expect(new Set(shownPages())).toEqual(new Set(["Page 2", "Page 3", "Page 4"]));
+    await expect.poll(() => new Set(shownPages())).toEqual(new Set(["Page 2", "Page 3", "Page 4"]));
+    // Each of them is read once, however many places of the flip draw it.
+    await expect.poll(() => filesHeld).toBe(3);
+
+    // The keys turn as the arrow buttons do; a second press during the turn does nothing.
+    await userEvent.keyboard("{ArrowRight}{ArrowRight}");
+    await expect.poll(() => label()).toBe("Page 3 of 7");
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(label()).toBe("Page 3 of 7");
+    await page.screenshot({ path: `${shots}/reader-key-turned.png` });
+    await userEvent.keyboard("{PageUp}");
+    await expect.poll(() => label()).toBe("Page 2 of 7");
   });
 
   it("says the story could not be opened when the rendering fails; back leaves in portrait", async () => {
@@ -212,6 +227,10 @@ describe("the reader", () => {
     await expect.poll(() => reader()?.textContent).toContain("You completed this comic!");
     await new Promise((resolve) => setTimeout(resolve, 400));
     await page.screenshot({ path: `${shots}/reader-overlay.png` });
+    // Under the overlay the keys turn nothing.
+    await userEvent.keyboard("{ArrowLeft}");
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(flipIndex()).toBe("6");
     await expect.poll(() => appNavigator.current?.name, { timeout: 5000 }).toBe("/complete");
     expect(orientations().at(-1)).toBe("portrait");
     expect(registry.find(ReadController).bookState.value).toBe(BookState.opened);

@@ -10,6 +10,7 @@ import type { FrameOrientation } from "../../platform/frame_orientation";
 import { flyHero } from "../../platform/hero_flight";
 import { appNavigator } from "../../platform/navigator";
 import { registry } from "../../platform/registry";
+import type { RouteHandle } from "../../platform/route_entry";
 import { useBackHandler, useRoute, useRouteController } from "../../platform/route_context";
 import { screenSize } from "../../platform/scale";
 import { useObservable } from "../../platform/useObservable";
@@ -37,7 +38,7 @@ export interface ReadArgs {
   page: number;
 }
 
-function screenDeps(novel: Novel): ReadScreenDeps {
+function screenDeps(novel: Novel, route: RouteHandle): ReadScreenDeps {
   return {
     orientation: currentOrientation,
     setOrientation: (orientation) => PimPermission.setOrientation(orientation),
@@ -53,6 +54,10 @@ function screenDeps(novel: Novel): ReadScreenDeps {
     audio: { pause: () => PimAudio.pause(), resume: () => PimAudio.resume() },
     settings: registry.find(LocalService),
     openSettings: (onSong, onEyeCare, onMelody) => void SettingView.show(onSong, onEyeCare, onMelody),
+    coveredAbove: () => {
+      const ads = registry.find(AdsService);
+      return !route.isTop.value || ads.maxShowing || ads.googleInterShowing || ads.appOpenShowing;
+    },
   };
 }
 
@@ -78,7 +83,7 @@ export function ReadView() {
         lastPage: () => state.onLastPage(),
       }),
   );
-  const [state] = useState(() => new ReadViewState(controller, { ...screenDeps(novel), readAloud }));
+  const [state] = useState(() => new ReadViewState(controller, { ...screenDeps(novel, route), readAloud }));
   useEffect(() => {
     state.start();
     readAloud.start();

@@ -33,11 +33,13 @@ let controller: ReturnType<typeof fakeController>;
 let deps: ReadScreenDeps & { calls: string[] };
 let state: ReadViewState;
 let settings: { melody: boolean; timer: boolean };
+let covered: boolean;
 
 beforeEach(() => {
   vi.useFakeTimers();
   controller = fakeController();
   settings = { melody: true, timer: false };
+  covered = false;
   const calls: string[] = [];
   deps = {
     calls,
@@ -55,6 +57,7 @@ beforeEach(() => {
       eye(true);
       melody(false);
     },
+    coveredAbove: () => covered,
   };
   state = new ReadViewState(controller, deps);
   state.start();
@@ -185,6 +188,25 @@ describe("the reader's end and ways out", () => {
     expect(controller.currentPage.value).toBe(3);
     expect(controller.updateRead).toHaveBeenCalledTimes(2);
   });
+});
+
+describe("the reader's page keys", () => {
+  it.each([
+    ["open", BookState.opened, false, false, true],
+    ["opening", BookState.opening, false, false, false],
+    ["loading", BookState.downloading, false, false, false],
+    ["left", BookState.cancel, false, false, false],
+    ["covered by a dialog or an ad", BookState.opened, true, false, false],
+    ["under the completion overlay", BookState.opened, false, true, false],
+  ])(
+    "while %s (book %s, covered %s, overlay %s) the keys turn the book: %s",
+    (_name, book, isCovered, overlay, accepted) => {
+      controller.bookState.set(book);
+      covered = isCovered;
+      state.showComplete.set(overlay);
+      expect(state.acceptsPageKeys()).toBe(accepted);
+    },
+  );
 });
 
 describe("the reader's focus and the melody", () => {

@@ -55,6 +55,8 @@ export interface ReadScreenDeps {
   ) => void;
   /** The story read aloud, paused when the app goes to the background or the settings open. */
   readAloud?: { pause(): void };
+  /** A dialog, a sheet, another screen or a full-screen ad lies over the reader. */
+  coveredAbove: () => boolean;
 }
 
 export class ReadViewState {
@@ -134,6 +136,15 @@ export class ReadViewState {
         this.gotoComplete();
       }, completeDelayMs);
     });
+  }
+
+  /** The arrow and page keys turn the book only while it is open with nothing over it. */
+  acceptsPageKeys(): boolean {
+    return (
+      this.controller.bookState.value === BookState.opened &&
+      !this.showComplete.value &&
+      !this.deps.coveredAbove()
+    );
   }
 
   /** A tap on the overlay. */

@@ -67,6 +67,7 @@ export function ReadingView({ state, orientation, readAloud }: ReadingViewProps)
           onTapCenter={() => state.showTab()}
           onLastPage={() => state.onLastPage()}
           onTurns={(turns) => readAloud.setTurns(turns)}
+          acceptsKeys={() => state.acceptsPageKeys()}
         >
           {pages}
         </BookFlipView>

@@ -55,8 +55,7 @@ async function freezeTurn(host: HTMLElement, label: string, progress: number) {
   const animations = host.getAnimations({ subtree: true });
   for (const animation of animations) {
     animation.pause();
-    // A run that began before its animation was made carries a negative delay; count past it.
-    animation.currentTime = 200 * progress + Number(animation.effect?.getTiming().delay ?? 0);
+    animation.currentTime = 200 * progress;
   }
   await frame();
   await frame();

@@ -15,7 +15,7 @@ function book(count: number, start: number) {
     now: () => Date.now(),
   });
   state.setup(pages(count), start);
-  return { state, changed, closeAd: () => ads.shift()?.() };
+  return { state, changed, ads, closeAd: () => ads.shift()?.() };
 }
 
 beforeEach(() => {
@@ -78,6 +78,83 @@ describe("BookFlipState turns", () => {
       expect(state.stack.map((flip) => flip.page)).toEqual(pages(5).slice(shown, shown + 3));
     },
   );
+});
+
+describe("BookFlipState keys", () => {
+  it.each([
+    ["ArrowRight", 5, 2, true, 3],
+    ["PageDown", 5, 2, true, 3],
+    ["ArrowLeft", 5, 2, true, 1],
+    ["PageUp", 5, 2, true, 1],
+    ["ArrowLeft", 5, 0, true, 0],
+    ["PageUp", 5, 0, true, 0],
+    ["ArrowRight", 5, 4, true, 4],
+    ["PageDown", 1, 0, true, 0],
+    ["Enter", 5, 2, false, 2],
+    [" ", 5, 2, false, 2],
+  ] as const)(
+    "%s on page %i of %i: handled %s, then on page %i",
+    async (key, count, start, handled, after) => {
+      const { state, changed, ads, closeAd } = book(count, start);
+      expect(state.turnKey(key)).toBe(handled);
+      // Only a turn asks the gate: no ad comes for a key that turns nothing.
+      expect(ads.length).toBe(after === start ? 0 : 1);
+      closeAd();
+      await vi.advanceTimersByTimeAsync(200);
+      expect([state.currentIndex, changed]).toEqual([after, after === start ? [] : [after]]);
+    },
+  );
+
+  it("a key does nothing while a turn waits for its ad or runs, and turns again once it ended", async () => {
+    const { state, changed, ads, closeAd } = book(5, 1);
+    state.turnKey("ArrowRight");
+    state.turnKey("ArrowRight");
+    state.turnKey("ArrowLeft");
+    expect(ads.length).toBe(1);
+    closeAd();
+    await vi.advanceTimersByTimeAsync(100);
+    state.turnKey("PageDown");
+    await vi.advanceTimersByTimeAsync(100);
+    expect([changed, state.turnRunning]).toEqual([[2], false]);
+    state.turnKey("ArrowLeft");
+    closeAd();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(changed).toEqual([2, 1]);
+  });
+
+  it.each([
+    ["rejects", () => Promise.reject(new Error("no ad network"))],
+    [
+      "throws",
+      () => {
+        throw new Error("no ads service");
+      },
+    ],
+  ])("a gate that %s turns nothing and leaves the keys free", async (_how, failure) => {
+    let fail = true;
+    const changed: number[] = [];
+    const state = new BookFlipState<string>({
+      callbacks: () => ({
+        onTapCenter: () => {},
+        onLastPage: () => {},
+        onPageChanged: (i) => changed.push(i),
+      }),
+      gate: (action) => (fail ? failure() : action()),
+      now: () => Date.now(),
+    });
+    state.setup(pages(3), 0);
+    try {
+      state.turnKey("ArrowRight");
+    } catch {
+      // a gate that throws reports it to the key's listener
+    }
+    await vi.advanceTimersByTimeAsync(300);
+    expect([changed, state.turnRunning]).toEqual([[], false]);
+    fail = false;
+    state.turnKey("ArrowRight");
+    await vi.advanceTimersByTimeAsync(200);
+    expect(changed).toEqual([1]);
+  });
 });
 
 describe("turn frames", () => {

@@ -15,8 +15,15 @@ export interface BookFlipCallbacks {
   onLastPage(): void;
 }
 
-/** The interstitial gate a turn goes through: runs `action` after an ad, or at once. */
-export type TurnGate = (action: () => void) => void;
+/**
+ * The interstitial gate a turn goes through: runs `action` after an ad, or at once. A promise it
+ * returns rejects when the gate failed before it could run the turn.
+ */
+export type TurnGate = (action: () => void) => unknown;
+
+/** Keys that turn the page as the arrow buttons do. */
+const nextKeys: ReadonlySet<string> = new Set(["ArrowRight", "PageDown"]);
+const prevKeys: ReadonlySet<string> = new Set(["ArrowLeft", "PageUp"]);
 
 export interface BookFlipStateOptions {
   /** The caller's latest callbacks. */
@@ -32,6 +39,8 @@ export class BookFlipState<P> {
   /** Notified when the stack of pages or the buttons change. */
   readonly redraws = new Observable<void>(undefined);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Presses whose turn still waits at the gate (an ad may be up). */
+  private atGate = 0;
   private disposed = false;
 
   constructor(private readonly options: BookFlipStateOptions) {}
@@ -91,11 +100,29 @@ export class BookFlipState<P> {
   }
 
   pressNext(): void {
-    this.options.gate(() => this.turn(DragDirection.next));
+    this.press(DragDirection.next);
   }
 
   pressPrev(): void {
-    this.options.gate(() => this.turn(DragDirection.prev));
+    this.press(DragDirection.prev);
+  }
+
+  /** From a press until its turn has ended, including the wait at the gate. */
+  get turnRunning(): boolean {
+    return this.atGate > 0 || this.timers.size > 0;
+  }
+
+  /**
+   * A key pressed over the book: the turn keys press the arrow button shown for their direction,
+   * and do nothing while a turn runs. True when `key` is a turn key, whether it turned or not.
+   */
+  turnKey(key: string): boolean {
+    const next = nextKeys.has(key);
+    if (!next && !prevKeys.has(key)) return false;
+    if (this.disposed || this.turnRunning) return true;
+    if (next && this.hasNext) this.pressNext();
+    else if (!next && this.hasPrev) this.pressPrev();
+    return true;
   }
 
   /** The view is shown (again). */
@@ -107,6 +134,31 @@ export class BookFlipState<P> {
     this.disposed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+  }
+
+  private press(direction: DragDirection.next | DragDirection.prev): void {
+    let waiting = true;
+    this.atGate++;
+    const leaveGate = () => {
+      if (!waiting) return;
+      waiting = false;
+      this.atGate--;
+    };
+    let gated: unknown;
+    try {
+      gated = this.options.gate(() => {
+        leaveGate();
+        this.turn(direction);
+      });
+    } catch (error) {
+      leaveGate();
+      throw error;
+    }
+    // A failed gate turns nothing, and must not keep the keys waiting for a turn.
+    Promise.resolve(gated).catch((error: unknown) => {
+      leaveGate();
+      console.log("Interstitial gate failed", error);
+    });
   }
 
   private turn(direction: DragDirection.next | DragDirection.prev): void {

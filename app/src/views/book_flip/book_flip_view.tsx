@@ -20,14 +20,14 @@ export interface BookFlipViewProps extends BookFlipCallbacks {
   gate?: TurnGate;
   /** Given the view's own next turn (the next button's, gate included) while it is shown. */
   onTurns?: (turns: { next(): void } | undefined) => void;
+  /**
+   * Asked at each key press: true lets the arrow and page keys turn the book. Without it the
+   * keys do nothing.
+   */
+  acceptsKeys?: () => boolean;
 }
 
-const adsGate: TurnGate = (action) => {
-  registry
-    .find(AdsService)
-    .showMaxInter(action)
-    .catch((error: unknown) => console.log("Interstitial gate failed", error));
-};
+const adsGate: TurnGate = (action) => registry.find(AdsService).showMaxInter(action);
 
 export function BookFlipView(props: BookFlipViewProps) {
   const latest = useRef(props);
@@ -57,6 +57,16 @@ export function BookFlipView(props: BookFlipViewProps) {
     const give = latest.current.onTurns;
     give?.({ next: () => state.pressNext() });
     return () => give?.(undefined);
+  }, [state]);
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      // Browser shortcuts (Alt+Left goes back) and keys something else took stay theirs.
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      if (!latest.current.acceptsKeys?.()) return;
+      if (state.turnKey(event.key)) event.preventDefault();
+    };
+    document.addEventListener("keydown", onKeyDown);
+    return () => document.removeEventListener("keydown", onKeyDown);
   }, [state]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {

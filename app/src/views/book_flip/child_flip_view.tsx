@@ -56,18 +56,16 @@ export function ChildFlipView({ flip, top, previousPrepared }: ChildFlipViewProp
       const refs = direction === DragDirection.next ? right : left;
       const run = controller.run;
       const frames = turnFrames(direction, run);
-      const timing: KeyframeAnimationOptions = {
-        duration: run.duration,
-        delay: run.start - performance.now(),
-        easing: "linear",
-        fill: "forwards",
-      };
+      const timing: KeyframeAnimationOptions = { duration: run.duration, easing: "linear", fill: "forwards" };
       if (pageBox.current) pageBox.current.dataset["flipTurning"] = direction;
       running.current = [
         refs.half.current?.animate(frames.transform, timing),
         refs.front.current?.animate(frames.front, timing),
         refs.back.current?.animate(frames.back, timing),
       ];
+      // On the run's own clock, not from the frame that first draws it: the index follows a timer
+      // started with the run, and a half still short of its end when that fires would snap flat.
+      for (const animation of running.current) if (animation) animation.startTime = run.start;
     };
     const changed = () => {
       const layersChange =
