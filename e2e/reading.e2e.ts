@@ -11,15 +11,22 @@ const pressBack = (page: Page) => page.evaluate(() => history.back());
 
 /** Closes a full-screen house ad if one is up, and folds an unfolded collapsible banner. */
 async function closeAd(page: Page): Promise<void> {
+  // An ad can go away (or another unfold over it) between seeing it and pressing it: each press
+  // is tried briefly, and the caller's own press decides whether the way is clear.
   const fullScreen = page.locator("[data-house-ad='interstitial'], [data-house-ad='appOpen']");
   if ((await fullScreen.filter({ visible: true }).count()) > 0) {
     await page
       .getByRole("button", { name: /^(Close ad|Continue to the app)$/ })
       .first()
-      .click();
+      .click({ timeout: 2_000 })
+      .catch(() => {});
   }
   const collapse = page.getByRole("button", { name: "Collapse ad" }).filter({ visible: true });
-  if ((await collapse.count()) > 0) await collapse.first().click();
+  if ((await collapse.count()) > 0)
+    await collapse
+      .first()
+      .click({ timeout: 2_000 })
+      .catch(() => {});
 }
 
 /** Presses a button, first putting away any ad that comes up over it meanwhile. */
