@@ -80,6 +80,9 @@ const touch = (type: TouchType, points: Point[]) =>
     touchPoints: points.map(({ x, y, id }) => ({ x, y, id, radiusX: 4, radiusY: 4, force: 1 })),
   });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+// The guard listens from its mount effect, which runs after a paint: the touches wait for it.
+const painted = () =>
+  new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
 describe("OnlyOnePointerRecognizerView", () => {
   it.each<[string, (home: Point, library: Point) => Array<[TouchType, Point[]]>]>([
@@ -102,6 +105,7 @@ describe("OnlyOnePointerRecognizerView", () => {
   ])("nothing of a second finger on Library reaches it: %s", async (_case, after) => {
     const log = bottomBar();
     await expect.poll(() => host?.querySelectorAll("button").length).toBe(2);
+    await painted();
     const home = { ...centre("Home"), id: 1 };
     const library = { ...centre("Library"), id: 2 };
 
@@ -116,6 +120,7 @@ describe("OnlyOnePointerRecognizerView", () => {
   it("a finger tapping Library while the mouse holds Home down does not tap it", async () => {
     const log = bottomBar();
     await expect.poll(() => host?.querySelectorAll("button").length).toBe(2);
+    await painted();
     const home = centre("Home");
     const library = { ...centre("Library"), id: 5 };
     const mouse = (type: "mousePressed" | "mouseReleased") =>
@@ -133,6 +138,7 @@ describe("OnlyOnePointerRecognizerView", () => {
   it("once the first finger is lifted, the next one works again", async () => {
     const log = bottomBar();
     await expect.poll(() => host?.querySelectorAll("button").length).toBe(2);
+    await painted();
     const home = { ...centre("Home"), id: 3 };
     const library = { ...centre("Library"), id: 4 };
 
