@@ -3,40 +3,8 @@
 // story from the Downloaded tab to the read-complete screen, and the discover tabs offer "Try
 // again", which loads the stories once the network is back.
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { openHome, passSplash, route, shot } from "./journeys.ts";
+import { closeAd, openHome, passSplash, pressPastAds, route, shot } from "./journeys.ts";
 import { watchPolicy } from "./policy_watch.ts";
-
-/** Puts away a full-screen house ad and folds an unfolded collapsible banner. */
-async function closeAd(page: Page): Promise<void> {
-  const fullScreen = page.locator("[data-house-ad='interstitial'], [data-house-ad='appOpen']");
-  if ((await fullScreen.filter({ visible: true }).count()) > 0) {
-    await page
-      .getByRole("button", { name: /^(Close ad|Continue to the app)$/ })
-      .first()
-      .click();
-  }
-  const collapse = page.getByRole("button", { name: "Collapse ad" }).filter({ visible: true });
-  // A banner of the home screen stays up under a story route, where it cannot be reached.
-  if ((await collapse.count()) > 0)
-    await collapse
-      .first()
-      .click({ timeout: 1_000 })
-      .catch(() => {});
-}
-
-/** Presses a button, first putting away any ad that came up over it. */
-async function pressPastAds(page: Page, button: Locator): Promise<void> {
-  for (let attempt = 0; attempt < 5; attempt++) {
-    await closeAd(page);
-    try {
-      await button.click({ timeout: 3_000 });
-      return;
-    } catch {
-      // an ad came up over the button; put it away and press again
-    }
-  }
-  throw new Error("the button stayed covered");
-}
 
 /** Whether the first of these pictures is on screen and decoded. */
 async function drawn(pictures: Locator): Promise<boolean> {
