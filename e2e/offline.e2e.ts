@@ -15,6 +15,17 @@ async function drawn(pictures: Locator): Promise<boolean> {
   );
 }
 
+/** The paths of every answer the service worker keeps. */
+function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+}
+
 async function controlledByWorker(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state === "activated"), {
@@ -121,7 +132,20 @@ test("after one visit and one download, the app starts offline, reads the story 
   await expect(page.getByText("Internet error").filter({ visible: true })).toBeVisible({ timeout: 10_000 });
   await page.waitForTimeout(400);
   await page.screenshot({ path: shot("offline-topics") });
+  // Typing a search finds no network: the banner says so and no search starts.
+  await pressPastAds(page, page.getByRole("button", { name: "Which story have your kids adored?" }));
+  const search = route(page, "/search");
+  await search.getByRole("searchbox", { name: "Search stories" }).fill("bear");
+  await expect(search.locator("[data-offline-banner='shown']")).toHaveText(
+    "Aww, no internet connected, sweetie!!",
+  );
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: shot("offline-search") });
+  await pressPastAds(page, search.getByRole("button", { name: "Back" }));
+  await expect(search).toHaveCount(0);
   await pressPastAds(page, page.getByRole("button", { name: "Home", exact: true }));
+  // Nothing the catalogue answered was kept to be served again as if fresh.
+  expect(await cachedPaths(page)).not.toContainEqual(expect.stringMatching(/^\/api\//));
 
   // Back online, "Try again" loads the stories. The app hears of the network a moment after the
   // browser, and a press before that finds it still offline, so it is pressed until it works.
