@@ -82,7 +82,13 @@ export default defineConfig({
           {
             urlPattern: ({ url }) => url.pathname.startsWith("/files/") && !url.pathname.endsWith(".pdf"),
             handler: "CacheFirst",
-            options: { cacheName: "catalogue-images", expiration: { maxEntries: 400 } },
+            options: {
+              cacheName: "catalogue-images",
+              expiration: { maxEntries: 400 },
+              // Asked with CORS (the catalogue allows any origin), so pictures from a files origin
+              // elsewhere come back readable and are kept; opaque answers would not be.
+              fetchOptions: { mode: "cors", credentials: "omit" },
+            },
           },
         ],
       },

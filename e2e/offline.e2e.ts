@@ -2,7 +2,10 @@
 // in its preview; then, with the network off, a new start served by the service worker reads that
 // story from the Downloaded tab to the read-complete screen, and the discover tabs offer "Try
 // again", which loads the stories once the network is back.
+import { createServer, type AddressInfo } from "node:net";
+import { fileURLToPath } from "node:url";
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { addStory, addTopic, openTestCatalogue } from "../catalogue/src/test/testCatalogue.ts";
 import { closeAd, openHome, passSplash, pressPastAds, route, shot } from "./journeys.ts";
 import { watchPolicy } from "./policy_watch.ts";
 
@@ -12,6 +15,27 @@ async function drawn(pictures: Locator): Promise<boolean> {
   if (!(await picture.isVisible())) return false;
   return picture.evaluate(
     (image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
+  );
+}
+
+const builtApp = fileURLToPath(new URL("../dist/app", import.meta.url));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** The addresses a cache of the service worker keeps. */
+function cachedUrls(page: Page, cacheName: string): Promise<string[]> {
+  return page.evaluate(
+    async (name) => (await (await caches.open(name)).keys()).map((request) => request.url),
+    cacheName,
   );
 }
 
@@ -165,4 +189,43 @@ test("after one visit and one download, the app starts offline, reads the story 
   }
   await page.screenshot({ path: shot("offline-back-online") });
   expect(watch.problems()).toEqual([]);
+});
+
+test("pictures from a files origin elsewhere are kept for a start without network", async ({
+  context,
+  page,
+}) => {
+  test.setTimeout(90_000);
+  // A catalogue whose file addresses name another origin (a CDN in front of /files/ would).
+  const port = await freePort();
+  const catalogue = await openTestCatalogue({ appDir: builtApp, publicUrl: `http://localhost:${port}` });
+  try {
+    await addTopic(catalogue, "bed", 0, "Bed Time");
+    for (let i = 1; i <= 3; i++) await addStory(catalogue, { id: `story${i}`, topicId: "bed" });
+    await catalogue.server.listen({ host: "127.0.0.1", port });
+    const origin = `http://127.0.0.1:${port}`;
+    const watch = await watchPolicy(page);
+    await openHome(page, origin);
+    await controlledByWorker(page);
+    const list = (await (await page.request.get(`${origin}/api/novel/all?limit=10&offset=0`)).json()) as {
+      data: { image: string }[];
+    };
+    const cover = list.data[0]?.image ?? "";
+    expect(new URL(cover).origin).toBe(`http://localhost:${port}`);
+    await expect.poll(() => cachedUrls(page, "catalogue-images")).toContain(cover);
+
+    await context.setOffline(true);
+    await page.goto(`${origin}/`);
+    await passSplash(page);
+    const shown = await page.evaluate(async (address) => {
+      const picture = new Image();
+      picture.src = address;
+      await picture.decode().catch(() => {});
+      return picture.naturalWidth;
+    }, cover);
+    expect(shown).toBeGreaterThan(0);
+    expect(watch.problems()).toEqual([]);
+  } finally {
+    await catalogue.close();
+  }
 });
