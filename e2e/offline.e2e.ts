@@ -108,6 +108,11 @@ test("after one visit and one download, the app starts offline, reads the story 
   await pressPastAds(page, preview.getByRole("button", { name: "Download", exact: true }));
   await expect(preview.getByRole("img", { name: "Downloaded" })).toBeVisible({ timeout: 30_000 });
 
+  const listed = (await (await page.request.get("/api/novel/all?limit=10&offset=0")).json()) as {
+    data: { name: string }[];
+  };
+  const notDownloaded = listed.data.find((story) => story.name !== name);
+
   // A new start with the network off: the service worker serves the app.
   await context.setOffline(true);
   await page.goto("/");
@@ -168,6 +173,26 @@ test("after one visit and one download, the app starts offline, reads the story 
   await pressPastAds(page, search.getByRole("button", { name: "Back" }));
   await expect(search).toHaveCount(0);
   await pressPastAds(page, page.getByRole("button", { name: "Home", exact: true }));
+  // A story that was not downloaded can be neither downloaded nor read.
+  await page.evaluate((record) => window.__nimbalooOpenPreview?.(record), notDownloaded);
+  await expect(preview.locator("[data-read-button]")).toHaveText("Let's Read");
+  await pressPastAds(page, preview.getByRole("button", { name: "Download", exact: true }));
+  await expect(preview.locator("[data-notification='readNoInternet'][data-shown]")).toHaveText(
+    /Aww, no internet connected, sweetie!!/,
+  );
+  await pressPastAds(page, preview.locator("[data-read-button]"));
+  const dialog = page.getByRole("dialog", { name: "Internet error" });
+  await expect(dialog.getByRole("button", { name: "Try again" })).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: shot("offline-not-downloaded") });
+  await dialog.getByRole("button", { name: "Try again" }).click();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("button", { name: "Close" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(route(page, "/read")).toHaveCount(0);
+  await pressPastAds(page, preview.getByRole("button", { name: "Back" }));
+  await expect(preview).toHaveCount(0);
+
   // Nothing the catalogue answered was kept to be served again as if fresh.
   expect(await cachedPaths(page)).not.toContainEqual(expect.stringMatching(/^\/api\//));
 
