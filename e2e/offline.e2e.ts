@@ -115,6 +115,14 @@ test("after one visit and one download, the app starts offline, reads the story 
 
   // A new start with the network off: the service worker serves the app.
   await context.setOffline(true);
+  const melodies: string[] = [];
+  page.on("response", (response) => {
+    if (new URL(response.url()).pathname.startsWith("/assets/audio/")) {
+      melodies.push(
+        `${response.status()} ${response.fromServiceWorker() ? "from the worker" : "from the network"}`,
+      );
+    }
+  });
   await page.goto("/");
   await passSplash(page);
   await expect(route(page, "/home")).toBeVisible();
@@ -134,6 +142,9 @@ test("after one visit and one download, the app starts offline, reads the story 
   await expect(preview.locator("[data-download-area='done']")).toBeVisible();
   await pressPastAds(page, preview.locator("[data-read-button]"));
   await readToTheEnd(page);
+  // The melody plays from the precache.
+  expect(melodies.length).toBeGreaterThan(0);
+  expect(new Set(melodies)).toEqual(new Set(["200 from the worker"]));
   await page.screenshot({ path: shot("offline-overlay") });
   const complete = route(page, "/complete");
   await expect(complete).toBeVisible({ timeout: 6_000 });
