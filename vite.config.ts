@@ -88,6 +88,8 @@ export default defineConfig({
               // Asked with CORS (the catalogue allows any origin), so pictures from a files origin
               // elsewhere come back readable and are kept; opaque answers would not be.
               fetchOptions: { mode: "cors", credentials: "omit" },
+              // A files origin that allows no CORS still shows its pictures, only not kept.
+              plugins: [{ handlerDidError: async ({ request }) => fetch(request) }],
             },
           },
         ],

@@ -2,6 +2,7 @@
 // in its preview; then, with the network off, a new start served by the service worker reads that
 // story from the Downloaded tab to the read-complete screen, and the discover tabs offer "Try
 // again", which loads the stories once the network is back.
+import { createServer as createHttpServer, request as httpRequest } from "node:http";
 import { createServer, type AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import { expect, test, type Locator, type Page } from "@playwright/test";
@@ -262,6 +263,68 @@ test("pictures from a files origin elsewhere are kept for a start without networ
     expect(shown).toBeGreaterThan(0);
     expect(watch.problems()).toEqual([]);
   } finally {
+    await catalogue.close();
+  }
+});
+
+/** Passes every request on to the catalogue at `target` and drops its CORS headers, as a CDN might. */
+async function filesWithoutCors(port: number, target: number): Promise<{ close(): Promise<void> }> {
+  const proxy = createHttpServer((incoming, outgoing) => {
+    const upstream = httpRequest(
+      {
+        host: "127.0.0.1",
+        port: target,
+        path: incoming.url,
+        method: incoming.method,
+        headers: incoming.headers,
+      },
+      (answer) => {
+        const headers = { ...answer.headers };
+        for (const name of Object.keys(headers)) if (name.startsWith("access-control-")) delete headers[name];
+        outgoing.writeHead(answer.statusCode ?? 502, headers);
+        answer.pipe(outgoing);
+      },
+    );
+    upstream.on("error", () => outgoing.writeHead(502).end());
+    incoming.pipe(upstream);
+  });
+  await new Promise<void>((resolve) => proxy.listen(port, "127.0.0.1", resolve));
+  return {
+    close: () =>
+      new Promise<void>((resolve) => {
+        proxy.closeAllConnections();
+        proxy.close(() => resolve());
+      }),
+  };
+}
+
+test("pictures from a files origin that allows no CORS still show, only not kept", async ({ page }) => {
+  test.setTimeout(90_000);
+  const filesPort = await freePort();
+  const catalogue = await openTestCatalogue({ appDir: builtApp, publicUrl: `http://localhost:${filesPort}` });
+  let files: { close(): Promise<void> } | undefined;
+  try {
+    await addTopic(catalogue, "bed", 0, "Bed Time");
+    for (let i = 1; i <= 3; i++) await addStory(catalogue, { id: `story${i}`, topicId: "bed" });
+    await catalogue.server.listen({ host: "127.0.0.1", port: 0 });
+    const port = (catalogue.server.server.address() as AddressInfo).port;
+    files = await filesWithoutCors(filesPort, port);
+    const origin = `http://127.0.0.1:${port}`;
+    const watch = await watchPolicy(page);
+    await openHome(page, origin);
+    await controlledByWorker(page);
+
+    // A start served by the worker: the covers come through it.
+    await page.goto(`${origin}/`);
+    await passSplash(page);
+    const covers = page.locator("[data-tab='all'] [data-all-layout] [data-cover-state='loaded'] img");
+    await expect.poll(() => drawn(covers), { message: "no cover was drawn", timeout: 15_000 }).toBe(true);
+    const cover = (await covers.first().getAttribute("src")) ?? "";
+    expect(new URL(cover).origin).toBe(`http://localhost:${filesPort}`);
+    expect(await cachedUrls(page, "catalogue-images")).not.toContain(cover);
+    expect(watch.problems()).toEqual([]);
+  } finally {
+    await files?.close();
     await catalogue.close();
   }
 });
