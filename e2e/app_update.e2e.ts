@@ -5,13 +5,12 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:f
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { expect, test, type Page } from "@playwright/test";
 import { addStory, addTopic, openTestCatalogue } from "../catalogue/src/test/testCatalogue.ts";
 import { closeAd, openHome, passSplash, pressPastAds, route, shot } from "./journeys.ts";
 import { watchPolicy } from "./policy_watch.ts";
+import { builtApp, controlledByWorker } from "./service_worker_support.ts";
 
-const builtApp = fileURLToPath(new URL("../dist/app", import.meta.url));
 const versionMark = (page: Page) =>
   page.evaluate(
     () => document.querySelector("meta[name='nimbaloo-test-version']")?.getAttribute("content") ?? null,
@@ -49,11 +48,7 @@ test("a new version waits while a story is read and takes over at the next start
     const watch = await watchPolicy(page);
 
     await openHome(page, origin);
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state === "activated"), {
-        timeout: 20_000,
-      })
-      .toBe(true);
+    await controlledByWorker(page);
     expect(await versionMark(page)).toBeNull();
 
     // A story open in the reader when the new version is published.
