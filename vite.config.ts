@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { policyOriginsPlugin } from "./scripts/build/policy_origins.ts";
 
 // The catalogue service listens here while `npm run dev` serves the app with Vite.
 const cataloguePort = Number(process.env.CATALOGUE_PORT ?? 8081);
@@ -25,6 +26,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    policyOriginsPlugin(),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: false,
@@ -63,6 +65,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ["**/*.{js,css,html,woff2,png,json,mp3,mjs}"],
+        // Read by the server for the page's policy; the app never fetches it.
+        globIgnores: ["**/node_modules/**/*", "policy_origins.json"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // The first visit is served by the worker as soon as it is installed. A new version waits
         // until every page of the old one is closed, so it takes over at the next start and never
@@ -78,7 +82,15 @@ export default defineConfig({
           {
             urlPattern: ({ url }) => url.pathname.startsWith("/files/") && !url.pathname.endsWith(".pdf"),
             handler: "CacheFirst",
-            options: { cacheName: "catalogue-images", expiration: { maxEntries: 400 } },
+            options: {
+              cacheName: "catalogue-images",
+              expiration: { maxEntries: 400 },
+              // Asked with CORS (the catalogue allows any origin), so pictures from a files origin
+              // elsewhere come back readable and are kept; opaque answers would not be.
+              fetchOptions: { mode: "cors", credentials: "omit" },
+              // A files origin that allows no CORS still shows its pictures, only not kept.
+              plugins: [{ handlerDidError: async ({ request }) => fetch(request) }],
+            },
           },
         ],
       },

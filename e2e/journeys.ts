@@ -2,7 +2,7 @@
 // the way through the first start to the home screen, and real finger movements.
 import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import {
   addStory,
   addTopic,
@@ -119,6 +119,38 @@ export async function closeInterstitial(page: Page): Promise<void> {
     )
   )
     await close.click();
+}
+
+/** Puts away a full-screen house ad and folds an unfolded collapsible banner. */
+export async function closeAd(page: Page): Promise<void> {
+  const fullScreen = page.locator("[data-house-ad='interstitial'], [data-house-ad='appOpen']");
+  if ((await fullScreen.filter({ visible: true }).count()) > 0) {
+    await page
+      .getByRole("button", { name: /^(Close ad|Continue to the app)$/ })
+      .first()
+      .click();
+  }
+  const collapse = page.getByRole("button", { name: "Collapse ad" }).filter({ visible: true });
+  // A banner of the home screen stays up under a story route, where it cannot be reached.
+  if ((await collapse.count()) > 0)
+    await collapse
+      .first()
+      .click({ timeout: 1_000 })
+      .catch(() => {});
+}
+
+/** Presses a button, first putting away any ad that came up over it. */
+export async function pressPastAds(page: Page, button: Locator): Promise<void> {
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await closeAd(page);
+    try {
+      await button.click({ timeout: 3_000 });
+      return;
+    } catch {
+      // an ad came up over the button; put it away and press again
+    }
+  }
+  throw new Error("the button stayed covered");
 }
 
 /** One finger moved from (x, y) by dy, in steps, then lifted after resting. */

@@ -75,6 +75,30 @@ describe("remote settings over the channel", () => {
     expect(await api.getKey("capping_ads")).toBe("20");
   });
 
+  it("keeps the last document read for a later start without network", async () => {
+    const kept = new Map<string, string>();
+    const storage = {
+      getItem: (key: string) => kept.get(key) ?? null,
+      setItem: (key: string, value: string) => void kept.set(key, value),
+    };
+    const overrideUrl = "https://config.example/remote.json";
+    const first = setUp({ overrideUrl, fetchFn: jsonAnswer({ capping_ads: 30 }), storage });
+    await first.api.setDefault(defaults);
+    expect(await first.api.getKey("capping_ads")).toBe("30");
+
+    const offlineFetch = vi.fn(jsonAnswer({ capping_ads: 99 }));
+    const offline = setUp({ overrideUrl, fetchFn: offlineFetch, storage, online: () => false });
+    await offline.api.setDefault(defaults);
+    expect(await offline.api.getKey("capping_ads")).toBe("30");
+    expect(offlineFetch).not.toHaveBeenCalled();
+
+    const unreachable: FetchLike = async () => Promise.reject(new TypeError("offline"));
+    const failing = setUp({ overrideUrl, fetchFn: unreachable, storage });
+    await failing.api.setDefault(defaults);
+    expect(await failing.api.getKey("capping_ads")).toBe("30");
+    expect(await failing.api.getKey("banner_collap")).toBe("ca-app-pub-default");
+  });
+
   it("gives up on a document that does not answer in time", async () => {
     vi.useFakeTimers();
     const hanging: FetchLike = (_url, init) =>

@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { addStory, addTopic, openTestCatalogue, type TestCatalogue } from "../test/testCatalogue.ts";
 import { describeReport, registerCspReport } from "./cspReport.ts";
-import { AppPolicy, inlineParts } from "./securityHeaders.ts";
+import { AppPolicy, appOriginsFile, inlineParts } from "./securityHeaders.ts";
 import Fastify from "fastify";
 
 const firstFrameCss = ".nb-first-frame{background:#fff;color:#212121}";
@@ -96,6 +96,57 @@ describe("the app's page", () => {
         `style-src 'self' ${sha("a{color:red}")};`,
       );
       expect(warn).toHaveBeenCalledWith(expect.stringContaining("1 inline script(s)"));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("allows the other origins the build's settings reach, and only well-formed origins", () => {
+    const dir = mkdtempSync(join(tmpdir(), "nimbaloo-app-"));
+    const warn = vi.fn();
+    try {
+      writeFileSync(join(dir, "index.html"), page("a{}"));
+      writeFileSync(
+        join(dir, appOriginsFile),
+        JSON.stringify({
+          connect: [
+            "https://books.example:8443",
+            "https://settings.example",
+            "https://files.nimbaloo.example",
+            "https://evil.example; script-src *",
+            "https://books.example/api/",
+            "javascript:alert(1)",
+            7,
+          ],
+          img: ["https://books.example:8443", "data:"],
+        }),
+      );
+      const policy = directives(
+        new AppPolicy(dir, "https://files.nimbaloo.example/library", warn).current()[
+          "content-security-policy"
+        ],
+      );
+      expect(policy.get("connect-src")).toEqual([
+        "'self'",
+        "https://files.nimbaloo.example",
+        "https://books.example:8443",
+        "https://settings.example",
+      ]);
+      expect(policy.get("img-src")).toEqual([
+        "'self'",
+        "blob:",
+        "https://files.nimbaloo.example",
+        "https://books.example:8443",
+      ]);
+      expect(policy.get("script-src")).toEqual(["'self'"]);
+
+      // A broken record allows nothing more, and says so.
+      writeFileSync(join(dir, appOriginsFile), "{not json");
+      writeFileSync(join(dir, "index.html"), page("b{}"));
+      const broken = directives(new AppPolicy(dir, undefined, warn).current()["content-security-policy"]);
+      expect(broken.get("connect-src")).toEqual(["'self'"]);
+      expect(broken.get("img-src")).toEqual(["'self'", "blob:"]);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining("not readable JSON"));
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

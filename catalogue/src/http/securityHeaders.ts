@@ -77,12 +77,65 @@ export function inlineParts(html: string): InlineParts {
   return { styleHashes: [...new Set(styleHashes)], inlineScripts: scripts + handlers };
 }
 
+/** Written by the build beside index.html: the other origins the app's settings make it reach. */
+export const appOriginsFile = "policy_origins.json";
+
+export interface AppOrigins {
+  /** Fetched: a catalogue API or a remote-settings document on another site. */
+  connect: string[];
+  /** Shown as pictures: the covers of a catalogue on another site. */
+  img: string[];
+}
+
+const noOrigins: AppOrigins = { connect: [], img: [] };
+
+/** Only well-formed http(s) origins pass, so nothing in the file can add to the policy's syntax. */
+function originList(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  const origins: string[] = [];
+  for (const item of value) {
+    if (typeof item !== "string") continue;
+    try {
+      const url = new URL(item);
+      if ((url.protocol === "http:" || url.protocol === "https:") && url.origin === item) origins.push(item);
+    } catch {
+      // not an address
+    }
+  }
+  return origins;
+}
+
+/** The build's record of other origins; none when the file is missing or unreadable. */
+export function readAppOrigins(appDir: string, warn: (line: string) => void = console.warn): AppOrigins {
+  const path = join(appDir, appOriginsFile);
+  let text: string;
+  try {
+    text = readFileSync(path, "utf8");
+  } catch {
+    return noOrigins;
+  }
+  try {
+    const record = JSON.parse(text) as Record<string, unknown>;
+    return { connect: originList(record?.connect), img: originList(record?.img) };
+  } catch {
+    warn(`${path} is not readable JSON; the policy allows no other origins`);
+    return noOrigins;
+  }
+}
+
 /**
  * The app's policy. `filesOrigin` is where the catalogue's pictures and story files live when that
- * is not the app's own origin (PUBLIC_URL).
+ * is not the app's own origin (PUBLIC_URL); `origins` are those the build's settings reach.
  */
-export function appContentSecurityPolicy(styleHashes: readonly string[], filesOrigin?: string): string {
-  const files = filesOrigin ? ` ${filesOrigin}` : "";
+export function appContentSecurityPolicy(
+  styleHashes: readonly string[],
+  filesOrigin?: string,
+  origins: AppOrigins = noOrigins,
+): string {
+  const sources = (extra: readonly string[]) => {
+    const list = [...new Set([...(filesOrigin ? [filesOrigin] : []), ...extra])];
+    return list.map((origin) => ` ${origin}`).join("");
+  };
   return [
     "default-src 'self'",
     // The bundle and its module workers (the PDF renderer, the store's writer, the service worker);
@@ -92,10 +145,10 @@ export function appContentSecurityPolicy(styleHashes: readonly string[], filesOr
     // The app's stylesheets, and the first frame's inline block by its hash.
     `style-src 'self' ${styleHashes.join(" ")}`.trimEnd(),
     // Icons, catalogue covers and house-ad pictures, and page images read from OPFS as object URLs.
-    `img-src 'self' blob:${files}`,
+    `img-src 'self' blob:${sources(origins.img)}`,
     "font-src 'self'",
     // The catalogue API, story downloads, melodies fetched for Web Audio, the service worker's caches.
-    `connect-src 'self'${files}`,
+    `connect-src 'self'${sources(origins.connect)}`,
     "media-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
@@ -112,7 +165,7 @@ export function originOf(publicUrl: string | undefined): string | undefined {
 
 /**
  * Headers of the app's answers, read again whenever the built index.html changes (a new build
- * while the server runs keeps its first frame's styles allowed).
+ * while the server runs keeps its first frame's styles and its settings' origins allowed).
  */
 export class AppPolicy {
   private seen = "";
@@ -138,7 +191,11 @@ export class AppPolicy {
       }
       const filesOrigin = originOf(this.publicUrl);
       this.headers = {
-        "content-security-policy": appContentSecurityPolicy(parts.styleHashes, filesOrigin),
+        "content-security-policy": appContentSecurityPolicy(
+          parts.styleHashes,
+          filesOrigin,
+          readAppOrigins(this.appDir, this.warn),
+        ),
         "permissions-policy": permissionsPolicy,
       };
     }

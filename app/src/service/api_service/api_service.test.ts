@@ -232,6 +232,25 @@ describe("ApiService against a catalogue over HTTP", () => {
     await vi.waitFor(() => expect(received).toHaveLength(2));
     expect(received.sort()).toEqual(["/api/novel/favorite/n1", "/api/novel/view/n%201"]);
   });
+
+  it("sends no count while offline (sound behaviour: a request bound to fail is not sent)", () => {
+    const network = { networkConnected: false };
+    const sent: string[] = [];
+    const api = new ApiService({
+      baseUrl: () => "http://catalogue.test/api/",
+      network: () => network,
+      fetch: (url) => {
+        sent.push(url);
+        return new Promise<Response>(() => {});
+      },
+    });
+    api.onInit();
+    api.addView("n1");
+    api.addFavorite("n1");
+    network.networkConnected = true;
+    api.addView("n2");
+    expect(sent).toEqual(["http://catalogue.test/api/novel/view/n2"]);
+  });
 });
 
 describe("ApiService time-out", () => {

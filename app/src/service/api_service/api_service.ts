@@ -90,12 +90,12 @@ export class ApiService {
     );
   }
 
-  /** Counts a view of the story; the answer is not awaited. */
+  /** Counts a view of the story while connected; the answer is not awaited. */
   addView(novelId: string): void {
     this.fireAndForget(CataloguePath.view(novelId));
   }
 
-  /** Counts a favourite of the story; the answer is not awaited. */
+  /** Counts a favourite of the story while connected; the answer is not awaited. */
   addFavorite(novelId: string): void {
     this.fireAndForget(CataloguePath.favorite(novelId));
   }
@@ -122,7 +122,9 @@ export class ApiService {
     );
   }
 
+  // Offline the count could not arrive anyway; a request bound to fail is not sent.
   private fireAndForget(path: string): void {
+    if (!this.network().networkConnected) return;
     void catalogueGet(this.fetchImpl, catalogueUrl(this.base(), path), this.timeoutMs);
   }
 

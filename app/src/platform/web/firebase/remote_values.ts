@@ -1,5 +1,6 @@
 // Remote settings in the browser: the registered defaults, overridden by the values of a JSON
 // document ({"key": value, ...}) at a configured address when one is set and answers in time.
+// The last document read is kept on the device, so a start without network uses it.
 
 export type FetchLike = (input: string, init?: { signal?: AbortSignal }) => Promise<Response>;
 
@@ -9,7 +10,13 @@ export interface RemoteValuesOptions {
   fetchFn?: FetchLike;
   /** A slow document must not hold up start-up, which waits for a remote value. */
   timeoutMs?: number;
+  /** Where the last document read is kept; none where the browser has no storage. */
+  storage?: Pick<Storage, "getItem" | "setItem"> | undefined;
+  /** While false the document is not asked for. */
+  online?: () => boolean;
 }
+
+const keptKey = "nimbaloo.remoteValues";
 
 type Scalar = string | number | boolean;
 
@@ -39,8 +46,9 @@ export class RemoteValues {
 
   private async fetchOverrides(): Promise<Map<string, Scalar>> {
     const url = this.options.overrideUrl?.trim();
-    const values = new Map<string, Scalar>();
-    if (!url) return values;
+    if (!url) return new Map();
+    const online = this.options.online ?? (() => globalThis.navigator?.onLine !== false);
+    if (!online()) return this.kept();
     const fetchFn = this.options.fetchFn ?? ((input, init) => fetch(input, init));
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.options.timeoutMs ?? 3000);
@@ -48,18 +56,49 @@ export class RemoteValues {
       const response = await fetchFn(url, { signal: abort.signal });
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       const document: unknown = await response.json();
-      if (typeof document === "object" && document !== null && !Array.isArray(document)) {
-        for (const [key, value] of Object.entries(document)) {
-          if (isScalar(value)) values.set(key, value);
-        }
+      if (typeof document !== "object" || document === null || Array.isArray(document)) {
+        throw new Error("the document is not an object");
       }
+      const values = scalarsOf(document);
+      this.keep(values);
+      return values;
     } catch (error) {
-      console.log("Remote settings unavailable, using defaults", String(error));
+      console.log("Remote settings unavailable, using the last known values", String(error));
+      return this.kept();
     } finally {
       clearTimeout(timer);
     }
-    return values;
   }
+
+  private storage(): Pick<Storage, "getItem" | "setItem"> | undefined {
+    return "storage" in this.options ? this.options.storage : globalThis.localStorage;
+  }
+
+  private kept(): Map<string, Scalar> {
+    try {
+      const document: unknown = JSON.parse(this.storage()?.getItem(keptKey) ?? "{}");
+      return typeof document === "object" && document !== null ? scalarsOf(document) : new Map();
+    } catch {
+      return new Map();
+    }
+  }
+
+  private keep(values: Map<string, Scalar>): void {
+    try {
+      this.storage()?.setItem(keptKey, JSON.stringify(Object.fromEntries(values)));
+    } catch {
+      // a full or blocked storage only loses the copy for the next start
+    }
+  }
+}
+
+function scalarsOf(document: object): Map<string, Scalar> {
+  const values = new Map<string, Scalar>();
+  if (Array.isArray(document)) return values;
+  for (const [key, value] of Object.entries(document)) {
+    if (isScalar(value)) values.set(key, value);
+  }
+  return values;
 }
 
 function isScalar(value: unknown): value is Scalar {

@@ -54,7 +54,12 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** Fetches the trendy stories once; a failed fetch is tried again on the next request. */
+const browserOnline = () => globalThis.navigator?.onLine !== false;
+
+/**
+ * Fetches the trendy stories once; a failed fetch is tried again on the next request. While the
+ * browser is offline nothing is fetched and the generic promotion shows.
+ */
 export class HouseAdCreatives {
   private stories: HouseAdCreative[] = [];
   private pending: Promise<void> | undefined;
@@ -64,11 +69,12 @@ export class HouseAdCreatives {
     private readonly catalogueBaseUrl: string,
     private readonly load: FetchJson = fetchJson,
     private readonly timeoutMs = 5000,
+    private readonly online: () => boolean = browserOnline,
   ) {}
 
   /** The next story in turn, or the generic promotion. */
   async next(): Promise<HouseAdCreative> {
-    if (this.stories.length === 0) await this.refresh();
+    if (this.stories.length === 0 && this.online()) await this.refresh();
     if (this.stories.length === 0) return genericCreative;
     return this.stories[this.turn++ % this.stories.length] ?? genericCreative;
   }

@@ -49,6 +49,18 @@ describe("HouseAdCreatives", () => {
     expect(load).toHaveBeenCalledTimes(2);
     expect(load.mock.calls[0]?.[0]).toBe("https://books.example/api/novel/trendy?limit=10&offset=0");
   });
+
+  it("asks nothing while the browser is offline and fetches once it is back", async () => {
+    let online = false;
+    const load = vi.fn().mockResolvedValue({ data: [{ name: "A" }] });
+    const creatives = new HouseAdCreatives(base, load, 5000, () => online);
+    expect(await creatives.next()).toEqual(genericCreative);
+    expect(await creatives.next()).toEqual(genericCreative);
+    expect(load).not.toHaveBeenCalled();
+    online = true;
+    expect((await creatives.next()).title).toBe("A");
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe("HouseAdNetwork", () => {
