@@ -123,15 +123,18 @@ export async function closeInterstitial(page: Page): Promise<void> {
 
 /** Puts away a full-screen house ad and folds an unfolded collapsible banner. */
 export async function closeAd(page: Page): Promise<void> {
+  // An ad can go away (or another unfold over it) between seeing it and pressing it, and a banner
+  // of the home screen stays up under a story route where it cannot be reached: each press is
+  // tried briefly, and the caller's own press decides whether the way is clear.
   const fullScreen = page.locator("[data-house-ad='interstitial'], [data-house-ad='appOpen']");
   if ((await fullScreen.filter({ visible: true }).count()) > 0) {
     await page
       .getByRole("button", { name: /^(Close ad|Continue to the app)$/ })
       .first()
-      .click();
+      .click({ timeout: 2_000 })
+      .catch(() => {});
   }
   const collapse = page.getByRole("button", { name: "Collapse ad" }).filter({ visible: true });
-  // A banner of the home screen stays up under a story route, where it cannot be reached.
   if ((await collapse.count()) > 0)
     await collapse
       .first()

@@ -3,45 +3,12 @@
 // right quarter, the overlay, the read-complete screen, "Repeat" and back; then sideways at 800 x 360.
 import { fileURLToPath } from "node:url";
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import { closeAd, pressPastAds } from "./journeys.ts";
 
 const shot = (name: string) => fileURLToPath(new URL(`./artifacts/reading-${name}.png`, import.meta.url));
 const route = (page: Page, name: string) => page.locator(`[data-route='${name}']`);
 const allCards = "[data-tab='all'] [data-all-layout] [data-card-tap]";
 const pressBack = (page: Page) => page.evaluate(() => history.back());
-
-/** Closes a full-screen house ad if one is up, and folds an unfolded collapsible banner. */
-async function closeAd(page: Page): Promise<void> {
-  // An ad can go away (or another unfold over it) between seeing it and pressing it: each press
-  // is tried briefly, and the caller's own press decides whether the way is clear.
-  const fullScreen = page.locator("[data-house-ad='interstitial'], [data-house-ad='appOpen']");
-  if ((await fullScreen.filter({ visible: true }).count()) > 0) {
-    await page
-      .getByRole("button", { name: /^(Close ad|Continue to the app)$/ })
-      .first()
-      .click({ timeout: 2_000 })
-      .catch(() => {});
-  }
-  const collapse = page.getByRole("button", { name: "Collapse ad" }).filter({ visible: true });
-  if ((await collapse.count()) > 0)
-    await collapse
-      .first()
-      .click({ timeout: 2_000 })
-      .catch(() => {});
-}
-
-/** Presses a button, first putting away any ad that comes up over it meanwhile. */
-async function pressPastAds(page: Page, button: Locator): Promise<void> {
-  for (let attempt = 0; attempt < 5; attempt++) {
-    await closeAd(page);
-    try {
-      await button.click({ timeout: 3_000 });
-      return;
-    } catch {
-      // an ad unfolded over the button; put it away and press again
-    }
-  }
-  throw new Error("the button stayed covered");
-}
 
 /** Through the splash, the intro and the age choice to the home screen. */
 async function reachHome(page: Page): Promise<void> {
