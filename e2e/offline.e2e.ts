@@ -47,7 +47,7 @@ test("after one visit and one download, the app starts offline, reads the story 
   await controlledByWorker(page);
 
   // One story downloaded in its preview.
-  const card = page.locator("[data-tab='all'] [data-all-layout] [role='button'][aria-label]").first();
+  const card = page.locator("[data-tab='all'] [data-all-layout] [data-card-tap]").first();
   await expect(card).toBeVisible({ timeout: 15_000 });
   const name = (await card.getAttribute("aria-label")) ?? "";
   await pressPastAds(page, card);
@@ -167,7 +167,7 @@ test("after one visit and one download, the app starts offline, reads the story 
     await expect(async () => {
       const retry = body.getByRole("button", { name: "Try again" });
       if ((await retry.count()) > 0) await pressPastAds(page, retry);
-      await expect(body.locator("[role='button'][aria-label]").first()).toBeVisible({ timeout: 3_000 });
+      await expect(body.locator("[data-card-tap]").first()).toBeVisible({ timeout: 3_000 });
     }).toPass({ timeout: 15_000 });
     await expect(body.getByText("Internet error")).toHaveCount(0);
   }
