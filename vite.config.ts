@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { policyOriginsPlugin } from "./scripts/build/policy_origins.ts";
+import { deferredStyles } from "./scripts/vite/deferred_styles.ts";
 
 // The catalogue service listens here while `npm run dev` serves the app with Vite.
 const cataloguePort = Number(process.env.CATALOGUE_PORT ?? 8081);
@@ -27,6 +28,8 @@ export default defineConfig({
   plugins: [
     react(),
     policyOriginsPlugin(),
+    // The bundle's stylesheets load beside the first frame instead of holding it up.
+    deferredStyles(),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: false,

@@ -2,13 +2,17 @@
 // parent commit by default), both served by their own catalogue service, in Chromium at 360 x 800
 // with the CPU slowed 4x and a 1.6 Mbit/s link. For a first start (fresh profile) and a later start
 // (same profile, service worker installed) it prints the JavaScript fetched before the first screen
-// (gzip -9 and the bytes that came over the network), the first contentful paint and the time until
-// the home screen answers a tap, as medians of BENCH_RUNS rounds (the two builds take turns), with
-// the ratio of this build to the baseline.
+// (gzip -9 and the bytes that came over the network), the first contentful paint and how soon the
+// home screen answers a tap, as medians of BENCH_RUNS rounds (the two builds take turns), with the
+// ratio of this build to the baseline.
 //
-// "Home answers a tap": from navigation start until a tap on the bar's "Library" marks that page
-// current, less the splash's fixed 6 s wait. A first start passes the onboarding as fast as it
-// lets itself be passed (Skip, an age, Start); a later start goes from the splash straight home.
+// "Home answers a tap": from the moment home is asked for (the last tap before the home route
+// appears: the age screen's "Start" on a first start, the app-open ad's close on a later one; the
+// route's appearance when no tap led there) until the frame that shows the answer to a tap on the
+// bar's "Library" (the item marked current). That tap is sent the moment home is drawn and its
+// slide-in has ended, as touch events at the item's place, so the clock runs on the page alone and
+// not on the driver's round trips. A first start passes the onboarding as fast as it lets itself
+// be passed (Skip, an age, Start); a later start goes from the splash straight home.
 import { execFileSync, spawn } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -31,22 +35,46 @@ const network = {
 };
 const cpuRate = 4;
 
-interface Start {
-  firstContentfulPaint: number;
-  firstScreen: number;
-  scripts: { url: string; transferSize: number; responseEnd: number }[];
+interface HomeTimes {
+  homeAsked: number;
   homeShown: number;
+  homeTapped: number;
   homeAnswered: number;
 }
 
+interface Start extends HomeTimes {
+  firstContentfulPaint: number;
+  firstScreen: number;
+  scripts: { url: string; transferSize: number; responseEnd: number }[];
+}
+
 // Browser code goes in as text: tsx would wrap functions with a helper the page does not have.
-const watchFirstRoute = `
+// Runs before the page's own scripts: notes the first screen, when home is asked for and drawn,
+// hands the driver the place of "Library" once home is at rest, and notes the frame that shows
+// the answer to the tap there.
+const watchStart = `
+  let lastPointer;
+  addEventListener("pointerdown", (event) => { if (event.isTrusted) lastPointer = event.timeStamp; }, true);
   new MutationObserver((_, observer) => {
     if (window.__firstScreen === undefined && document.querySelector("[data-route]"))
       window.__firstScreen = performance.now();
-    if (!document.querySelector("[data-route='/home'] [aria-label='Library']")) return;
-    window.__homeShown = performance.now();
+    if (window.__homeAsked === undefined && document.querySelector("[data-route='/home']"))
+      window.__homeAsked = lastPointer ?? performance.now();
+    const library = document.querySelector("[data-route='/home'] [aria-label='Library']");
+    if (!library) return;
     observer.disconnect();
+    window.__homeShown = performance.now();
+    const page = library.closest("[data-route]");
+    Promise.all(page.getAnimations().map((animation) => animation.finished.catch(() => {}))).then(() => {
+      addEventListener("pointerdown", (event) => { if (event.isTrusted) window.__homeTapped = event.timeStamp; }, true);
+      new MutationObserver((__, answer) => {
+        if (library.getAttribute("aria-current") !== "page") return;
+        answer.disconnect();
+        requestAnimationFrame((frame) => (window.__homeAnswered = frame));
+      }).observe(library, { attributes: true });
+      const box = library.getBoundingClientRect();
+      window.__nimbalooHomeAtRest(box.x + box.width / 2, box.y + box.height / 2);
+    });
   }).observe(document, { childList: true, subtree: true });
 `;
 
@@ -71,17 +99,29 @@ const workerInControl = `(async () => {
 const timeout = 120_000;
 const route = (page: Page, name: string) => page.locator(`[data-route='${name}']`);
 
+/** Polls an expression in the page (the app's policy has no eval, so no waitForFunction). */
+async function until(page: Page, expression: string): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 async function passAppOpenAd(page: Page): Promise<void> {
   const ad = page.locator("[data-house-ad='appOpen']");
   await ad.or(page.locator("[data-route]:not([data-route='/splash'])")).first().waitFor({ timeout });
   if (await ad.isVisible()) await page.getByRole("button", { name: "Continue to the app" }).click();
 }
 
-async function tapHome(page: Page): Promise<[number, number]> {
-  const home = route(page, "/home");
-  await home.getByRole("button", { name: "Library" }).tap({ timeout });
-  await home.locator("[aria-label='Library'][aria-current='page']").waitFor({ timeout });
-  return (await page.evaluate("[window.__homeShown, performance.now()]")) as [number, number];
+/** Taps "Library" when the page says home is at rest; resolves with the page's times. */
+async function tapHome(page: Page, atRest: Promise<[number, number]>): Promise<HomeTimes> {
+  const [x, y] = await atRest;
+  await page.touchscreen.tap(x, y);
+  await until(page, "window.__homeAnswered !== undefined");
+  return (await page.evaluate(
+    "({ homeAsked: __homeAsked, homeShown: __homeShown, homeTapped: __homeTapped, homeAnswered: __homeAnswered })",
+  )) as HomeTimes;
 }
 
 async function open(profile: string, base: string, first: boolean): Promise<Start> {
@@ -102,26 +142,29 @@ async function open(profile: string, base: string, first: boolean): Promise<Star
     let measured: () => void = () => {};
     const held = new Promise<void>((resolve) => (measured = resolve));
     if (first) await context.route("**/sw.js", async (request) => held.then(() => request.continue()));
-    await context.addInitScript({ content: watchFirstRoute });
     const page = context.pages()[0] ?? (await context.newPage());
+    let homeAtRest: (place: [number, number]) => void = () => {};
+    const atRest = new Promise<[number, number]>((resolve) => (homeAtRest = resolve));
+    await page.exposeFunction("__nimbalooHomeAtRest", (x: number, y: number) => homeAtRest([x, y]));
+    await page.addInitScript({ content: watchStart });
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");
     await cdp.send("Network.emulateNetworkConditions", { offline: false, ...network });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
     await page.goto(base, { waitUntil: "commit", timeout });
     await route(page, "/splash").waitFor({ timeout });
-    await page.waitForFunction('performance.getEntriesByName("first-contentful-paint").length > 0');
-    const start = (await page.evaluate(readStart)) as Omit<Start, "homeShown" | "homeAnswered">;
+    await until(page, 'performance.getEntriesByName("first-contentful-paint").length > 0');
+    const start = (await page.evaluate(readStart)) as Omit<Start, keyof HomeTimes>;
     await passAppOpenAd(page);
     if (first) {
       await page.getByRole("button", { name: "Skip" }).tap({ timeout });
       await page.getByRole("checkbox", { name: "Age 5-7" }).tap({ timeout });
       await page.getByRole("button", { name: "Start" }).tap({ timeout });
     }
-    const [homeShown, homeAnswered] = await tapHome(page);
+    const home = await tapHome(page, atRest);
     measured();
     if (first) await page.evaluate(workerInControl);
-    return { ...start, homeShown, homeAnswered };
+    return { ...start, ...home };
   } finally {
     await context.close();
   }
@@ -130,9 +173,10 @@ async function open(profile: string, base: string, first: boolean): Promise<Star
 interface Figures {
   fcp: number;
   firstScreen: number;
+  homeAsked: number;
   homeShown: number;
   home: number;
-  afterShown: number;
+  tapAnswer: number;
   files: number;
   gzip: number;
   wire: number;
@@ -144,9 +188,10 @@ async function figures(start: Start): Promise<Figures> {
   return {
     fcp: start.firstContentfulPaint,
     firstScreen: start.firstScreen,
-    homeShown: start.homeShown - splashWaitMs,
-    home: start.homeAnswered - splashWaitMs,
-    afterShown: start.homeAnswered - start.homeShown,
+    homeAsked: start.homeAsked - splashWaitMs,
+    homeShown: start.homeShown - start.homeAsked,
+    home: start.homeAnswered - start.homeAsked,
+    tapAnswer: start.homeAnswered - start.homeTapped,
     files: before.length,
     gzip: sizes.gzip,
     wire: before.reduce((sum, script) => sum + script.transferSize, 0),
@@ -183,9 +228,10 @@ function print(name: string, current: Figures, baseline: Figures): void {
     ["  over the network", (f) => kib(f.wire), "wire"],
     ["first contentful paint", (f) => ms(f.fcp), "fcp"],
     ["first screen drawn", (f) => ms(f.firstScreen), "firstScreen"],
+    ["home asked for", (f) => ms(f.homeAsked), "homeAsked"],
     ["home drawn", (f) => ms(f.homeShown), "homeShown"],
     ["home answers a tap", (f) => ms(f.home), "home"],
-    ["  after home was drawn", (f) => ms(f.afterShown), "afterShown"],
+    ["  from the tap", (f) => ms(f.tapAnswer), "tapAnswer"],
   ];
   console.log(`\n${name}`);
   console.log(`  ${"".padEnd(26)}${"this build".padEnd(24)}${"baseline".padEnd(24)}this/baseline`);
@@ -233,8 +279,9 @@ async function main(): Promise<void> {
       medians(results.baseline.later),
     );
     console.log(
-      `\nhome drawn / answers a tap: from navigation start, less the splash's ${splashWaitMs} ms wait;` +
-        " a first start includes the onboarding's two screens, tapped through as soon as they show",
+      `\nhome asked for: from navigation start, less the splash's ${splashWaitMs} ms wait (a first start` +
+        " includes the onboarding, tapped through as soon as it shows); home drawn / answers a tap: from" +
+        ' the moment home was asked for; "from the tap": the answer\'s frame after the touch on "Library"',
     );
   } finally {
     for (const server of servers) server.stop();

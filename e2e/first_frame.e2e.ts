@@ -81,3 +81,31 @@ for (const layout of layouts) {
     await context.close();
   });
 }
+
+test("the first frame paints with the page alone, while the bundle's script, styles and the logo picture are on their way", async ({
+  browser,
+}) => {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/(index-[^/]+\.(js|css)|icons\/ic_logo\.png)$/, async (request) => {
+    await held;
+    await request.continue();
+  });
+  await page.goto("/", { waitUntil: "commit" });
+  await expect(page.locator("[data-first-frame]").getByText("Nimbaloo")).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName("first-contentful-paint").length))
+    .toBe(1);
+  // The logo's drawing stands in for its picture.
+  await expect(page.locator(".nb-first-logo-sketch")).toBeVisible();
+  await page.screenshot({ path: shot("phone-page-alone") });
+  release();
+  await expect(page.locator("[data-route='/splash']")).toBeVisible();
+  await context.close();
+});

@@ -15,8 +15,12 @@ import { webStartUpSteps } from "./startup/web_start_up_steps";
 import { installJourneyHooks } from "./startup/journey_hooks";
 import { registerServiceWorker } from "./startup/service_worker";
 import { keepSharedStory } from "./screen/home/shared_link";
+import { applyEntryStyles } from "./startup/entry_styles";
 
 const preloadScreensAfterMs = 1000;
+
+// Fetched since the page was parsed; the first screen the app draws needs them.
+const styles = applyEntryStyles();
 
 async function main(root: Root): Promise<void> {
   try {
@@ -28,9 +32,11 @@ async function main(root: Root): Promise<void> {
     setBannerCollapId(bannerCollapId);
   } catch (error) {
     console.error(error);
+    await styles;
     root.render(<StartUpFailed error={error} onRetry={() => main(root)} />);
     return;
   }
+  await styles;
   root.render(
     <StrictMode>
       <NovelApp />

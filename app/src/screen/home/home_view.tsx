@@ -1,7 +1,7 @@
 // The home screen: the discover, topics and library pages kept alive in one stack, the bottom
 // bar (navigation, or the removal bar in the library's selection mode), the collapsible banner
 // around it all, and the double back press that leaves the app.
-import { useCallback, useEffect } from "react";
+import { useCallback, useEffect, useMemo } from "react";
 import { bannerCollapId } from "../../module_values";
 import { registry } from "../../platform/registry";
 import { useBackHandler, useRoute, useRouteController } from "../../platform/route_context";
@@ -49,18 +49,24 @@ export function HomeView() {
   const sharedLinkMessage = useObservable(sharedLink.message);
 
   const attachLibrary = useCallback((link: LibraryLink) => controller.attachLibrary(link), [controller]);
-  const pages = [
-    <DiscoverView key="discover" />,
-    <CategoryView key="topics" />,
-    <LibraryView
-      key="library"
-      isSelecting={isSelecting}
-      onStartSelecting={() => controller.startSelecting()}
-      onHasSelectionChanged={(has: boolean) => controller.setHasSelection(has)}
-      onTabChanged={(tab: LibraryTab) => controller.setLibraryTab(tab)}
-      attach={attachLibrary}
-    />,
-  ];
+  // The pages are made once (the library's again when selection mode changes): a switch of page
+  // only shows one and hides another, and redraws none of them, which a slow phone would feel.
+  const discover = useMemo(() => <DiscoverView key="discover" />, []);
+  const topics = useMemo(() => <CategoryView key="topics" />, []);
+  const library = useMemo(
+    () => (
+      <LibraryView
+        key="library"
+        isSelecting={isSelecting}
+        onStartSelecting={() => controller.startSelecting()}
+        onHasSelectionChanged={(has: boolean) => controller.setHasSelection(has)}
+        onTabChanged={(tab: LibraryTab) => controller.setLibraryTab(tab)}
+        attach={attachLibrary}
+      />
+    ),
+    [controller, isSelecting, attachLibrary],
+  );
+  const pages = [discover, topics, library];
 
   return (
     <ColoredStatusBar color="transparent" brightness="light">

@@ -11,7 +11,9 @@ export function useTabScroll(key: string, controller: ScrollController | undefin
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    element.scrollTop = offsets.get(key) ?? 0;
+    // A list that opens at its top is left alone: writing the offset makes the page lay out at once.
+    const kept = offsets.get(key) ?? 0;
+    if (kept !== 0) element.scrollTop = kept;
     const remember = () => offsets.set(key, element.scrollTop);
     element.addEventListener("scroll", remember, { passive: true });
     const detach = controller?.attach(element);
