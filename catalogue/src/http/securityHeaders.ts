@@ -19,8 +19,10 @@ export const apiPolicyHeaders = {
 
 // What the app uses: audio that starts from the melody player, the share sheet and its copy
 // fallback, and fullscreen, which browsers ask for before they lock the orientation. Everything
-// else that reaches a device or a person's data is switched off.
-const granted = ["autoplay", "clipboard-write", "fullscreen", "web-share"];
+// else that reaches a device or a person's data is switched off. The share sheet is left out of
+// the header: its default is this origin alone already, and Chromium warns about its name on
+// every page load.
+const granted = ["autoplay", "clipboard-write", "fullscreen"];
 const denied = [
   "accelerometer",
   "browsing-topics",
