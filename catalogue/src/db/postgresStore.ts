@@ -2,7 +2,7 @@
 // every counter one UPDATE, every write moving the version row (by trigger) in its own transaction.
 import pg from "pg";
 import {
-  orderBy,
+  pageSql,
   referencedFilesSql,
   searchPatterns,
   searchSql,
@@ -113,14 +113,14 @@ export class PostgresCatalogueStore implements CatalogueStore {
 
   stories(order: StoryOrder, page: Page): Promise<StoryRow[]> {
     return this.rows<StoryRow>(
-      `SELECT ${storyColumns} FROM stories ORDER BY ${orderBy[order]} LIMIT $1 OFFSET $2`,
+      pageSql(order, false, (n) => `$${n}`),
       [page.limit, page.offset],
     );
   }
 
   storiesOfTopic(topicId: string, order: StoryOrder, page: Page): Promise<StoryRow[]> {
     return this.rows<StoryRow>(
-      `SELECT ${storyColumns} FROM stories WHERE topic_id = $1 ORDER BY ${orderBy[order]} LIMIT $2 OFFSET $3`,
+      pageSql(order, true, (n) => `$${n}`),
       [topicId, page.limit, page.offset],
     );
   }

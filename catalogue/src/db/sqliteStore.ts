@@ -3,7 +3,7 @@
 import type Database from "better-sqlite3";
 import {
   foldText,
-  orderBy,
+  pageSql,
   referencedFilesSql,
   searchPatterns,
   searchSql,
@@ -92,15 +92,18 @@ export class SqliteCatalogueStore implements CatalogueStore {
   }
 
   async stories(order: StoryOrder, page: Page): Promise<StoryRow[]> {
-    return this.sql<[number, number], StoryRow>(
-      `SELECT ${storyColumns} FROM stories ORDER BY ${orderBy[order]} LIMIT ? OFFSET ?`,
-    ).all(page.limit, page.offset);
+    return this.sql<[number, number], StoryRow>(pageSql(order, false, () => "?")).all(
+      page.limit,
+      page.offset,
+    );
   }
 
   async storiesOfTopic(topicId: string, order: StoryOrder, page: Page): Promise<StoryRow[]> {
-    return this.sql<[string, number, number], StoryRow>(
-      `SELECT ${storyColumns} FROM stories WHERE topic_id = ? ORDER BY ${orderBy[order]} LIMIT ? OFFSET ?`,
-    ).all(topicId, page.limit, page.offset);
+    return this.sql<[string, number, number], StoryRow>(pageSql(order, true, () => "?")).all(
+      topicId,
+      page.limit,
+      page.offset,
+    );
   }
 
   async story(id: string): Promise<StoryRow | undefined> {
