@@ -178,6 +178,40 @@ const cases: [string, (store: CatalogueStore) => Promise<unknown>, unknown][] = 
     [["song", "honeymoon", "night"], ["moon"]],
   ],
   [
+    "a search asked again after a write answers from the new data",
+    async (s) => {
+      const before = ids(await s.search("moon", page(10)));
+      await s.saveLibrary([], [story("night", "Moon Night", { views: 99 })]);
+      await s.countView("honeymoon");
+      return [before, ids(await s.search("moon", page(10)))];
+    },
+    [
+      ["moon", "boat", "song", "honeymoon", "night"],
+      ["moon", "night", "boat", "song", "honeymoon"],
+    ],
+  ],
+  [
+    "search pages from the first to far down a long ranking",
+    async (s) => {
+      // More matches than any store keeps ranked; views make the ranking's order known here.
+      const lamps = Array.from({ length: 1200 }, (_, i) =>
+        story(`lamp-${i}`, `Lamp ${i}`, { views: i % 700 }),
+      );
+      await s.saveLibrary([], lamps);
+      const expected = lamps
+        .map((lamp, i) => ({ id: lamp.id, views: lamp.views, i }))
+        .sort((a, b) => b.views - a.views || a.i - b.i)
+        .map((lamp) => lamp.id);
+      const pages = [page(20), page(20, 490), page(100, 450), page(20, 1190), page(20, 1200)];
+      const answers = await Promise.all(pages.map(async (p) => ids(await s.search("lamp", p))));
+      return answers.map((answer, i) => {
+        const { limit, offset } = pages[i] ?? page(0);
+        return answer.join() === expected.slice(offset, offset + limit).join() ? answer.length : answer;
+      });
+    },
+    [20, 20, 100, 10, 0],
+  ],
+  [
     "a deleted story is gone",
     async (s) => {
       await s.deleteStory("moon");
@@ -227,6 +261,17 @@ describe.each(kinds)("the %s store", (_kind, available, open) => {
     } finally {
       await other.close();
     }
+  });
+
+  it.skipIf(!available)("a search asked again after another connection's write sees it", async () => {
+    expect(ids(await opened.store.search("night", page(5)))).toEqual(["night"]);
+    const other = await opened.other();
+    try {
+      await other.saveLibrary([], [story("moon", "Moon at Night", { topicId: "sea" })]);
+    } finally {
+      await other.close();
+    }
+    expect(ids(await opened.store.search("night", page(5)))).toEqual(["night", "moon"]);
   });
 
   it.skipIf(!available)("moves its version on every write, also one made by another connection", async () => {

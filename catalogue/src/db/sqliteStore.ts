@@ -21,12 +21,24 @@ import {
   type TopicRow,
 } from "./catalogueStore.ts";
 import { openDatabase, type CatalogueDatabase } from "./database.ts";
+import { pageOf, RankedSearches } from "./rankedSearches.ts";
 
 // The trigram index yields every row holding the keyword (a superset, as it also folds case).
-const searchWithTrigrams = searchSql(
+// Both rank the ids alone; the page's rows are read after.
+const rankWithTrigrams = searchSql(
   () => "?",
   () => "seq IN (SELECT rowid FROM stories_text WHERE stories_text MATCH ?)",
+  "seq",
 );
+const rankReadingEveryRow = searchSql(() => "?", undefined, "seq");
+
+// Rows of the given seqs (a JSON array), in the array's order.
+const rowsInOrder = `SELECT ${storyColumns
+  .split(", ")
+  .map((column) => `stories.${column}`)
+  .join(", ")}
+  FROM json_each(?) AS wanted CROSS JOIN stories ON stories.seq = wanted.value
+  ORDER BY wanted.key`;
 
 const placeholders = storyInsertColumns
   .split(",")
@@ -37,6 +49,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
   // Compiled once per text of SQL; the texts are fixed in this file, never built from input.
   private readonly statements = new Map<string, Database.Statement>();
   private readonly dataVersion: Database.Statement<[], number>;
+  private readonly rankedSearches = new RankedSearches();
   private seenDataVersion = -1;
   private generation = 0;
 
@@ -116,20 +129,23 @@ export class SqliteCatalogueStore implements CatalogueStore {
 
   async search(keyword: string, page: Page): Promise<StoryRow[]> {
     const folded = foldText(keyword);
+    const rank = (limit: number, offset: number) => this.rankedSeqs(folded, keyword, limit, offset);
+    const ranked = this.rankedSearches.get(folded, this.versionNow(), (depth) => rank(depth, 0));
+    const seqs = pageOf(ranked, page.limit, page.offset) ?? rank(page.limit, page.offset);
+    if (seqs.length === 0) return [];
+    return this.sql<[string], StoryRow>(rowsInOrder).all(JSON.stringify(seqs));
+  }
+
+  private rankedSeqs(folded: string, keyword: string, limit: number, offset: number): number[] {
     // Trigrams need three characters; a shorter keyword reads every row.
     if ([...folded].length < 3) {
-      return this.sql<unknown[], StoryRow>(searchSql(() => "?")).all(
-        ...searchPatterns(keyword),
-        page.limit,
-        page.offset,
-      );
+      return this.sql<unknown[], number>(rankReadingEveryRow)
+        .pluck()
+        .all(...searchPatterns(keyword), limit, offset);
     }
-    return this.sql<unknown[], StoryRow>(searchWithTrigrams).all(
-      ...searchPatterns(keyword),
-      `"${folded.replaceAll('"', '""')}"`,
-      page.limit,
-      page.offset,
-    );
+    return this.sql<unknown[], number>(rankWithTrigrams)
+      .pluck()
+      .all(...searchPatterns(keyword), `"${folded.replaceAll('"', '""')}"`, limit, offset);
   }
 
   async countView(id: string): Promise<StoryRow | undefined> {
