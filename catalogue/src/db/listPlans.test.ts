@@ -1,5 +1,6 @@
 // Deep list pages stay cheap only while each order has an index of exactly its columns: the page's
-// ids then come from an index-only scan and only its rows are read. A new order, or an index
+// ids then come from an index-only scan (in SQLite a range from the nearest mark) and only its rows
+// are read. A new order, or an index
 // dropped or reordered, shows here as a plan that reads or sorts every row.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -9,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freshDatabase, postgresUrl } from "../test/postgresDatabases.ts";
 import { pageSql, type StoryOrder } from "./catalogueStore.ts";
 import { openDatabase, type CatalogueDatabase } from "./database.ts";
+import { markedPageSql } from "./sqlitePages.ts";
 import { PostgresCatalogueStore } from "./postgresStore.ts";
 
 // Every list a route asks for: [order, of one topic, the index its ids come from in each store].
@@ -35,14 +37,22 @@ describe("SQLite list plans", () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it.each(lists)("%s (of a topic: %s) reads its ids from %s alone", (order, ofTopic, index) => {
-    const args = ofTopic ? ["sky", 20, 90_000] : [20, 90_000];
+  // From the list's start, and from a mark (a range of the same index).
+  it.each(
+    lists.flatMap(([order, ofTopic, index]) =>
+      [false, true].map((marked) => [order, ofTopic, index, marked] as const),
+    ),
+  )("%s (of a topic: %s) reads its ids from %s alone (from a mark: %s)", (order, ofTopic, index, marked) => {
+    const key = { seq: 5, created_at: 0, views: 1, favorites: 2 };
     const plan = db
-      .prepare<unknown[], { detail: string }>(`EXPLAIN QUERY PLAN ${pageSql(order, ofTopic, () => "?")}`)
-      .all(...args)
+      .prepare<[Record<string, unknown>], { detail: string }>(
+        `EXPLAIN QUERY PLAN ${markedPageSql(order, ofTopic, marked)}`,
+      )
+      .all({ ...(ofTopic ? { topic: "sky" } : {}), ...(marked ? key : {}), limit: 20, offset: 900 })
       .map((row) => row.detail);
+    const scan = marked ? "SEARCH" : ofTopic ? "SEARCH" : "SCAN";
     expect(plan).toContainEqual(
-      expect.stringMatching(new RegExp(`stories USING COVERING INDEX ${index}\\b`)),
+      expect.stringMatching(new RegExp(`^${scan} stories USING COVERING INDEX ${index}\\b`)),
     );
     expect(plan).toContainEqual(expect.stringMatching(/^SEARCH stories USING INTEGER PRIMARY KEY/));
     // At most the page's own rows are put in order again.

@@ -3,7 +3,6 @@
 import type Database from "better-sqlite3";
 import {
   foldText,
-  pageSql,
   referencedFilesSql,
   searchPatterns,
   searchSql,
@@ -22,6 +21,7 @@ import {
 } from "./catalogueStore.ts";
 import { openDatabase, type CatalogueDatabase } from "./database.ts";
 import { pageOf, RankedSearches } from "./rankedSearches.ts";
+import { movedByCounters, SqlitePages } from "./sqlitePages.ts";
 
 // The trigram index yields every row holding the keyword (a superset, as it also folds case).
 // Both rank the ids alone; the page's rows are read after.
@@ -52,6 +52,9 @@ export class SqliteCatalogueStore implements CatalogueStore {
   private readonly rankedSearches = new RankedSearches();
   private seenDataVersion = -1;
   private generation = 0;
+  // Moves with every write but a counter's, for what only counters leave alone.
+  private layoutGeneration = 0;
+  private readonly pages = new SqlitePages((text) => this.sql(text));
 
   constructor(private readonly db: CatalogueDatabase) {
     this.dataVersion = db.prepare<[], number>("PRAGMA data_version").pluck();
@@ -71,11 +74,18 @@ export class SqliteCatalogueStore implements CatalogueStore {
     if (dataVersion !== this.seenDataVersion) {
       this.seenDataVersion = dataVersion;
       this.generation++;
+      this.layoutGeneration++;
     }
     return this.generation;
   }
 
   private written(): void {
+    this.generation++;
+    this.layoutGeneration++;
+  }
+
+  /** A counter moved: the data changed, but no order other than by counters. */
+  private counted(): void {
     this.generation++;
   }
 
@@ -105,18 +115,17 @@ export class SqliteCatalogueStore implements CatalogueStore {
   }
 
   async stories(order: StoryOrder, page: Page): Promise<StoryRow[]> {
-    return this.sql<[number, number], StoryRow>(pageSql(order, false, () => "?")).all(
-      page.limit,
-      page.offset,
-    );
+    return this.pages.page(order, undefined, page, this.marksGeneration(order));
   }
 
   async storiesOfTopic(topicId: string, order: StoryOrder, page: Page): Promise<StoryRow[]> {
-    return this.sql<[string, number, number], StoryRow>(pageSql(order, true, () => "?")).all(
-      topicId,
-      page.limit,
-      page.offset,
-    );
+    return this.pages.page(order, topicId, page, this.marksGeneration(order));
+  }
+
+  /** Marks of an order stay good until a write that may move it (any write by another connection). */
+  private marksGeneration(order: StoryOrder): number {
+    const generation = this.versionNow();
+    return movedByCounters[order] ? generation : this.layoutGeneration;
   }
 
   async story(id: string): Promise<StoryRow | undefined> {
@@ -150,13 +159,13 @@ export class SqliteCatalogueStore implements CatalogueStore {
 
   async countView(id: string): Promise<StoryRow | undefined> {
     this.sql<[string]>("UPDATE stories SET views = views + 1 WHERE id = ?").run(id);
-    this.written();
+    this.counted();
     return this.storyNow(id);
   }
 
   async countFavorite(id: string): Promise<StoryRow | undefined> {
     this.sql<[string]>("UPDATE stories SET favorites = favorites + 1 WHERE id = ?").run(id);
-    this.written();
+    this.counted();
     return this.storyNow(id);
   }
 
