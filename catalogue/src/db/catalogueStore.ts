@@ -104,20 +104,6 @@ export const orderBy: Record<StoryOrder, string> = {
   favourites: "favorites DESC, views DESC, seq ASC",
 };
 
-/**
- * A page of a list: its ids come from an index-only scan of the order (an index holding exactly
- * the order's columns, so a deep offset steps over narrow index entries, not whole rows), and only
- * those rows are read. Every order ends on seq, so ties fall the same way in both steps.
- * `at(n)` writes placeholder n (from 1): the topic first when `ofTopic`, then limit and offset.
- */
-export function pageSql(order: StoryOrder, ofTopic: boolean, at: (n: number) => string): string {
-  const first = ofTopic ? 2 : 1;
-  return `SELECT ${storyColumns} FROM stories
-     WHERE seq IN (SELECT seq FROM stories ${ofTopic ? `WHERE topic_id = ${at(1)}` : ""}
-                   ORDER BY ${orderBy[order]} LIMIT ${at(first)} OFFSET ${at(first + 1)})
-     ORDER BY ${orderBy[order]}`;
-}
-
 /** Folds text for case-blind matching beyond ASCII (SQLite's own LIKE folds only A-Z). */
 export function foldText(text: string): string {
   return text.normalize("NFC").toLocaleLowerCase("en");

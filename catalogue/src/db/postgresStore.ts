@@ -2,7 +2,6 @@
 // every counter one UPDATE, every write moving the version row (by trigger) in its own transaction.
 import pg from "pg";
 import {
-  pageSql,
   referencedFilesSql,
   searchPatterns,
   searchSql,
@@ -19,6 +18,7 @@ import {
   type StoryRow,
   type TopicRow,
 } from "./catalogueStore.ts";
+import { PostgresPages } from "./postgresPages.ts";
 import { migratePostgres } from "./postgresSchema.ts";
 
 const int8 = 20;
@@ -47,6 +47,7 @@ function topicValues(topic: NewTopic): (string | number)[] {
 export class PostgresCatalogueStore implements CatalogueStore {
   private versionInFlight: Promise<number> | undefined;
   private versionNext: Promise<number> | undefined;
+  private readonly pages = new PostgresPages((text, values) => this.rows(text, values));
 
   private constructor(private readonly pool: pg.Pool) {}
 
@@ -112,17 +113,11 @@ export class PostgresCatalogueStore implements CatalogueStore {
   }
 
   stories(order: StoryOrder, page: Page): Promise<StoryRow[]> {
-    return this.rows<StoryRow>(
-      pageSql(order, false, (n) => `$${n}`),
-      [page.limit, page.offset],
-    );
+    return this.pages.page(order, undefined, page, () => this.version());
   }
 
   storiesOfTopic(topicId: string, order: StoryOrder, page: Page): Promise<StoryRow[]> {
-    return this.rows<StoryRow>(
-      pageSql(order, true, (n) => `$${n}`),
-      [topicId, page.limit, page.offset],
-    );
+    return this.pages.page(order, topicId, page, () => this.version());
   }
 
   async story(id: string): Promise<StoryRow | undefined> {

@@ -21,7 +21,8 @@ import {
 } from "./catalogueStore.ts";
 import { openDatabase, type CatalogueDatabase } from "./database.ts";
 import { pageOf, RankedSearches } from "./rankedSearches.ts";
-import { movedByCounters, SqlitePages } from "./sqlitePages.ts";
+import { movedByCounters } from "./listPages.ts";
+import { SqlitePages } from "./sqlitePages.ts";
 
 // The trigram index yields every row holding the keyword (a superset, as it also folds case).
 // Both rank the ids alone; the page's rows are read after.
