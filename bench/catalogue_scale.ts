@@ -122,6 +122,20 @@ async function postgresStore(adminUrl: string, name: string): Promise<CatalogueS
   return PostgresCatalogueStore.open(url.toString());
 }
 
+/**
+ * What autovacuum does soon after a bulk load, done before measuring: planner statistics (without
+ * them a topic's page may walk the wrong index) and the visibility map (index-only scans).
+ */
+async function settle(databaseUrl: string): Promise<void> {
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    await client.query("VACUUM (ANALYZE) stories");
+  } finally {
+    await client.end();
+  }
+}
+
 // A parameter the service ignores makes each address new, so the answer cache never answers.
 const queries: [string, (size: number) => (i: number) => string][] = [
   ["novel/all at 90%", (size) => (i) => `/api/novel/all?limit=20&offset=${Math.floor(size * 0.9)}&n=${i}`],
@@ -178,6 +192,8 @@ async function main(): Promise<void> {
           `${kind}, ${size} stories filled in ${((performance.now() - started) / 1000).toFixed(1)} s`,
         );
         await store.close();
+        const databaseUrl = env(size).DATABASE_URL;
+        if (databaseUrl) await settle(databaseUrl);
         const service = await startService({
           ...env(size),
           FILES_DIR: join(workDir, "files"),

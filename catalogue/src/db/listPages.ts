@@ -56,6 +56,14 @@ function fromMark(order: StoryOrder, mark: MarkKey, v: Values): string {
   return `${first} <= ${a()} AND (${first} < ${a()} OR ${second} < ${b()} OR (${second} = ${b()} AND seq >= ${seq()}))`;
 }
 
+/**
+ * A topic's lists lead with the topic: the same order under `topic_id = ?`, but one that only the
+ * topic's own index gives, so the planner never walks another index and filters the topic out.
+ */
+function sortOf(order: StoryOrder, topicId: string | undefined): string {
+  return topicId !== undefined ? `topic_id, ${orderBy[order]}` : orderBy[order];
+}
+
 function where(order: StoryOrder, topicId: string | undefined, mark: MarkKey | undefined, v: Values) {
   const terms = [
     topicId !== undefined ? `topic_id = ${v.add(topicId)}` : "",
@@ -76,7 +84,7 @@ export function pageQuery(
   const v = new Values(at);
   const text = `SELECT ${storyColumns} FROM stories
      WHERE seq IN (SELECT seq FROM stories ${where(order, topicId, mark, v)}
-                   ORDER BY ${orderBy[order]} LIMIT ${v.add(limit)} OFFSET ${v.add(offset)})
+                   ORDER BY ${sortOf(order, topicId)} LIMIT ${v.add(limit)} OFFSET ${v.add(offset)})
      ORDER BY ${orderBy[order]}`;
   return { text, values: v.values };
 }
@@ -90,7 +98,7 @@ export function nextMarkQuery(
 ): Query {
   const v = new Values(at);
   const text = `SELECT ${keyColumns[order].join(", ")} FROM stories ${where(order, topicId, mark, v)}
-     ORDER BY ${orderBy[order]} LIMIT 1 OFFSET ${markSpacing}`;
+     ORDER BY ${sortOf(order, topicId)} LIMIT 1 OFFSET ${markSpacing}`;
   return { text, values: v.values };
 }
 
@@ -103,7 +111,7 @@ export function allMarksQuery(
   const v = new Values(at);
   const columns = keyColumns[order].join(", ");
   const text = `SELECT ${columns} FROM (
-       SELECT ${columns}, row_number() OVER (ORDER BY ${orderBy[order]}) - 1 AS place
+       SELECT ${columns}, row_number() OVER (ORDER BY ${sortOf(order, topicId)}) - 1 AS place
        FROM stories ${where(order, topicId, undefined, v)}) AS numbered
      WHERE place > 0 AND place % ${markSpacing} = 0
      ORDER BY place`;

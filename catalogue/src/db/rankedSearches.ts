@@ -13,25 +13,38 @@ export interface Ranked {
 export const rankedDepth = 500;
 const maxKeywords = 500;
 
-export class RankedSearches {
-  private readonly entries = new Map<string, Ranked>();
+/** The first `rankedDepth` seqs of a ranking, as kept. */
+export function ranked(seqs: number[]): Ranked {
+  return { seqs, complete: seqs.length < rankedDepth };
+}
+
+/** Kept rankings: `Ranked` where the store answers at once, a promise of one where it does not. */
+export class RankedSearches<R extends Ranked | Promise<Ranked>> {
+  private readonly entries = new Map<string, R>();
   private generation = -1;
 
-  /** The ranked ids of `keyword` for `generation` of the data, ranking them with `rank` if needed. */
-  get(keyword: string, generation: number, rank: (depth: number) => number[]): Ranked {
-    if (generation !== this.generation) {
+  /** The ranking of `keyword` for `generation` of the data, made with `rank` when not kept. */
+  get(keyword: string, generation: number, rank: () => R): R {
+    if (generation > this.generation) {
       this.entries.clear();
       this.generation = generation;
     }
-    let ranked = this.entries.get(keyword);
-    if (!ranked) {
-      const seqs = rank(rankedDepth);
-      ranked = { seqs, complete: seqs.length < rankedDepth };
+    const kept = this.entries.get(keyword);
+    if (kept) return kept;
+    const made = rank();
+    // Only a ranking made for the newest data seen is kept.
+    if (generation === this.generation) {
       // Keywords come from anyone's requests; the oldest makes room.
       if (this.entries.size >= maxKeywords) this.entries.delete(this.entries.keys().next().value ?? "");
-      this.entries.set(keyword, ranked);
+      this.entries.set(keyword, made);
+      // A failed ranking is not kept; the next ask tries again.
+      if (made instanceof Promise) {
+        made.catch(() => {
+          if (this.entries.get(keyword) === made) this.entries.delete(keyword);
+        });
+      }
     }
-    return ranked;
+    return made;
   }
 }
 

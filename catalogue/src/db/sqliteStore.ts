@@ -20,7 +20,7 @@ import {
   type TopicRow,
 } from "./catalogueStore.ts";
 import { openDatabase, type CatalogueDatabase } from "./database.ts";
-import { pageOf, RankedSearches } from "./rankedSearches.ts";
+import { pageOf, ranked, rankedDepth, RankedSearches, type Ranked } from "./rankedSearches.ts";
 import { movedByCounters } from "./listPages.ts";
 import { SqlitePages } from "./sqlitePages.ts";
 
@@ -47,10 +47,10 @@ const placeholders = storyInsertColumns
   .join(", ");
 
 export class SqliteCatalogueStore implements CatalogueStore {
-  // Compiled once per text of SQL; the texts are fixed in this file, never built from input.
+  // Compiled once per text of SQL; the texts are fixed in this folder, never built from input.
   private readonly statements = new Map<string, Database.Statement>();
   private readonly dataVersion: Database.Statement<[], number>;
-  private readonly rankedSearches = new RankedSearches();
+  private readonly rankedSearches = new RankedSearches<Ranked>();
   private seenDataVersion = -1;
   private generation = 0;
   // Moves with every write but a counter's, for what only counters leave alone.
@@ -140,8 +140,8 @@ export class SqliteCatalogueStore implements CatalogueStore {
   async search(keyword: string, page: Page): Promise<StoryRow[]> {
     const folded = foldText(keyword);
     const rank = (limit: number, offset: number) => this.rankedSeqs(folded, keyword, limit, offset);
-    const ranked = this.rankedSearches.get(folded, this.versionNow(), (depth) => rank(depth, 0));
-    const seqs = pageOf(ranked, page.limit, page.offset) ?? rank(page.limit, page.offset);
+    const kept = this.rankedSearches.get(folded, this.versionNow(), () => ranked(rank(rankedDepth, 0)));
+    const seqs = pageOf(kept, page.limit, page.offset) ?? rank(page.limit, page.offset);
     if (seqs.length === 0) return [];
     return this.sql<[string], StoryRow>(rowsInOrder).all(JSON.stringify(seqs));
   }
