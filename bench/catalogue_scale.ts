@@ -1,10 +1,11 @@
 // Growth run of the catalogue's store (never part of `npm test`): catalogues of 1,000, 10,000 and
 // 100,000 stories (rows only, all naming the same files) on SQLite and on PostgreSQL (its own
 // server, initdb in a temp folder), each served by the service on loopback and loaded at 20
-// connections: a `novel/all` page 90% of the way down, `category/<id>` pages deep in a topic, and
-// `novel/search` for a word in the middle of titles. Every request has an address of its own, so
-// the answer cache never answers and the database is measured. Prints p50 and p99 and how each grows
-// from the smallest catalogue to the largest.
+// connections: a `novel/all` page 90% of the way down, `category/<id>` pages deep in a topic,
+// `novel/search` for a word in the middle of titles (one keyword, which a store may keep ranked),
+// and `novel/search` for a keyword that changes with every request (ranked afresh each time).
+// Every request has an address of its own, so the answer cache never answers. Prints p50 and p99
+// and how each grows from the smallest catalogue to the largest.
 //   BENCH_SIZES (1000,10000,100000)  BENCH_SECONDS (5)  BENCH_PORT (8927)
 import autocannon from "autocannon";
 import { spawn } from "node:child_process";
@@ -121,6 +122,20 @@ async function postgresStore(adminUrl: string, name: string): Promise<CatalogueS
   return PostgresCatalogueStore.open(url.toString());
 }
 
+/**
+ * What autovacuum does soon after a bulk load, done before measuring: planner statistics (without
+ * them a topic's page may walk the wrong index) and the visibility map (index-only scans).
+ */
+async function settle(databaseUrl: string): Promise<void> {
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    await client.query("VACUUM (ANALYZE) stories");
+  } finally {
+    await client.end();
+  }
+}
+
 // A parameter the service ignores makes each address new, so the answer cache never answers.
 const queries: [string, (size: number) => (i: number) => string][] = [
   ["novel/all at 90%", (size) => (i) => `/api/novel/all?limit=20&offset=${Math.floor(size * 0.9)}&n=${i}`],
@@ -130,6 +145,12 @@ const queries: [string, (size: number) => (i: number) => string][] = [
       `/api/category/topic-${i % topicCount}?limit=20&offset=${Math.floor((size / topicCount) * 0.9)}&n=${i}`,
   ],
   ["search mid-title word", () => (i) => `/api/novel/search?keyword=lantern&limit=20&offset=0&n=${i}`],
+  // 900 keywords in turn, more than the store keeps ranked, so each is ranked afresh: a few hundred
+  // titles and descriptions hold each number.
+  [
+    "search, new keyword",
+    () => (i) => `/api/novel/search?keyword=${100 + (i % 900)}&limit=20&offset=0&n=${i}`,
+  ],
 ];
 
 async function main(): Promise<void> {
@@ -171,6 +192,8 @@ async function main(): Promise<void> {
           `${kind}, ${size} stories filled in ${((performance.now() - started) / 1000).toFixed(1)} s`,
         );
         await store.close();
+        const databaseUrl = env(size).DATABASE_URL;
+        if (databaseUrl) await settle(databaseUrl);
         const service = await startService({
           ...env(size),
           FILES_DIR: join(workDir, "files"),

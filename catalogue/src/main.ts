@@ -5,8 +5,12 @@
 // For `npm run dev`, run `PORT=8081 tsx catalogue/src/main.ts` beside Vite.
 import { everyInterface, readConfig } from "./config.ts";
 import { appIsBuilt, buildHint } from "./http/appRoutes.ts";
+import { closeGracefully } from "./http/drain.ts";
 import { buildServer } from "./http/server.ts";
 import { prepareCatalogue } from "./library/prepare.ts";
+
+// How long a stop waits for the requests in flight.
+const shutdownGraceMs = 10_000;
 
 async function main(): Promise<void> {
   const config = readConfig();
@@ -27,10 +31,15 @@ async function main(): Promise<void> {
   console.log(`Listening on ${shown}:${port}${everywhere ? " (every interface)" : ""}`);
   console.log(`Nimbaloo is running at http://${everywhere ? "localhost" : shown}:${port}`);
 
+  // A load balancer sends SIGTERM and then waits a while: the requests in flight are answered,
+  // and the store closes only after them.
   const stop = () => {
-    void server
-      .close()
-      .then(() => catalogue.close())
+    void closeGracefully(server, shutdownGraceMs)
+      .then((finished) => {
+        if (!finished) console.log(`Stopped requests still running after ${shutdownGraceMs / 1000} s`);
+        return catalogue.close();
+      })
+      .catch((error: unknown) => console.error("The catalogue did not stop cleanly:", error))
       .finally(() => process.exit(0));
   };
   process.once("SIGINT", stop);

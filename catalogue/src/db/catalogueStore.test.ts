@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { freshDatabase, postgresUrl } from "../test/postgresDatabases.ts";
-import type { CatalogueStore, NewStory } from "./catalogueStore.ts";
+import type { CatalogueStore, NewStory, Page, StoryOrder, StoryRow } from "./catalogueStore.ts";
 import { sqliteMigrations } from "./database.ts";
 import { PostgresCatalogueStore } from "./postgresStore.ts";
 import { postgresMigrations } from "./postgresSchema.ts";
@@ -178,6 +178,40 @@ const cases: [string, (store: CatalogueStore) => Promise<unknown>, unknown][] = 
     [["song", "honeymoon", "night"], ["moon"]],
   ],
   [
+    "a search asked again after a write answers from the new data",
+    async (s) => {
+      const before = ids(await s.search("moon", page(10)));
+      await s.saveLibrary([], [story("night", "Moon Night", { views: 99 })]);
+      await s.countView("honeymoon");
+      return [before, ids(await s.search("moon", page(10)))];
+    },
+    [
+      ["moon", "boat", "song", "honeymoon", "night"],
+      ["moon", "night", "boat", "song", "honeymoon"],
+    ],
+  ],
+  [
+    "search pages from the first to far down a long ranking",
+    async (s) => {
+      // More matches than any store keeps ranked; views make the ranking's order known here.
+      const lamps = Array.from({ length: 1200 }, (_, i) =>
+        story(`lamp-${i}`, `Lamp ${i}`, { views: i % 700 }),
+      );
+      await s.saveLibrary([], lamps);
+      const expected = lamps
+        .map((lamp, i) => ({ id: lamp.id, views: lamp.views, i }))
+        .sort((a, b) => b.views - a.views || a.i - b.i)
+        .map((lamp) => lamp.id);
+      const pages = [page(20), page(20, 490), page(100, 450), page(20, 1190), page(20, 1200)];
+      const answers = await Promise.all(pages.map(async (p) => ids(await s.search("lamp", p))));
+      return answers.map((answer, i) => {
+        const { limit, offset } = pages[i] ?? page(0);
+        return answer.join() === expected.slice(offset, offset + limit).join() ? answer.length : answer;
+      });
+    },
+    [20, 20, 100, 10, 0],
+  ],
+  [
     "a deleted story is gone",
     async (s) => {
       await s.deleteStory("moon");
@@ -227,6 +261,56 @@ describe.each(kinds)("the %s store", (_kind, available, open) => {
     } finally {
       await other.close();
     }
+  });
+
+  it.skipIf(!available)("deep pages of every list match one walk through it, also after writes", async () => {
+    // Past two marks of the deepest lists, with long runs of equal keys across them.
+    const many = Array.from({ length: 2500 }, (_, i) =>
+      story(`s${i}`, `S${i}`, {
+        topicId: i % 4 ? "sky" : "sea",
+        views: i % 7,
+        favorites: i % 3,
+        createdAt: Date.UTC(2026, 1, 1 + (i % 5)),
+      }),
+    );
+    await opened.store.saveLibrary([], many);
+    const orders: StoryOrder[] = ["stable", "newest", "trendy", "favourites"];
+    const lists: [string, (p: Page) => Promise<StoryRow[]>][] = [
+      ...orders.map((order): [string, (p: Page) => Promise<StoryRow[]>] => [
+        order,
+        (p) => opened.store.stories(order, p),
+      ]),
+      ["sky stable", (p) => opened.store.storiesOfTopic("sky", "stable", p)],
+      ["sky favourites", (p) => opened.store.storiesOfTopic("sky", "favourites", p)],
+    ];
+    const check = async () => {
+      for (const [name, list] of lists) {
+        const whole = ids(await list(page(5000)));
+        for (const offset of [999, 1000, 1001, 1990, 2000, 1875, 2490, 2509, 2600]) {
+          expect(ids(await list(page(20, offset))), `${name} at ${offset}`).toEqual(
+            whole.slice(offset, offset + 20),
+          );
+        }
+      }
+    };
+    await check();
+    // Counters move the trendy orders; a new story and a deletion move every one.
+    for (const id of ["s5", "s1200", "s2100", "s2100"]) await opened.store.countView(id);
+    await check();
+    await opened.store.insertStory(story("late", "Late", { views: 3, createdAt: Date.UTC(2026, 1, 3) }));
+    await opened.store.deleteStory("s10");
+    await check();
+  });
+
+  it.skipIf(!available)("a search asked again after another connection's write sees it", async () => {
+    expect(ids(await opened.store.search("night", page(5)))).toEqual(["night"]);
+    const other = await opened.other();
+    try {
+      await other.saveLibrary([], [story("moon", "Moon at Night", { topicId: "sea" })]);
+    } finally {
+      await other.close();
+    }
+    expect(ids(await opened.store.search("night", page(5)))).toEqual(["night", "moon"]);
   });
 
   it.skipIf(!available)("moves its version on every write, also one made by another connection", async () => {

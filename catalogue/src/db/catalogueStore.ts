@@ -125,10 +125,15 @@ export function searchPatterns(keyword: string): string[] {
 /**
  * The search query with its placeholders written by `at(n)` (n from 1), so both dialects share it.
  * `narrowing` (placeholder 7 when given) may only shrink the rows read, never the answer.
+ * `columns` other than the story's own (only "seq", say) keep the ranking's sort narrow.
  */
-export function searchSql(at: (n: number) => string, narrowing?: (at: number) => string): string {
+export function searchSql(
+  at: (n: number) => string,
+  narrowing?: (at: number) => string,
+  columns = storyColumns,
+): string {
   const last = narrowing ? 8 : 7;
-  return `SELECT ${storyColumns},
+  return `SELECT ${columns},
        CASE
          WHEN name_fold = ${at(1)} THEN 0
          WHEN name_fold LIKE ${at(2)} ESCAPE '\\' THEN 1

@@ -54,6 +54,10 @@ export const sqliteMigrations: string[] = [
      INSERT INTO stories_text(rowid, name_fold, description_fold)
        VALUES (new.seq, new.name_fold, new.description_fold);
    END;`,
+  // Deep list pages read their ids from indexes of exactly each order (listPlans.test.ts checks the
+  // plans): the stable order and a topic's most favourited, the two the others had not.
+  `CREATE INDEX stories_stable ON stories(seq);
+   CREATE INDEX stories_topic_favorites ON stories(topic_id, favorites DESC, views DESC, seq);`,
 ];
 
 export function databasePath(dataDir: string): string {

@@ -52,6 +52,9 @@ export const postgresMigrations: string[] = [
   `CREATE EXTENSION IF NOT EXISTS pg_trgm;
    CREATE INDEX stories_name_trigrams ON stories USING gin (name_fold gin_trgm_ops);
    CREATE INDEX stories_description_trigrams ON stories USING gin (description_fold gin_trgm_ops);`,
+  // Deep list pages read their ids from indexes of exactly each order; the stable order has its
+  // primary key already.
+  `CREATE INDEX stories_topic_favorites ON stories(topic_id, favorites DESC, views DESC, seq);`,
 ];
 
 // Any fixed number shared by every process of this service; it names the lock, nothing else.

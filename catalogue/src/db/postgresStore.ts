@@ -2,7 +2,7 @@
 // every counter one UPDATE, every write moving the version row (by trigger) in its own transaction.
 import pg from "pg";
 import {
-  orderBy,
+  foldText,
   referencedFilesSql,
   searchPatterns,
   searchSql,
@@ -19,6 +19,8 @@ import {
   type StoryRow,
   type TopicRow,
 } from "./catalogueStore.ts";
+import { PostgresPages } from "./postgresPages.ts";
+import { pageOf, ranked, rankedDepth, RankedSearches, type Ranked } from "./rankedSearches.ts";
 import { migratePostgres } from "./postgresSchema.ts";
 
 const int8 = 20;
@@ -39,6 +41,11 @@ const upsertStorySql = `INSERT INTO stories (${storyInsertColumns}) VALUES (${pl
 const upsertTopicSql = `INSERT INTO topics (id, name, color, thumb_file, position) VALUES ($1, $2, $3, $4, $5)
   ON CONFLICT (id) DO UPDATE SET ${topicUpdate}`;
 const exclusiveLock = 7_194_212;
+const rankSql = searchSql((n) => `$${n}`, undefined, "seq");
+// Rows of the given seqs, in the array's order.
+const rowsInOrder = `SELECT ${storyColumns}
+  FROM unnest($1::bigint[]) WITH ORDINALITY AS wanted(seq, place) JOIN stories USING (seq)
+  ORDER BY wanted.place`;
 
 function topicValues(topic: NewTopic): (string | number)[] {
   return [topic.id, topic.name, topic.color, topic.thumbFile, topic.position];
@@ -47,6 +54,8 @@ function topicValues(topic: NewTopic): (string | number)[] {
 export class PostgresCatalogueStore implements CatalogueStore {
   private versionInFlight: Promise<number> | undefined;
   private versionNext: Promise<number> | undefined;
+  private readonly pages = new PostgresPages((text, values) => this.rows(text, values));
+  private readonly rankedSearches = new RankedSearches<Promise<Ranked>>();
 
   private constructor(private readonly pool: pg.Pool) {}
 
@@ -112,28 +121,31 @@ export class PostgresCatalogueStore implements CatalogueStore {
   }
 
   stories(order: StoryOrder, page: Page): Promise<StoryRow[]> {
-    return this.rows<StoryRow>(
-      `SELECT ${storyColumns} FROM stories ORDER BY ${orderBy[order]} LIMIT $1 OFFSET $2`,
-      [page.limit, page.offset],
-    );
+    return this.pages.page(order, undefined, page, () => this.version());
   }
 
   storiesOfTopic(topicId: string, order: StoryOrder, page: Page): Promise<StoryRow[]> {
-    return this.rows<StoryRow>(
-      `SELECT ${storyColumns} FROM stories WHERE topic_id = $1 ORDER BY ${orderBy[order]} LIMIT $2 OFFSET $3`,
-      [topicId, page.limit, page.offset],
-    );
+    return this.pages.page(order, topicId, page, () => this.version());
   }
 
   async story(id: string): Promise<StoryRow | undefined> {
     return (await this.rows<StoryRow>(`SELECT ${storyColumns} FROM stories WHERE id = $1`, [id]))[0];
   }
 
-  search(keyword: string, page: Page): Promise<StoryRow[]> {
-    return this.rows<StoryRow>(
-      searchSql((n) => `$${n}`),
-      [...searchPatterns(keyword), page.limit, page.offset],
+  async search(keyword: string, page: Page): Promise<StoryRow[]> {
+    const kept = this.rankedSearches.get(foldText(keyword), await this.version(), async () =>
+      ranked(await this.rank(keyword, rankedDepth, 0)),
     );
+    const seqs =
+      pageOf(await kept, page.limit, page.offset) ?? (await this.rank(keyword, page.limit, page.offset));
+    if (seqs.length === 0) return [];
+    return this.rows<StoryRow>(rowsInOrder, [seqs]);
+  }
+
+  /** The ranking's seqs alone, so its sort stays narrow. */
+  private async rank(keyword: string, limit: number, offset: number): Promise<number[]> {
+    const rows = await this.rows<{ seq: number }>(rankSql, [...searchPatterns(keyword), limit, offset]);
+    return rows.map((row) => row.seq);
   }
 
   async countView(id: string): Promise<StoryRow | undefined> {

@@ -3,7 +3,6 @@
 import type Database from "better-sqlite3";
 import {
   foldText,
-  orderBy,
   referencedFilesSql,
   searchPatterns,
   searchSql,
@@ -21,12 +20,26 @@ import {
   type TopicRow,
 } from "./catalogueStore.ts";
 import { openDatabase, type CatalogueDatabase } from "./database.ts";
+import { pageOf, ranked, rankedDepth, RankedSearches, type Ranked } from "./rankedSearches.ts";
+import { movedByCounters } from "./listPages.ts";
+import { SqlitePages } from "./sqlitePages.ts";
 
 // The trigram index yields every row holding the keyword (a superset, as it also folds case).
-const searchWithTrigrams = searchSql(
+// Both rank the ids alone; the page's rows are read after.
+const rankWithTrigrams = searchSql(
   () => "?",
   () => "seq IN (SELECT rowid FROM stories_text WHERE stories_text MATCH ?)",
+  "seq",
 );
+const rankReadingEveryRow = searchSql(() => "?", undefined, "seq");
+
+// Rows of the given seqs (a JSON array), in the array's order.
+const rowsInOrder = `SELECT ${storyColumns
+  .split(", ")
+  .map((column) => `stories.${column}`)
+  .join(", ")}
+  FROM json_each(?) AS wanted CROSS JOIN stories ON stories.seq = wanted.value
+  ORDER BY wanted.key`;
 
 const placeholders = storyInsertColumns
   .split(",")
@@ -34,11 +47,15 @@ const placeholders = storyInsertColumns
   .join(", ");
 
 export class SqliteCatalogueStore implements CatalogueStore {
-  // Compiled once per text of SQL; the texts are fixed in this file, never built from input.
+  // Compiled once per text of SQL; the texts are fixed in this folder, never built from input.
   private readonly statements = new Map<string, Database.Statement>();
   private readonly dataVersion: Database.Statement<[], number>;
+  private readonly rankedSearches = new RankedSearches<Ranked>();
   private seenDataVersion = -1;
   private generation = 0;
+  // Moves with every write but a counter's, for what only counters leave alone.
+  private layoutGeneration = 0;
+  private readonly pages = new SqlitePages((text) => this.sql(text));
 
   constructor(private readonly db: CatalogueDatabase) {
     this.dataVersion = db.prepare<[], number>("PRAGMA data_version").pluck();
@@ -58,11 +75,18 @@ export class SqliteCatalogueStore implements CatalogueStore {
     if (dataVersion !== this.seenDataVersion) {
       this.seenDataVersion = dataVersion;
       this.generation++;
+      this.layoutGeneration++;
     }
     return this.generation;
   }
 
   private written(): void {
+    this.generation++;
+    this.layoutGeneration++;
+  }
+
+  /** A counter moved: the data changed, but no order other than by counters. */
+  private counted(): void {
     this.generation++;
   }
 
@@ -92,15 +116,17 @@ export class SqliteCatalogueStore implements CatalogueStore {
   }
 
   async stories(order: StoryOrder, page: Page): Promise<StoryRow[]> {
-    return this.sql<[number, number], StoryRow>(
-      `SELECT ${storyColumns} FROM stories ORDER BY ${orderBy[order]} LIMIT ? OFFSET ?`,
-    ).all(page.limit, page.offset);
+    return this.pages.page(order, undefined, page, this.marksGeneration(order));
   }
 
   async storiesOfTopic(topicId: string, order: StoryOrder, page: Page): Promise<StoryRow[]> {
-    return this.sql<[string, number, number], StoryRow>(
-      `SELECT ${storyColumns} FROM stories WHERE topic_id = ? ORDER BY ${orderBy[order]} LIMIT ? OFFSET ?`,
-    ).all(topicId, page.limit, page.offset);
+    return this.pages.page(order, topicId, page, this.marksGeneration(order));
+  }
+
+  /** Marks of an order stay good until a write that may move it (any write by another connection). */
+  private marksGeneration(order: StoryOrder): number {
+    const generation = this.versionNow();
+    return movedByCounters[order] ? generation : this.layoutGeneration;
   }
 
   async story(id: string): Promise<StoryRow | undefined> {
@@ -113,31 +139,34 @@ export class SqliteCatalogueStore implements CatalogueStore {
 
   async search(keyword: string, page: Page): Promise<StoryRow[]> {
     const folded = foldText(keyword);
+    const rank = (limit: number, offset: number) => this.rankedSeqs(folded, keyword, limit, offset);
+    const kept = this.rankedSearches.get(folded, this.versionNow(), () => ranked(rank(rankedDepth, 0)));
+    const seqs = pageOf(kept, page.limit, page.offset) ?? rank(page.limit, page.offset);
+    if (seqs.length === 0) return [];
+    return this.sql<[string], StoryRow>(rowsInOrder).all(JSON.stringify(seqs));
+  }
+
+  private rankedSeqs(folded: string, keyword: string, limit: number, offset: number): number[] {
     // Trigrams need three characters; a shorter keyword reads every row.
     if ([...folded].length < 3) {
-      return this.sql<unknown[], StoryRow>(searchSql(() => "?")).all(
-        ...searchPatterns(keyword),
-        page.limit,
-        page.offset,
-      );
+      return this.sql<unknown[], number>(rankReadingEveryRow)
+        .pluck()
+        .all(...searchPatterns(keyword), limit, offset);
     }
-    return this.sql<unknown[], StoryRow>(searchWithTrigrams).all(
-      ...searchPatterns(keyword),
-      `"${folded.replaceAll('"', '""')}"`,
-      page.limit,
-      page.offset,
-    );
+    return this.sql<unknown[], number>(rankWithTrigrams)
+      .pluck()
+      .all(...searchPatterns(keyword), `"${folded.replaceAll('"', '""')}"`, limit, offset);
   }
 
   async countView(id: string): Promise<StoryRow | undefined> {
     this.sql<[string]>("UPDATE stories SET views = views + 1 WHERE id = ?").run(id);
-    this.written();
+    this.counted();
     return this.storyNow(id);
   }
 
   async countFavorite(id: string): Promise<StoryRow | undefined> {
     this.sql<[string]>("UPDATE stories SET favorites = favorites + 1 WHERE id = ?").run(id);
-    this.written();
+    this.counted();
     return this.storyNow(id);
   }
 

@@ -7,6 +7,7 @@ import { AnswerCache, compressFrom } from "./answerCache.ts";
 import { apiCacheControl, corsHeaders } from "./apiHeaders.ts";
 import { registerApiRoutes } from "./apiRoutes.ts";
 import { registerCspReport } from "./cspReport.ts";
+import { trackInFlight } from "./drain.ts";
 import { apiPolicyHeaders, AppPolicy, everyAnswerHeaders } from "./securityHeaders.ts";
 import { registerAppRoutes } from "./appRoutes.ts";
 import { answerClientError } from "./clientErrors.ts";
@@ -51,6 +52,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       void (reply as FastifyReply).code(status).send(failure(errorCodeFor(status), error.message));
     },
   });
+
+  // Before any route, so that every handler is counted until it settles (see drain.ts).
+  trackInFlight(app, app.server);
 
   app.addHook("onRequest", (request, _reply, done) => {
     if (request.headers.host === undefined && request.raw.httpVersion !== "1.0") {

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ApiErrorType } from "../../../app/src/model/api_error_type.ts";
 import type { Novel } from "../../../app/src/model/novel.ts";
 import { ApiService } from "../../../app/src/service/api_service/api_service.ts";
+import { postgresMigrations } from "../db/postgresSchema.ts";
 import { freshDatabase, postgresUrl } from "../test/postgresDatabases.ts";
 import { makePdf } from "../test/testCatalogue.ts";
 
@@ -70,7 +71,10 @@ describe.skipIf(postgresUrl === "")("two processes on one PostgreSQL", () => {
       PORT: "0",
     };
     const migrated = await runCli(["migrate"]);
-    expect(migrated).toEqual({ code: 0, output: "The schema of PostgreSQL is at version 2\n" });
+    expect(migrated).toEqual({
+      code: 0,
+      output: `The schema of PostgreSQL is at version ${postgresMigrations.length}\n`,
+    });
     // Started together on an empty database: one fills it, the other waits for it.
     origins.push(...(await Promise.all([startServer(), startServer()])));
   }, 120_000);
