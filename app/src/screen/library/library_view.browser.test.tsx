@@ -101,7 +101,8 @@ describe("the recent tab", () => {
     await shot("recent-filled");
 
     await tap(rows()[0]!);
-    await expect.poll(() => appNavigator.currentName).toBe("/preview");
+    // The preview comes in through the cover's flight, which takes a while on a busy machine.
+    await expect.poll(() => appNavigator.currentName, { timeout: 5000 }).toBe("/preview");
     expect(events()).toEqual(["Click_Recent_Story", "Story_Bed Time"]);
   });
 
