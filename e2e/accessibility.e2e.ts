@@ -2,8 +2,16 @@
 // real catalogue: no serious or critical finding, and nothing in the console on the way.
 import { createRequire } from "node:module";
 import { readFileSync } from "node:fs";
-import { expect, test, type Locator, type Page } from "@playwright/test";
-import { closeInterstitial, collapseBanner, openHome, pressBack, route, shot } from "./journeys.ts";
+import { expect, test, type Page } from "@playwright/test";
+import {
+  closeInterstitial,
+  collapseBanner,
+  openHome,
+  pressBack,
+  pressPastAds,
+  route,
+  shot,
+} from "./journeys.ts";
 import { watchPolicy } from "./policy_watch.ts";
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
@@ -132,23 +140,6 @@ test("the home, topic, preview and search screens have no serious accessibility 
   expect(problems).toEqual([]);
   expect(watch.problems()).toEqual([]);
 });
-
-/** Presses a button, first closing any full-screen ad or unfolded banner that came up over it. */
-async function pressPastAds(page: Page, button: Locator): Promise<void> {
-  for (let attempt = 0; attempt < 5; attempt++) {
-    const close = page.getByRole("button", { name: /^(Close ad|Continue to the app)$/ });
-    if ((await close.filter({ visible: true }).count()) > 0) await close.first().click();
-    const fold = page.getByRole("button", { name: "Collapse ad" }).filter({ visible: true });
-    if ((await fold.count()) > 0) await fold.first().click();
-    try {
-      await button.click({ timeout: 3_000 });
-      return;
-    } catch {
-      // something came up over the button; put it away and press again
-    }
-  }
-  throw new Error("the button stayed covered");
-}
 
 test("the reader with a page shown, its settings, the story's end and the library's rows have no serious accessibility finding", async ({
   page,

@@ -1,24 +1,7 @@
 // Reading two stories a little way lists both under "Today" in the library's recent tab, the one
 // read last first, each with the page it reached.
-import { expect, test, type Locator, type Page } from "@playwright/test";
-import { collapseBanner, openHome, pressBack, route, shot } from "./journeys";
-
-/** Presses a button, first closing any full-screen ad or open banner that comes up over it. */
-async function pressPastAds(page: Page, button: Locator): Promise<void> {
-  for (let attempt = 0; attempt < 5; attempt++) {
-    const close = page.getByRole("button", { name: /^(Close ad|Continue to the app)$/ });
-    if ((await close.filter({ visible: true }).count()) > 0) await close.first().click();
-    const fold = page.getByRole("button", { name: "Collapse ad" }).filter({ visible: true });
-    if ((await fold.count()) > 0) await fold.first().click();
-    try {
-      await button.click({ timeout: 3_000 });
-      return;
-    } catch {
-      // something came up over the button; put it away and press again
-    }
-  }
-  throw new Error("the button stayed covered");
-}
+import { expect, test, type Page } from "@playwright/test";
+import { collapseBanner, openHome, pressBack, pressPastAds, route, shot } from "./journeys";
 
 /** Opens a story's preview, reads it up to `pages` pages, and goes back to the home screen. */
 async function readAWay(page: Page, story: { id: string; name: string }, pages: number): Promise<number> {

@@ -1,5 +1,4 @@
 // The dialogs and sheets as assistive technology meets them: axe finds nothing serious in each.
-import axe from "axe-core";
 import { describe, expect, it } from "vitest";
 import { AppNavigator } from "../platform/navigator";
 import { NavigatorView } from "../platform/navigator_view";
@@ -12,6 +11,7 @@ import { DeleteDialog } from "./delete_dialog";
 import { DownloadFailDialog } from "./download_fail_dialog";
 import type { PreviewPlayer } from "./melody_preview";
 import { NoInternetDialog } from "./no_internet_dialog";
+import { seriousAxeFindings } from "../test/axe_findings";
 
 renderOutsideAct();
 
@@ -55,14 +55,10 @@ describe.each([
     void open(navigator);
     await expect.poll(() => host.querySelector("[role=dialog]")).not.toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 300));
-    const result = await axe.run(host.querySelector<HTMLElement>("[role=dialog]")!, {
-      resultTypes: ["violations"],
-      // Colours are the design's own and stay as they are.
-      rules: { "color-contrast": { enabled: false } },
-    });
-    const serious = result.violations
-      .filter((v) => v.impact === "serious" || v.impact === "critical")
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(" | ")}`);
+    // The dialogs keep the design's colours for now; their contrast is still to be stepped.
+    const serious = await seriousAxeFindings(host.querySelector<HTMLElement>("[role=dialog]")!, [
+      "color-contrast",
+    ]);
     expect(serious).toEqual([]);
   });
 });

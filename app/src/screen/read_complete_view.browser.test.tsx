@@ -1,4 +1,3 @@
-import axe from "axe-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import type { Novel } from "../model/novel";
@@ -18,6 +17,7 @@ import { ScriptedCatalogue } from "../test/scripted_catalogue";
 import { sampleStories, story } from "../test/story_fixtures";
 import { ReadController } from "./read/read_controller";
 import { ReadCompleteScreen } from "./read_complete_view";
+import { seriousAxeFindings } from "../test/axe_findings";
 
 renderOutsideAct();
 
@@ -194,13 +194,9 @@ describe("ReadCompleteView", () => {
 
   it("has no serious or critical accessibility finding", async () => {
     await openComplete(sampleStories.slice(0, 3));
-    const result = await axe.run(document.querySelector<HTMLElement>("[data-route='/complete']")!, {
-      resultTypes: ["violations"],
-      rules: { "label-content-name-mismatch": { enabled: true } },
-    });
-    const serious = result.violations
-      .filter((v) => v.impact === "serious" || v.impact === "critical")
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(" | ")}`);
+    const serious = await seriousAxeFindings(
+      document.querySelector<HTMLElement>("[data-route='/complete']")!,
+    );
     expect(serious).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
 // Taps, hearts and the top-3 card's touch layer, with real input in Chromium.
-import axe from "axe-core";
 import type { ReactElement } from "react";
 import { userEvent } from "vitest/browser";
 import { beforeEach, describe, expect, it, vi } from "vitest";
@@ -17,6 +16,7 @@ import { ItemNovelCategoryDetail } from "./item_novel_category_detail";
 import { ItemTopTrendy } from "./item_top_trendy";
 import { NovelNewItem } from "./novel_new_item";
 import { RecommendItem } from "./recommend_item";
+import { seriousAxeFindings } from "../../test/axe_findings";
 
 renderOutsideAct();
 
@@ -85,13 +85,7 @@ describe("card taps", () => {
     await expect.poll(() => host.querySelector("[data-touch-layer] [data-page]")).not.toBeNull();
     const names = [...host.querySelectorAll("[data-card-tap]")].map((tap) => tap.getAttribute("aria-label"));
     expect(names).toEqual([s1, s2, s3, s1, s2, s3].map((story) => story.name));
-    const result = await axe.run(host, {
-      resultTypes: ["violations"],
-      rules: { "label-content-name-mismatch": { enabled: true } },
-    });
-    const serious = result.violations
-      .filter((v) => v.impact === "serious" || v.impact === "critical")
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(" | ")}`);
+    const serious = await seriousAxeFindings(host);
     expect(serious).toEqual([]);
   });
 

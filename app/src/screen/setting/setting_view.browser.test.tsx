@@ -1,4 +1,3 @@
-import axe from "axe-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { NarrationPlatform } from "../../narration/narration_platform";
@@ -15,6 +14,7 @@ import { ScriptedNarrationPlatform } from "../../test/scripted_narration_platfor
 import { cancelMelodyTicker, melodyTimerState } from "./melody_timer";
 import { SettingController } from "./setting_controller";
 import { SettingView } from "./setting_view";
+import { seriousAxeFindings } from "../../test/axe_findings";
 
 renderOutsideAct();
 
@@ -272,13 +272,7 @@ describe("SettingView", () => {
 
   it("has no serious or critical accessibility finding", async () => {
     await openSettings();
-    const result = await axe.run(document.body, {
-      resultTypes: ["violations"],
-      rules: { "label-content-name-mismatch": { enabled: true } },
-    });
-    const serious = result.violations
-      .filter((v) => v.impact === "serious" || v.impact === "critical")
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(" | ")}`);
+    const serious = await seriousAxeFindings(document.body);
     expect(serious).toEqual([]);
   });
 });
