@@ -26,6 +26,9 @@ export default defineConfig({
           setupFiles: ["app/src/test/browserSetup.ts"],
           globalSetup: ["scripts/ensure-speech-dispatcher.ts"],
           testTimeout: 30_000,
+          // One page per file at a time in one browser: past a few, pages starve each other of
+          // frames and real touches start to miss their moment, with no gain in speed.
+          maxWorkers: 4,
           browser: {
             enabled: true,
             headless: true,

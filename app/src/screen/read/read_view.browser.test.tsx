@@ -196,8 +196,13 @@ describe("the reader", () => {
     // Each of them is read once, however many places of the flip draw it.
     await expect.poll(() => filesHeld).toBe(3);
 
-    // The keys turn as the arrow buttons do; a second press during the turn does nothing.
-    await userEvent.keyboard("{ArrowRight}{ArrowRight}");
+    // The keys turn as the arrow buttons do; a second press during the turn does nothing. Both
+    // presses come in one task, so the second surely falls inside the first one's turn.
+    for (let press = 0; press < 2; press++) {
+      document.dispatchEvent(
+        new KeyboardEvent("keydown", { key: "ArrowRight", bubbles: true, cancelable: true }),
+      );
+    }
     await expect.poll(() => label()).toBe("Page 3 of 7");
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(label()).toBe("Page 3 of 7");
