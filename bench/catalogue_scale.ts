@@ -7,6 +7,7 @@
 // Every request has an address of its own, so the answer cache never answers. Prints p50 and p99
 // and how each grows from the smallest catalogue to the largest.
 //   BENCH_SIZES (1000,10000,100000)  BENCH_SECONDS (5)  BENCH_PORT (8927)
+//   BENCH_STORES (SQLite,PostgreSQL): which stores to measure
 import autocannon from "autocannon";
 import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -21,6 +22,7 @@ import { startPostgres } from "../catalogue/src/test/postgresServer.ts";
 const sizes = (process.env.BENCH_SIZES ?? "1000,10000,100000").split(",").map(Number);
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const port = Number(process.env.BENCH_PORT ?? 8927);
+const stores = (process.env.BENCH_STORES ?? "SQLite,PostgreSQL").split(",");
 const connections = 20;
 const topicCount = 6;
 
@@ -155,8 +157,10 @@ const queries: [string, (size: number) => (i: number) => string][] = [
 
 async function main(): Promise<void> {
   const workDir = mkdtempSync(join(tmpdir(), "nimbaloo-scale-"));
-  const postgres = await startPostgres(process.env, { durable: true });
-  if (!postgres)
+  const postgres = stores.includes("PostgreSQL")
+    ? await startPostgres(process.env, { durable: true })
+    : undefined;
+  if (!postgres && stores.includes("PostgreSQL"))
     console.log("PostgreSQL is not installed (apt-get install postgresql): only SQLite is measured");
   const table: { store: string; size: number; query: string; figures: Figures }[] = [];
   try {
@@ -183,7 +187,7 @@ async function main(): Promise<void> {
         (size) => ({ DATA_DIR: join(workDir, "unused"), DATABASE_URL: databaseUrl(size) }),
       ]);
     }
-    for (const [kind, open, env] of kinds) {
+    for (const [kind, open, env] of kinds.filter(([name]) => stores.includes(name))) {
       for (const size of sizes) {
         const store = await open(size);
         const started = performance.now();

@@ -19,10 +19,11 @@ import {
   type StoryRow,
   type TopicRow,
 } from "./catalogueStore.ts";
-import { openDatabase, type CatalogueDatabase } from "./database.ts";
+import { databasePath, openDatabase, type CatalogueDatabase } from "./database.ts";
 import { pageOf, ranked, rankedDepth, RankedSearches, type Ranked } from "./rankedSearches.ts";
 import { movedByCounters } from "./listPages.ts";
 import { SqlitePages } from "./sqlitePages.ts";
+import { SearchPool } from "./searchPool.ts";
 
 // The trigram index yields every row holding the keyword (a superset, as it also folds case).
 // Both rank the ids alone; the page's rows are read after.
@@ -32,6 +33,7 @@ const rankWithTrigrams = searchSql(
   "seq",
 );
 const rankReadingEveryRow = searchSql(() => "?", undefined, "seq");
+const rankings = { rankWithTrigrams, rankReadingEveryRow };
 
 // Rows of the given seqs (a JSON array), in the array's order.
 const rowsInOrder = `SELECT ${storyColumns
@@ -50,19 +52,24 @@ export class SqliteCatalogueStore implements CatalogueStore {
   // Compiled once per text of SQL; the texts are fixed in this folder, never built from input.
   private readonly statements = new Map<string, Database.Statement>();
   private readonly dataVersion: Database.Statement<[], number>;
-  private readonly rankedSearches = new RankedSearches<Ranked>();
+  private readonly rankedSearches = new RankedSearches<Promise<Ranked>>();
   private seenDataVersion = -1;
   private generation = 0;
   // Moves with every write but a counter's, for what only counters leave alone.
   private layoutGeneration = 0;
   private readonly pages = new SqlitePages((text) => this.sql(text));
 
-  constructor(private readonly db: CatalogueDatabase) {
+  /** Without a `searchPool` (a database only in memory, say), searches rank on this thread. */
+  constructor(
+    private readonly db: CatalogueDatabase,
+    private readonly searchPool?: SearchPool,
+  ) {
     this.dataVersion = db.prepare<[], number>("PRAGMA data_version").pluck();
   }
 
   static open(dataDir: string): SqliteCatalogueStore {
-    return new SqliteCatalogueStore(openDatabase(dataDir));
+    const db = openDatabase(dataDir);
+    return new SqliteCatalogueStore(db, new SearchPool(databasePath(dataDir), rankings));
   }
 
   async version(): Promise<number> {
@@ -140,22 +147,32 @@ export class SqliteCatalogueStore implements CatalogueStore {
   async search(keyword: string, page: Page): Promise<StoryRow[]> {
     const folded = foldText(keyword);
     const rank = (limit: number, offset: number) => this.rankedSeqs(folded, keyword, limit, offset);
-    const kept = this.rankedSearches.get(folded, this.versionNow(), () => ranked(rank(rankedDepth, 0)));
-    const seqs = pageOf(kept, page.limit, page.offset) ?? rank(page.limit, page.offset);
+    const kept = await this.rankedSearches.get(folded, this.versionNow(), async () =>
+      ranked(await rank(rankedDepth, 0)),
+    );
+    const seqs = pageOf(kept, page.limit, page.offset) ?? (await rank(page.limit, page.offset));
     if (seqs.length === 0) return [];
     return this.sql<[string], StoryRow>(rowsInOrder).all(JSON.stringify(seqs));
   }
 
-  private rankedSeqs(folded: string, keyword: string, limit: number, offset: number): number[] {
+  private async rankedSeqs(
+    folded: string,
+    keyword: string,
+    limit: number,
+    offset: number,
+  ): Promise<number[]> {
     // Trigrams need three characters; a shorter keyword reads every row.
-    if ([...folded].length < 3) {
-      return this.sql<unknown[], number>(rankReadingEveryRow)
-        .pluck()
-        .all(...searchPatterns(keyword), limit, offset);
-    }
-    return this.sql<unknown[], number>(rankWithTrigrams)
+    const [query, params]: [keyof typeof rankings, unknown[]] =
+      [...folded].length < 3
+        ? ["rankReadingEveryRow", [...searchPatterns(keyword), limit, offset]]
+        : [
+            "rankWithTrigrams",
+            [...searchPatterns(keyword), `"${folded.replaceAll('"', '""')}"`, limit, offset],
+          ];
+    if (this.searchPool) return this.searchPool.run(query, params);
+    return this.sql<unknown[], number>(rankings[query])
       .pluck()
-      .all(...searchPatterns(keyword), `"${folded.replaceAll('"', '""')}"`, limit, offset);
+      .all(...params);
   }
 
   async countView(id: string): Promise<StoryRow | undefined> {
@@ -225,6 +242,10 @@ export class SqliteCatalogueStore implements CatalogueStore {
   }
 
   async close(): Promise<void> {
-    this.db.close();
+    try {
+      await this.searchPool?.close();
+    } finally {
+      this.db.close();
+    }
   }
 }
