@@ -20,15 +20,17 @@ export default defineConfig({
       {
         plugins: [react()],
         publicDir: "app/public",
+        // Bundled before the first test, so a fresh checkout never re-optimises mid-run.
+        optimizeDeps: { include: ["pdfjs-dist/build/pdf.worker.mjs"] },
         test: {
           name: "browser",
           include: ["app/**/*.browser.test.{ts,tsx}"],
           setupFiles: ["app/src/test/browserSetup.ts"],
           globalSetup: ["scripts/ensure-speech-dispatcher.ts"],
           testTimeout: 30_000,
-          // One page per file at a time in one browser: past a few, pages starve each other of
-          // frames and real touches start to miss their moment, with no gain in speed.
-          maxWorkers: 4,
+          // One file at a time: pages of one browser share its input and frame pipeline, and real
+          // touches sent to one page miss their moment while others draw.
+          maxWorkers: 1,
           browser: {
             enabled: true,
             headless: true,

@@ -1,5 +1,5 @@
 import { cdp } from "vitest/browser";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { mount, renderOutsideAct } from "../test/mount";
 import { OnlyOnePointerRecognizerView } from "./only_one_pointer_recognizer_view";
 
@@ -85,6 +85,9 @@ const painted = () =>
   new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
 describe("OnlyOnePointerRecognizerView", () => {
+  // A mouse left resting where the bar will be (by an earlier test's click) hovers its buttons.
+  beforeEach(() => cdp().send("Input.dispatchMouseEvent", { type: "mouseMoved", x: 1, y: 1 }));
+
   it.each<[string, (home: Point, library: Point) => Array<[TouchType, Point[]]>]>([
     [
       "moved and lifted while the first rests",
