@@ -1,5 +1,5 @@
-import { cdp } from "vitest/browser";
-import { beforeEach, describe, expect, it } from "vitest";
+import { cdp, userEvent } from "vitest/browser";
+import { beforeAll, describe, expect, it } from "vitest";
 import { mount, renderOutsideAct } from "../test/mount";
 import { OnlyOnePointerRecognizerView } from "./only_one_pointer_recognizer_view";
 
@@ -85,8 +85,14 @@ const painted = () =>
   new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
 describe("OnlyOnePointerRecognizerView", () => {
-  // A mouse left resting where the bar will be (by an earlier test's click) hovers its buttons.
-  beforeEach(() => cdp().send("Input.dispatchMouseEvent", { type: "mouseMoved", x: 1, y: 1 }));
+  // Once the page has been clicked, Chromium brings a cancel of several fingers as one event to
+  // the last finger's element; the cases run in that state.
+  beforeAll(async () => {
+    const button = document.body.appendChild(document.createElement("button"));
+    button.textContent = "Activate";
+    await userEvent.click(button);
+    button.remove();
+  });
 
   it.each<[string, (home: Point, library: Point) => Array<[TouchType, Point[]]>]>([
     [

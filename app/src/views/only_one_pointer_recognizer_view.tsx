@@ -144,8 +144,11 @@ export function OnlyOnePointerRecognizerView({ children, className }: OnlyOnePoi
       const changed = [...event.changedTouches].map((touch) => touch.identifier);
       if (event.type === "touchstart" && firstTouch === undefined && lastFingerAllowed)
         firstTouch = changed[0];
-      const involvesFirst = firstTouch !== undefined && changed.includes(firstTouch);
-      if (!involvesFirst) event.stopPropagation();
+      const first = [...event.changedTouches].find((touch) => touch.identifier === firstTouch);
+      const involvesFirst = firstTouch !== undefined && first !== undefined;
+      // Chromium may bring the first finger's cancel together with the others' as one event to
+      // another finger's element: only the first finger's own element may hear it.
+      if (!involvesFirst || first.target !== event.target) event.stopPropagation();
       if (involvesFirst && (event.type === "touchend" || event.type === "touchcancel"))
         firstTouch = undefined;
     };
