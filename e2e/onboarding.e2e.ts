@@ -56,8 +56,9 @@ test("a first start goes splash, intro, age, home; the next start goes straight 
   await expect(page.getByText("Nimbaloo", { exact: true })).toBeVisible();
   await page.screenshot({ path: shot("splash") });
 
+  // The splash is seen a little after it mounts (the check polls), so the 6 s wait reads short.
   const seconds = await passSplash(page);
-  expect(seconds).toBeGreaterThan(5.5);
+  expect(seconds).toBeGreaterThan(5);
   expect(seconds).toBeLessThan(9);
   await expect(route(page, "/intro")).toBeVisible();
   await expect(page.getByText("Journey through tales to")).toBeVisible();
