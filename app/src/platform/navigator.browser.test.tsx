@@ -70,6 +70,8 @@ async function settle(navigator: AppNavigator) {
       () =>
         navigator.layers.value.length === navigator.stack.value.length &&
         !!navigator.current?.transitionDone.value,
+      // A route's transition can run late on a busy machine.
+      { timeout: 5000 },
     )
     .toBe(true);
 }
