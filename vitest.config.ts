@@ -3,6 +3,11 @@ import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
 import { sampleBookPdf } from "./scripts/browser_commands.ts";
 import { chromiumArgs, chromiumPath } from "./scripts/chromium-path.ts";
+import { freePort } from "./scripts/free-port.ts";
+
+// The browser project's server listens on a free port (or VITEST_BROWSER_PORT), so two runs on one
+// machine never collide.
+const browserPort = Number(process.env.VITEST_BROWSER_PORT) || (await freePort());
 
 export default defineConfig({
   test: {
@@ -34,6 +39,7 @@ export default defineConfig({
           browser: {
             enabled: true,
             headless: true,
+            api: { port: browserPort, strictPort: true },
             screenshotFailures: false,
             provider: playwright({
               launchOptions: {

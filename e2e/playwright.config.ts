@@ -1,7 +1,11 @@
 import { defineConfig, devices } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium-path.ts";
+import { freePort } from "../scripts/free-port.ts";
 
-const port = Number(process.env.E2E_PORT ?? 8787);
+// A free port unless E2E_PORT names one; kept in the environment so the workers, forked after this
+// runs, share it.
+process.env.E2E_PORT ??= String(await freePort());
+const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: ".",
