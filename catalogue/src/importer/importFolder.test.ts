@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { absolutePath } from "../library/files.ts";
-import { blankPagePdf, endlessDrawingPdf, truncatedPdf } from "../test/hostilePdfs.ts";
+import { blankFirstPagePdf, blankPagePdf, endlessDrawingPdf, truncatedPdf } from "../test/hostilePdfs.ts";
 import { addTopic, getJson, makePdf, openTestCatalogue, type TestCatalogue } from "../test/testCatalogue.ts";
 import { importFolder } from "./importFolder.ts";
 
@@ -88,6 +88,26 @@ describe("import", () => {
       "ratio must look like",
     ],
     [
+      "a ratio with a side of zero",
+      { "a.json": JSON.stringify({ title: "A", topic: "sea", ratio: "0:0" }) },
+      'ratio "0:0" has a side of zero',
+    ],
+    [
+      "a ratio no page has",
+      { "a.json": JSON.stringify({ title: "A", topic: "sea", ratio: "999:1" }) },
+      'ratio "999:1" is wider than 3:1',
+    ],
+    [
+      "a ratio taller than any page",
+      { "a.json": JSON.stringify({ title: "A", topic: "sea", ratio: "1:4" }) },
+      'ratio "1:4" is taller than 1:3',
+    ],
+    [
+      "a title of nothing but controls",
+      { "a.json": JSON.stringify({ title: "\u202e\u0000", topic: "sea" }) },
+      '"title" is missing',
+    ],
+    [
       "a cover outside the folder",
       { "a.json": JSON.stringify({ title: "A", topic: "sea", cover: "../../etc/passwd" }) },
       "same folder",
@@ -111,6 +131,51 @@ describe("import", () => {
     expect(report.skipped).toEqual([{ file: "a.pdf", reason: expect.stringContaining(reason) }]);
     expect(await catalogue.store.storyCount()).toBe(0);
     expect(storedFiles()).toEqual(before);
+  });
+
+  it("gives every title an id of its own, whatever its script, and the same id on every import", async () => {
+    const titles: [string, RegExp][] = [
+      ["小熊的毯子", /^story-[0-9a-f]{10}$/],
+      ["月亮船", /^story-[0-9a-f]{10}$/],
+      ["Луна и ёжик", /^story-[0-9a-f]{10}$/],
+      ["Moon 月亮船", /^moon-[0-9a-f]{10}$/],
+      ["Moon 小熊", /^moon-[0-9a-f]{10}$/],
+      ["Crème Brûlée", /^creme-brulee$/],
+      ["Großer Bär", /^grosser-bar$/],
+    ];
+    const pdf = await makePdf(1);
+    titles.forEach(([title], index) => {
+      put(`t${index}.pdf`, pdf);
+      put(`t${index}.json`, JSON.stringify({ title, topic: "sea" }));
+    });
+
+    const report = await importFolder(folder, catalogue.filesDir, catalogue.store);
+
+    expect(report.skipped).toEqual([]);
+    const ids = report.imported.map((story) => story.id);
+    ids.forEach((id, index) => expect(id).toMatch(titles[index]?.[1] ?? /^$/));
+    expect(new Set(ids).size).toBe(titles.length);
+    const again = await importFolder(folder, catalogue.filesDir, catalogue.store);
+    expect(again.imported).toEqual([]);
+    expect(again.skipped.map((skip) => skip.reason)).toEqual(
+      ids.map((id) => `a story with the id "${id}" is already in the catalogue`),
+    );
+  });
+
+  it("stores titles and descriptions without direction overrides, isolates or NULs", async () => {
+    put("a.pdf", await makePdf(1));
+    put(
+      "a.json",
+      JSON.stringify({
+        title: "Sleepy \u202eexe.gpj\u202c Owl\u0000",
+        description: "Line one\u0000\r\nline \u2067two\u2069\u0007.",
+        topic: "sea",
+      }),
+    );
+    const report = await importFolder(folder, catalogue.filesDir, catalogue.store);
+    const row = await catalogue.store.story(report.imported[0]?.id ?? "");
+    expect(row).toMatchObject({ id: "sleepy-exe-gpj-owl", name: "Sleepy exe.gpj Owl" });
+    expect(row?.description).toBe("Line one\nline two.");
   });
 
   it("keeps a given cover, refuses a second story of the same title and reports lone metadata", async () => {
@@ -150,6 +215,8 @@ describe("import of hostile PDFs", () => {
     put("e-junk.json", meta("Junk"));
     put("f-blank.pdf", blankPagePdf());
     put("f-blank.json", meta("Blank Page"));
+    put("f-blank-cover.pdf", blankFirstPagePdf());
+    put("f-blank-cover.json", meta("Blank Cover"));
     put("g-good.pdf", await makePdf(2));
     put("g-good.json", meta("Good Night"));
 
@@ -163,11 +230,12 @@ describe("import of hostile PDFs", () => {
       { file: "c-truncated.pdf", reason: "the PDF cannot be opened (its structure is damaged)" },
       { file: "d-empty.pdf", reason: "the file is empty" },
       { file: "e-junk.pdf", reason: "the PDF cannot be opened (its structure is damaged)" },
+      { file: "f-blank.pdf", reason: "the PDF is empty (none of its pages draws anything)" },
     ]);
-    expect(report.imported.map((story) => story.id)).toEqual(["blank-page", "good-night"]);
+    expect(report.imported.map((story) => story.id)).toEqual(["blank-cover", "good-night"]);
     expect(report.warnings).toEqual([
       {
-        file: "f-blank.pdf",
+        file: "f-blank-cover.pdf",
         warning: 'the cover drawn from its first page is blank (one colour); give a "cover" file',
       },
     ]);

@@ -6,10 +6,11 @@
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { extname, join } from "node:path";
 import type { CatalogueStore } from "../db/catalogueStore.ts";
-import { absolutePath, hashedName, slugify, writeFileAtomic } from "../library/files.ts";
+import { absolutePath, hashedName, writeFileAtomic } from "../library/files.ts";
 import { parseMetadata } from "./metadata.ts";
 import { startsWith } from "./magic.ts";
 import { defaultLimits, PdfSandbox, type SandboxLimits } from "./pdfSandbox.ts";
+import { storyIdOf } from "./storyId.ts";
 
 export interface ImportReport {
   imported: { file: string; id: string; pages: number }[];
@@ -72,7 +73,7 @@ async function importStory(
 
   const pdfPath = join(folder, pdfName);
   if (statSync(pdfPath).size > maxPdfBytes) throw new Error("the PDF is larger than 200 MB");
-  const id = slugify(metadata.title);
+  const id = storyIdOf(metadata.title);
   if (await store.story(id)) throw new Error(`a story with the id "${id}" is already in the catalogue`);
   const givenCover = metadata.cover ? readCover(join(folder, metadata.cover)) : undefined;
 

@@ -3,7 +3,7 @@
 // make this endless; the import therefore runs it in a child process (pdfSandbox.ts).
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
-import { getDocument, type PDFDocumentProxy } from "pdfjs-dist/legacy/build/pdf.mjs";
+import { getDocument, OPS, type PDFDocumentProxy } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { startsWith } from "./magic.ts";
 
 export interface PdfFacts {
@@ -100,16 +100,55 @@ export async function examinePdf(bytes: Uint8Array, keepCover: boolean): Promise
     const drawn = await drawFirstPage(doc).catch((error: unknown) => {
       throw new Error("the first page cannot be drawn (its content is damaged)", { cause: error });
     });
-    for (let number = 2; number <= doc.numPages; number++) {
+    let anythingPainted = false;
+    for (let number = 1; number <= doc.numPages; number++) {
       try {
         const page = await doc.getPage(number);
-        await page.getOperatorList();
+        anythingPainted ||= paints(await page.getOperatorList());
         page.cleanup();
       } catch (error) {
         throw new Error(`page ${number} cannot be drawn (its content is damaged)`, { cause: error });
       }
     }
+    // A book of blank pages would open in the reader as nothing at all.
+    if (!anythingPainted) throw new Error("the PDF is empty (none of its pages draws anything)");
     return keepCover ? { ...facts, cover: drawn.png, blankCover: drawn.blank } : facts;
+  });
+}
+
+// Operators that put paint on the page; the rest only set state or mark content. A path is painted
+// when its construction ends in one of these (a clipping path ends in endPath).
+const paintOperators = new Set<number>([
+  OPS.stroke,
+  OPS.closeStroke,
+  OPS.fill,
+  OPS.eoFill,
+  OPS.fillStroke,
+  OPS.eoFillStroke,
+  OPS.closeFillStroke,
+  OPS.closeEOFillStroke,
+  OPS.rawFillPath,
+  OPS.showText,
+  OPS.showSpacedText,
+  OPS.nextLineShowText,
+  OPS.nextLineSetSpacingShowText,
+  OPS.shadingFill,
+  OPS.paintXObject,
+  OPS.paintImageMaskXObject,
+  OPS.paintImageMaskXObjectGroup,
+  OPS.paintImageXObject,
+  OPS.paintInlineImageXObject,
+  OPS.paintInlineImageXObjectGroup,
+  OPS.paintImageXObjectRepeat,
+  OPS.paintImageMaskXObjectRepeat,
+  OPS.paintSolidColorImageMask,
+]);
+
+function paints(list: { fnArray: number[]; argsArray: unknown[] }): boolean {
+  return list.fnArray.some((operator, index) => {
+    if (operator !== OPS.constructPath) return paintOperators.has(operator);
+    const args = list.argsArray[index];
+    return Array.isArray(args) && typeof args[0] === "number" && paintOperators.has(args[0]);
   });
 }
 

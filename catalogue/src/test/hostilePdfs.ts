@@ -52,6 +52,18 @@ export function blankPagePdf(): Uint8Array {
   ]);
 }
 
+/** Two pages: the first draws nothing (so a cover drawn from it is one colour), the second a square. */
+export function blankFirstPagePdf(): Uint8Array {
+  return rawPdf([
+    "<< /Type /Catalog /Pages 2 0 R >>",
+    "<< /Type /Pages /Kids [3 0 R 5 0 R] /Count 2 >>",
+    "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 400] /Contents 4 0 R >>",
+    stream("", "q Q"),
+    "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 400] /Contents 6 0 R >>",
+    stream("", "0.2 0.4 0.8 rg 10 10 50 50 re f"),
+  ]);
+}
+
 /** A good PDF cut off after its first third. */
 export async function truncatedPdf(): Promise<Uint8Array> {
   const good = await makePdf(5);
