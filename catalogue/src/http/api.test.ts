@@ -230,7 +230,7 @@ describe("one story", () => {
     ["SQL", "/api/novel/detail/a%27%20OR%20%271%27%3D%271", 404, "NOT_FOUND"],
     ["a climb", "/api/novel/detail/..%2F..%2Fcatalogue.db", 404, "NOT_FOUND"],
     ["no id", "/api/novel/detail/", 404, "NOT_FOUND"],
-    ["an id beyond the router's length", `/api/novel/detail/${"x".repeat(300)}`, 414, "URI_TOO_LONG"],
+    ["an id beyond the router's length", `/api/novel/detail/${"x".repeat(300)}`, 404, "NOT_FOUND"],
   ])("%s is refused with an envelope", async (_case, url, status, errorCode) => {
     const reply = await getJson(catalogue.server, url);
     expect(reply.status).toBe(status);
@@ -298,6 +298,26 @@ describe("counters", () => {
       // Many readers at once lose no count.
       await Promise.all(Array.from({ length: 40 }, () => counters.server.inject("/api/novel/view/loud")));
       expect((await counters.store.story("loud"))?.views).toBe(46);
+    } finally {
+      await counters.close();
+    }
+  });
+
+  it("counts nothing for a HEAD, which is refused", async () => {
+    const counters = await openTestCatalogue();
+    try {
+      await addTopic(counters, "sky", 0);
+      await addStory(counters, { id: "quiet", topicId: "sky", views: 5, favorites: 1 });
+      for (const url of ["/api/novel/view/quiet", "/api/novel/favorite/quiet"]) {
+        const reply = await counters.server.inject({ method: "HEAD", url });
+        expect(reply.statusCode).toBe(405);
+        expect(reply.headers.allow).toBe("GET");
+      }
+      expect(await counters.store.story("quiet")).toMatchObject({ views: 5, favorites: 1 });
+      // Reading addresses still answer HEAD.
+      expect(
+        (await counters.server.inject({ method: "HEAD", url: "/api/novel/detail/quiet" })).statusCode,
+      ).toBe(200);
     } finally {
       await counters.close();
     }

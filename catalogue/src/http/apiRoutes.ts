@@ -117,16 +117,23 @@ export function registerApiRoutes(app: FastifyInstance, { store, publicUrl, cach
     }),
   );
 
-  app.get("/api/novel/view/:id", async (request: IdRequest) => {
-    const row = await store.countView(request.params.id);
-    if (!row) throw ApiError.notFound(`no story "${clip(request.params.id)}"`);
-    return success(storyJson(row, baseUrlOf(request, publicUrl)));
-  });
+  // The app counts with GET. A HEAD (a link checker, a proxy's probe) must not count as well, so
+  // these two are left out of the HEAD routes the framework adds for every GET.
+  const counter = (url: string, count: (id: string) => Promise<StoryRow | undefined>) => {
+    app.get(url, { exposeHeadRoute: false }, async (request: IdRequest) => {
+      const row = await count(request.params.id);
+      if (!row) throw ApiError.notFound(`no story "${clip(request.params.id)}"`);
+      return success(storyJson(row, baseUrlOf(request, publicUrl)));
+    });
+    app.head(url, (_request, reply) => reply.code(405).header("Allow", "GET").send());
+  };
+  counter("/api/novel/view/:id", (id) => store.countView(id));
+  counter("/api/novel/favorite/:id", (id) => store.countFavorite(id));
 
-  app.get("/api/novel/favorite/:id", async (request: IdRequest) => {
-    const row = await store.countFavorite(request.params.id);
-    if (!row) throw ApiError.notFound(`no story "${clip(request.params.id)}"`);
-    return success(storyJson(row, baseUrlOf(request, publicUrl)));
+  // Every other /api/ address, and ids longer than the router takes, end here rather than with
+  // the app's files.
+  app.all("/api/*", (request) => {
+    throw ApiError.notFound(`nothing at ${request.method} ${clip(request.url.split("?", 1)[0] ?? "")}`);
   });
 }
 

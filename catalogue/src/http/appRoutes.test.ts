@@ -38,12 +38,21 @@ describe("the built app", () => {
     expect(response.body.startsWith(start)).toBe(true);
   });
 
-  it("keeps API and file misses as 404 envelopes rather than the app page", async () => {
-    for (const url of ["/api/novel/nothing", "/files/stories/missing.pdf"]) {
-      const response = await catalogue.server.inject(url);
-      expect(response.statusCode).toBe(404);
-      expect(response.json()).toMatchObject({ errorCode: "NOT_FOUND", data: null });
-    }
+  it.each([
+    "/api/novel/nothing",
+    `/api/novel/detail/${"x".repeat(5_000)}`,
+    "/files/stories/missing.pdf",
+    "/assets/nonexistent.js",
+    "/assets/icons/missing.png",
+    "/assets/some-folder",
+    "/workbox-0a1b2c3d.js",
+    "/favicon.ico",
+  ])("%s is a 404 envelope rather than the app page", async (url) => {
+    const response = await catalogue.server.inject(url);
+    expect(response.statusCode).toBe(404);
+    expect(response.headers["content-type"]).toMatch(/^application\/json/);
+    expect(response.json()).toMatchObject({ errorCode: "NOT_FOUND", data: null });
+    expect(response.json().message.length).toBeLessThan(100);
   });
 
   it("says how to build the app when it is missing", async () => {

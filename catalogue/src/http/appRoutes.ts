@@ -4,10 +4,16 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { existsSync } from "node:fs";
 import { basename, join } from "node:path";
 import { failure } from "./envelope.ts";
+import { clip } from "./paging.ts";
 
 // Vite's hashed output ("index-B3x9_aZk.js"); such a file never changes under its name.
 const hashedAsset = /[-.][A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 const longCache = "public, max-age=31536000, immutable";
+
+// The app's own addresses ("/library/favourites") have no file extension and live outside /assets/.
+function looksLikeFile(path: string): boolean {
+  return path.startsWith("/assets/") || /\.[A-Za-z0-9]+$/.test(path);
+}
 
 export const buildHint = "The app is not built yet: run `npm run build`, then start the catalogue again.";
 
@@ -36,11 +42,11 @@ export async function registerAppRoutes(app: FastifyInstance, appDir: string): P
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split("?", 1)[0] ?? "";
-    if (path.startsWith("/api/") || path === "/api" || path.startsWith("/files/")) {
-      return reply.code(404).send(failure("NOT_FOUND", `nothing at ${request.method} ${path}`));
-    }
-    if (request.method !== "GET" && request.method !== "HEAD") {
-      return reply.code(404).send(failure("NOT_FOUND", `nothing at ${request.method} ${path}`));
+    const apiOrFiles = path.startsWith("/api/") || path === "/api" || path.startsWith("/files/");
+    // A file that is not there (an old script a stale page asks for) is missing, not an app
+    // address: the page in its place would be taken, and kept, as that script.
+    if (apiOrFiles || (request.method !== "GET" && request.method !== "HEAD") || looksLikeFile(path)) {
+      return reply.code(404).send(failure("NOT_FOUND", `nothing at ${request.method} ${clip(path)}`));
     }
     if (!built) {
       return reply.code(503).type("text/plain; charset=utf-8").send(buildHint);

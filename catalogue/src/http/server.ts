@@ -8,6 +8,12 @@ import { apiCacheControl, corsHeaders } from "./apiHeaders.ts";
 import { registerApiRoutes } from "./apiRoutes.ts";
 import { registerCspReport } from "./cspReport.ts";
 import { trackInFlight } from "./drain.ts";
+import {
+  applyConnectionLimits,
+  defaultConnectionLimits,
+  serverTimeoutOptions,
+  type ConnectionLimits,
+} from "./connectionLimits.ts";
 import { apiPolicyHeaders, AppPolicy, everyAnswerHeaders } from "./securityHeaders.ts";
 import { registerAppRoutes } from "./appRoutes.ts";
 import { answerClientError } from "./clientErrors.ts";
@@ -20,29 +26,32 @@ export interface ServerOptions {
   filesDir: string;
   appDir: string;
   publicUrl: string | undefined;
+  /** Time limits and the connection cap; tests shorten them. */
+  connectionLimits?: ConnectionLimits;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const cache = new AnswerCache(() => options.store.version());
   const fast = fastAnswers(cache, options.publicUrl);
+  const limits = options.connectionLimits ?? defaultConnectionLimits;
   const app = Fastify({
     logger: false,
     trustProxy: false,
     routerOptions: { maxParamLength: 200 },
     serverFactory: (handler) => {
       // Node would answer a request without Host itself, outside the envelope; the hook below does.
-      const server = createServer({ requireHostHeader: false }, (request, response) => {
-        fast(request, response).then(
-          (answered) => {
-            if (!answered) handler(request, response);
-          },
-          () => handler(request, response),
-        );
-      });
-      // The framework's own defaults for a server it makes itself.
-      server.keepAliveTimeout = 72_000;
-      server.requestTimeout = 0;
-      server.setTimeout(0);
+      const server = createServer(
+        { requireHostHeader: false, ...serverTimeoutOptions(limits) },
+        (request, response) => {
+          fast(request, response).then(
+            (answered) => {
+              if (!answered) handler(request, response);
+            },
+            () => handler(request, response),
+          );
+        },
+      );
+      applyConnectionLimits(server, limits);
       return server;
     },
     clientErrorHandler: answerClientError,

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { PDFDocument } from "pdf-lib";
 import type { CatalogueStore, NewStory } from "../db/catalogueStore.ts";
 import { SqliteCatalogueStore } from "../db/sqliteStore.ts";
+import type { ConnectionLimits } from "../http/connectionLimits.ts";
 import { buildServer } from "../http/server.ts";
 import { absolutePath, hashedName, writeFileAtomic } from "../library/files.ts";
 
@@ -22,6 +23,7 @@ export interface TestCatalogueOptions {
   appDir?: string;
   /** Another store than SQLite in the temp folder (closed with the catalogue). */
   store?: CatalogueStore;
+  connectionLimits?: ConnectionLimits;
 }
 
 export async function openTestCatalogue(options: TestCatalogueOptions = {}): Promise<TestCatalogue> {
@@ -33,6 +35,7 @@ export async function openTestCatalogue(options: TestCatalogueOptions = {}): Pro
     filesDir,
     appDir: options.appDir ?? join(dataDir, "no-app"),
     publicUrl: options.publicUrl,
+    connectionLimits: options.connectionLimits,
   });
   return {
     dataDir,
