@@ -38,12 +38,12 @@ async function run(args: string[]): Promise<number> {
       );
       return 0;
     }
-    // Under the lock a regeneration takes too, so its sweep of unused files cannot remove the
-    // files of a story written a moment before its row.
-    const report = await store.exclusive(async () => {
+    // Stories need topics: an empty catalogue gets the sample library first. The import takes the
+    // same lock for each story it writes, so neither can remove the other's files.
+    await store.exclusive(async () => {
       if ((await store.topicCount()) === 0) await generateLibrary(config.filesDir, store);
-      return importFolder(folder ?? "", config.filesDir, store);
     });
+    const report = await importFolder(folder ?? "", config.filesDir, store);
     for (const story of report.imported)
       console.log(`Added ${story.file} as "${story.id}" (${story.pages} pages)`);
     for (const warned of report.warnings) console.log(`Warning ${warned.file}: ${warned.warning}`);

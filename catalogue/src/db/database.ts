@@ -64,6 +64,11 @@ export function databasePath(dataDir: string): string {
   return join(dataDir, "catalogue.db");
 }
 
+/** The file whose lock the processes sharing the catalogue take in turn (see sqliteLock.ts). */
+export function lockPath(dataDir: string): string {
+  return join(dataDir, "catalogue.lock");
+}
+
 export function openDatabase(dataDir: string): CatalogueDatabase {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(databasePath(dataDir));

@@ -19,11 +19,12 @@ import {
   type StoryRow,
   type TopicRow,
 } from "./catalogueStore.ts";
-import { databasePath, openDatabase, type CatalogueDatabase } from "./database.ts";
+import { databasePath, lockPath, openDatabase, type CatalogueDatabase } from "./database.ts";
 import { pageOf, ranked, rankedDepth, RankedSearches, type Ranked } from "./rankedSearches.ts";
 import { movedByCounters } from "./listPages.ts";
 import { SqlitePages } from "./sqlitePages.ts";
 import { SearchPool } from "./searchPool.ts";
+import { SqliteLock } from "./sqliteLock.ts";
 
 // The trigram index yields every row holding the keyword (a superset, as it also folds case).
 // Both rank the ids alone; the page's rows are read after.
@@ -63,13 +64,18 @@ export class SqliteCatalogueStore implements CatalogueStore {
   constructor(
     private readonly db: CatalogueDatabase,
     private readonly searchPool?: SearchPool,
+    private readonly lock = new SqliteLock(),
   ) {
     this.dataVersion = db.prepare<[], number>("PRAGMA data_version").pluck();
   }
 
   static open(dataDir: string): SqliteCatalogueStore {
     const db = openDatabase(dataDir);
-    return new SqliteCatalogueStore(db, new SearchPool(databasePath(dataDir), rankings));
+    return new SqliteCatalogueStore(
+      db,
+      new SearchPool(databasePath(dataDir), rankings),
+      new SqliteLock(lockPath(dataDir)),
+    );
   }
 
   async version(): Promise<number> {
@@ -233,8 +239,8 @@ export class SqliteCatalogueStore implements CatalogueStore {
   }
 
   // One process owns a SQLite file's writes at a time; nothing to wait for here.
-  async exclusive<T>(work: () => Promise<T>): Promise<T> {
-    return work();
+  exclusive<T>(work: () => Promise<T>): Promise<T> {
+    return this.lock.run(work);
   }
 
   async schemaVersion(): Promise<number> {
@@ -245,6 +251,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
     try {
       await this.searchPool?.close();
     } finally {
+      this.lock.close();
       this.db.close();
     }
   }

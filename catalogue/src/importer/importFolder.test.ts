@@ -2,6 +2,8 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync 
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { CatalogueStore } from "../db/catalogueStore.ts";
+import { SqliteCatalogueStore } from "../db/sqliteStore.ts";
 import { absolutePath } from "../library/files.ts";
 import { blankFirstPagePdf, blankPagePdf, endlessDrawingPdf, truncatedPdf } from "../test/hostilePdfs.ts";
 import { addTopic, getJson, makePdf, openTestCatalogue, type TestCatalogue } from "../test/testCatalogue.ts";
@@ -196,6 +198,77 @@ describe("import", () => {
       reason: expect.stringContaining("already in the catalogue"),
     });
     expect(await catalogue.store.storyCount()).toBe(1);
+  });
+});
+
+interface StoreHooks {
+  /** Before the row is written; the write waits for what it returns. */
+  beforeInsert?: () => Promise<void>;
+  afterInsert?: () => void;
+  /** When the import asks for the catalogue's exclusive turn. */
+  askingTurn?: () => void;
+}
+
+/** The store as it is, with a look at (and a hold on) the moments two imports can meet. */
+function hooked(store: CatalogueStore, hooks: StoreHooks): CatalogueStore {
+  return new Proxy(store, {
+    get(target, key) {
+      if (key === "insertStory") {
+        return async (...args: Parameters<CatalogueStore["insertStory"]>) => {
+          await hooks.beforeInsert?.();
+          await target.insertStory(...args);
+          hooks.afterInsert?.();
+        };
+      }
+      if (key === "exclusive") {
+        return <T>(work: () => Promise<T>) => {
+          hooks.askingTurn?.();
+          return target.exclusive(work);
+        };
+      }
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === "function" ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+    },
+  });
+}
+
+describe("two imports at once", () => {
+  it("add a story once, and the other import never removes the files its row names", async () => {
+    put("moon.pdf", await makePdf(2));
+    put("moon.json", JSON.stringify({ title: "Moon", topic: "sea" }));
+    // A second process on the same catalogue, arriving while the first one is between writing the
+    // story's files and committing its row. The first goes on once the second has either asked for
+    // its turn or committed a row of its own.
+    const otherProcess = SqliteCatalogueStore.open(catalogue.dataDir);
+    let secondArrived = () => {};
+    const arrived = new Promise<void>((resolve) => (secondArrived = resolve));
+    const second = hooked(otherProcess, {
+      askingTurn: () => secondArrived(),
+      afterInsert: () => secondArrived(),
+    });
+    let secondImport: ReturnType<typeof importFolder> | undefined;
+    const first = hooked(catalogue.store, {
+      beforeInsert: () => {
+        secondImport ??= importFolder(folder, catalogue.filesDir, second);
+        return arrived;
+      },
+    });
+    try {
+      const firstReport = await importFolder(folder, catalogue.filesDir, first);
+      const secondReport = await (secondImport ?? Promise.reject(new Error("the second never started")));
+
+      const reports = [firstReport, secondReport];
+      expect(reports.flatMap((report) => report.imported.map((story) => story.id))).toEqual(["moon"]);
+      expect(reports.flatMap((report) => report.skipped)).toEqual([
+        { file: "moon.pdf", reason: 'a story with the id "moon" is already in the catalogue' },
+      ]);
+      const row = await catalogue.store.story("moon");
+      for (const file of [row?.pdf_file, row?.cover_file]) {
+        expect(existsSync(absolutePath(catalogue.filesDir, file ?? "")), file).toBe(true);
+      }
+    } finally {
+      await otherProcess.close();
+    }
   });
 });
 

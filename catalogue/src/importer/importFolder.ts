@@ -1,11 +1,14 @@
 // Adds a publisher's stories: every "<name>.pdf" with its "<name>.json" in a folder.
 // Each story is checked on its own; a bad one is reported by file name and skipped. A story's
 // files are written in place first and its row committed after, so no row ever names a missing
-// file; a failed commit removes the files that story wrote. pdf.js reads and draws each PDF in a child process with a
-// memory cap and a time limit (pdfSandbox.ts), so no single file can stop the whole import.
+// file; a failed commit removes the files that story wrote. Writing and committing happen in the
+// catalogue's exclusive turn, so another import of the same story (or a regeneration's sweep of
+// unused files) in this or another process never removes a file a committed row names.
+// pdf.js reads and draws each PDF in a child process with a memory cap and a time limit
+// (pdfSandbox.ts), so no single file can stop the whole import.
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { extname, join } from "node:path";
-import type { CatalogueStore } from "../db/catalogueStore.ts";
+import type { CatalogueStore, NewStory } from "../db/catalogueStore.ts";
 import { absolutePath, hashedName, writeFileAtomic } from "../library/files.ts";
 import { parseMetadata } from "./metadata.ts";
 import { startsWith } from "./magic.ts";
@@ -74,7 +77,7 @@ async function importStory(
   const pdfPath = join(folder, pdfName);
   if (statSync(pdfPath).size > maxPdfBytes) throw new Error("the PDF is larger than 200 MB");
   const id = storyIdOf(metadata.title);
-  if (await store.story(id)) throw new Error(`a story with the id "${id}" is already in the catalogue`);
+  await refuseTakenId(store, id);
   const givenCover = metadata.cover ? readCover(join(folder, metadata.cover)) : undefined;
 
   // A PDF with a cover of its own is drawn all the same: readers draw every page of it later.
@@ -91,8 +94,40 @@ async function importStory(
     { path: absolutePath(filesDir, pdfFile), bytes: pdfBytes },
     { path: absolutePath(filesDir, coverFile), bytes: cover.bytes },
   ];
-  // Files first, then the row: a process reading the row finds its files already in place. A name
-  // carries the content's hash, so a file already there is the same file and is left alone.
+  const story: NewStory = {
+    id,
+    name: metadata.title,
+    description: metadata.description,
+    topicId: metadata.topicId,
+    ratio: metadata.ratio ?? (facts.width > facts.height ? "16:9" : "3:4"),
+    pdfFile,
+    coverFile,
+    pageCount: facts.pageCount,
+    createdAt: now,
+    views: 0,
+    favorites: 0,
+  };
+  // Asked again in the turn: another import may have added the story while this one drew it.
+  await store.exclusive(async () => {
+    await refuseTakenId(store, id);
+    await writeAndCommit(store, files, story);
+  });
+  return { id, pages: facts.pageCount, warning };
+}
+
+async function refuseTakenId(store: CatalogueStore, id: string): Promise<void> {
+  if (await store.story(id)) throw new Error(`a story with the id "${id}" is already in the catalogue`);
+}
+
+/**
+ * Files first, then the row: a process reading the row finds its files already in place. A name
+ * carries the content's hash, so a file already there is the same file and is left alone.
+ */
+async function writeAndCommit(
+  store: CatalogueStore,
+  files: { path: string; bytes: Uint8Array }[],
+  story: NewStory,
+): Promise<void> {
   const written: string[] = [];
   try {
     for (const file of files) {
@@ -100,24 +135,11 @@ async function importStory(
       writeFileAtomic(file.path, file.bytes);
       written.push(file.path);
     }
-    await store.insertStory({
-      id,
-      name: metadata.title,
-      description: metadata.description,
-      topicId: metadata.topicId,
-      ratio: metadata.ratio ?? (facts.width > facts.height ? "16:9" : "3:4"),
-      pdfFile,
-      coverFile,
-      pageCount: facts.pageCount,
-      createdAt: now,
-      views: 0,
-      favorites: 0,
-    });
+    await store.insertStory(story);
   } catch (error) {
     for (const path of written) rmSync(path, { force: true });
     throw error;
   }
-  return { id, pages: facts.pageCount, warning };
 }
 
 function readCover(path: string): { bytes: Uint8Array; extension: string } {
