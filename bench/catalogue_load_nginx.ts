@@ -71,7 +71,7 @@ http {
   tcp_nopush on;
   keepalive_requests 1000000;
   ${temp("client_body")} ${temp("proxy")} ${temp("fastcgi")} ${temp("uwsgi")} ${temp("scgi")}
-  types { application/json json; }
+  types { application/json json; application/pdf pdf; image/jpeg jpg jpeg; image/png png; image/webp webp; }
   server {
     listen 127.0.0.1:${port};
     root ${root};
