@@ -7,6 +7,10 @@ import { ApiError } from "./envelope.ts";
 // Every stored name is "kind/name.ext" made of these characters; nothing else is ever served.
 const servedName = /^[a-z]+\/[A-Za-z0-9][A-Za-z0-9._-]*$/;
 
+export function isServedName(name: string): boolean {
+  return servedName.test(name) && !name.includes("..");
+}
+
 const byteRangeSet = /^bytes=\s*(?:\d+-\d*|-\d+)(?:\s*,\s*(?:\d+-\d*|-\d+))*\s*$/i;
 
 /**
@@ -39,7 +43,7 @@ export async function registerFileRoutes(app: FastifyInstance, filesDir: string)
     } catch {
       return done(new ApiError(400, "BAD_PATH", "the file address is not valid"));
     }
-    if (!servedName.test(name) || name.includes("..")) {
+    if (!isServedName(name)) {
       return done(new ApiError(400, "BAD_PATH", "the file address is not valid"));
     }
     done();

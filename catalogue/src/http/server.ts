@@ -13,6 +13,7 @@ import { registerAppRoutes } from "./appRoutes.ts";
 import { answerClientError } from "./clientErrors.ts";
 import { ApiError, errorCodeFor, failure } from "./envelope.ts";
 import { fastAnswers } from "./fastAnswers.ts";
+import { fastFileAnswers } from "./fastFiles.ts";
 import { registerFileRoutes } from "./fileRoutes.ts";
 
 export interface ServerOptions {
@@ -25,6 +26,7 @@ export interface ServerOptions {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const cache = new AnswerCache(() => options.store.version());
   const fast = fastAnswers(cache, options.publicUrl);
+  const fastFiles = fastFileAnswers(options.filesDir);
   const app = Fastify({
     logger: false,
     trustProxy: false,
@@ -32,6 +34,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     serverFactory: (handler) => {
       // Node would answer a request without Host itself, outside the envelope; the hook below does.
       const server = createServer({ requireHostHeader: false }, (request, response) => {
+        if (fastFiles(request, response)) return;
         fast(request, response).then(
           (answered) => {
             if (!answered) handler(request, response);
