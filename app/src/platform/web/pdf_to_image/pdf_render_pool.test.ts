@@ -97,4 +97,16 @@ describe("render workers' lifetime", () => {
     expect(alive()).toBe(2);
     expect(started).toHaveLength(2);
   });
+
+  it("starts the workers ahead of a render when asked, and ends them if none comes", async () => {
+    pool.prepare();
+    expect(alive()).toBe(2);
+    expect(await renderWhole()).toHaveLength(2);
+    expect(started).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(alive()).toBe(0);
+    pool.prepare();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(alive()).toBe(0);
+  });
 });

@@ -115,6 +115,13 @@ export class PdfRenderPool {
     while (this.slots.length < this.size) this.slots.push(this.newSlot());
   }
 
+  /** Starts the workers ahead of a render; they end after the idle time if none comes. */
+  prepare(): void {
+    if (this.job) return;
+    this.warm();
+    this.armIdleEnd();
+  }
+
   /** The page file names in page order, once every file is written. */
   render(request: RenderRequest): Promise<string[]> {
     this.cancel();
@@ -136,6 +143,13 @@ export class PdfRenderPool {
   dispose(): void {
     this.cancel();
     this.endWorkers();
+  }
+
+  private armIdleEnd(): void {
+    clearTimeout(this.idleTimer);
+    this.idleTimer = setTimeout(() => {
+      if (!this.job) this.endWorkers();
+    }, this.idleEndMs);
   }
 
   private endWorkers(): void {
@@ -278,10 +292,7 @@ export class PdfRenderPool {
   private settle(job: Job, error?: Error): void {
     if (this.job !== job) return;
     this.job = undefined;
-    clearTimeout(this.idleTimer);
-    this.idleTimer = setTimeout(() => {
-      if (!this.job) this.endWorkers();
-    }, this.idleEndMs);
+    this.armIdleEnd();
     for (const slot of this.slots) {
       if (slot.openJob === job.id || slot.task?.job === job.id) {
         slot.worker.postMessage({ type: "close", job: job.id } satisfies ToRenderWorker);

@@ -59,6 +59,9 @@ export function registerWebPdfToImage(options: WebPdfToImageOptions = {}): WebPd
         void render(id, decodeArguments(call));
         return null;
       }
+      case "prepare":
+        pool.prepare();
+        return null;
       case "cancelRender":
         latest++;
         pool.cancel();
