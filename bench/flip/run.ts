@@ -123,6 +123,7 @@ function row(run: Run): string {
     `longest ${run.longestFrameMs.toFixed(1)} ms`,
     `first frame <= ${run.worstStartMs.toFixed(1)} ms`,
     `main ${run.mainPerTurnMs.toFixed(1)} ms/turn`,
+    `whole turn: gaps >25 ms ${run.gapsOver25}, >33 ms ${run.gapsOver33}, worst ${run.worstGapMs.toFixed(1)} ms, turn <= ${run.longestTurnMs.toFixed(0)} ms`,
     `decodes ${run.decodesPerTurn.toFixed(2)}/turn`,
     `images shown <= ${run.mostImages}`,
     `drawn at change >= ${(run.leastDrawn * 100).toFixed(0)} %`,
@@ -159,6 +160,25 @@ async function turnRounds(browser: Browser): Promise<void> {
         `  heap ${of(lib, (r) => r.heapMeanMb).toFixed(1)} MB`,
     );
   }
+  const all = (lib: Lib, pick: (run: Run) => number) => runs.filter((r) => r.lib === lib).map(pick);
+  const minMedian = (values: number[], digits = 0) =>
+    `min ${Math.min(...values).toFixed(digits)}, median ${median(values).toFixed(digits)}`;
+  console.log("whole turns, from the lift to the last drawn frame (DrawFrame), per round of 20 turns:");
+  for (const lib of libs) {
+    console.log(
+      `  ${lib.padEnd(9)} gaps > 25 ms ${minMedian(all(lib, (r) => r.gapsOver25))}` +
+        `  gaps > 33 ms ${minMedian(all(lib, (r) => r.gapsOver33))}` +
+        `  worst gap ${minMedian(
+          all(lib, (r) => r.worstGapMs),
+          1,
+        )} ms` +
+        `  main ${minMedian(
+          all(lib, (r) => r.mainPerTurnMs),
+          1,
+        )} ms/turn`,
+    );
+  }
+  console.log("  goal: ours no gap over 33 ms and fewer gaps over 25 ms than the library's");
   const ratio = of("book", (r) => r.mainPerTurnMs) / of("pageflip", (r) => r.mainPerTurnMs);
   console.log(`  main-thread time per turn, ours / library: ${ratio.toFixed(2)} (goal <= 0.60)`);
   console.log(
