@@ -1,15 +1,22 @@
 // The JavaScript heap while reading against the heap on the story's preview, in the built app with
 // the sample library, measured in the same page: the preview with the story shown, then the reader
 // opened from it and turned several pages. Each figure is read after two forced collections, so
-// it counts what the screen keeps alive, not garbage waiting for the collector.
-import { mkdtempSync, rmSync } from "node:fs";
+// it counts what the screen keeps alive, not garbage waiting for the collector. Beside the heap,
+// memory as a phone sees it: the proportional set size summed over the browser's renderer
+// processes (the page with its workers, which live in its process), on the home screen at rest
+// and while reading a 40-page book added to the sample library for this bench, next to the page
+// of the page-flip library turning its 14 pictures.
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Browser, CDPSession, Locator, Page } from "playwright";
 import { build } from "vite";
 import { buildServer } from "../../catalogue/src/http/server.ts";
+import { absolutePath, hashedName, writeFileAtomic } from "../../catalogue/src/library/files.ts";
 import { prepareCatalogue } from "../../catalogue/src/library/prepare.ts";
+import { PDFDocument } from "pdf-lib";
+import { sampleBookPdf } from "../../scripts/sample_book.ts";
 
 const repo = resolve(import.meta.dirname, "../..");
 /** Pages turned in the reader before its heap is read. */
@@ -18,7 +25,70 @@ const timeout = 30_000;
 /** A folder for a screenshot of each measured screen, to see what was measured. */
 const shots = process.env.BENCH_SHOTS_DIR;
 
+/** The long book read in the bench: a sample story's pages repeated to this length. */
+export const longBookPages = 40;
+const longBookId = "bench-long-book-40";
+
+/** Proportional set size of the browser's renderer processes, summed, in MB, and how many. */
+export async function rendererTreeMb(browser: Browser): Promise<{ mb: number; processes: number }> {
+  const session = await browser.newBrowserCDPSession();
+  try {
+    const info = (await session.send("SystemInfo.getProcessInfo")) as {
+      processInfo: { type: string; id: number }[];
+    };
+    let kb = 0;
+    let processes = 0;
+    for (const process of info.processInfo.filter((p) => p.type === "renderer")) {
+      try {
+        const rollup = readFileSync(`/proc/${process.id}/smaps_rollup`, "utf8");
+        kb += Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0);
+        processes++;
+      } catch {
+        // ended meanwhile
+      }
+    }
+    return { mb: kb / 1024, processes };
+  } finally {
+    await session.detach();
+  }
+}
+
+/** A sample story's pages over and over, to 40 pages, added to the catalogue as its own story. */
+async function addLongBook(store: Awaited<ReturnType<typeof prepareCatalogue>>["store"], filesDir: string) {
+  // Its cover, topic and shape are those of a story of the library laid out upright.
+  const stories = await store.stories("newest", { limit: 100, offset: 0 });
+  const reply = stories.find((story) => story.ratio !== "16:9");
+  if (!reply) throw new Error("the sample library is empty");
+  const source = await PDFDocument.load((await sampleBookPdf("Sheep in a Snowstorm")).bytes);
+  const book = await PDFDocument.create();
+  const indices = source.getPageIndices();
+  while (book.getPageCount() < longBookPages) {
+    for (const page of await book.copyPages(source, indices)) {
+      if (book.getPageCount() < longBookPages) book.addPage(page);
+    }
+  }
+  const bytes = await book.save();
+  const pdfFile = hashedName("stories", longBookId, bytes, "pdf");
+  writeFileAtomic(absolutePath(filesDir, pdfFile), bytes);
+  await store.insertStory({
+    id: longBookId,
+    name: "A Long Snowy Night",
+    description: "Forty pages of snow.",
+    topicId: reply.topic_id,
+    ratio: reply.ratio,
+    pdfFile,
+    coverFile: reply.cover_file,
+    pageCount: longBookPages,
+    createdAt: Date.now(),
+    views: 0,
+    favorites: 0,
+  });
+}
+
 export interface HeapRound {
+  /** Renderer processes' memory on the home screen at rest, and while reading, MB. */
+  homeTreeMb: number;
+  readingTreeMb: number;
   story: string;
   pages: number;
   previewMb: number;
@@ -70,6 +140,7 @@ export async function serveBuiltApp(port: number): Promise<ServedApp> {
   }
   const filesDir = join(dataDir, "files");
   const catalogue = await prepareCatalogue({ dataDir, databaseUrl: undefined, filesDir }, () => {});
+  await addLongBook(catalogue.store, filesDir);
   const server = await buildServer({
     store: catalogue.store,
     filesDir,
@@ -152,12 +223,11 @@ async function heapAfterCollection(cdp: CDPSession): Promise<{ mb: number; nodes
 
 type Story = { id: string; name: string; ratio: string; pages: number };
 
-/** The story read: the one nearest to 14 pages that is not laid out sideways. */
+/** The story read: the bench's own 40-page book. */
 async function pickStory(origin: string): Promise<Story> {
-  const reply = await fetch(`${origin}/api/novel/all?limit=60&offset=0`);
-  const stories = ((await reply.json()) as { data: Story[] }).data.filter((s) => s.ratio !== "16:9");
-  const story = stories.sort((a, b) => Math.abs(a.pages - 14) - Math.abs(b.pages - 14))[0];
-  if (!story) throw new Error("the sample library has no story");
+  const reply = await fetch(`${origin}/api/novel/all?limit=100&offset=0`);
+  const story = ((await reply.json()) as { data: Story[] }).data.find((s) => s.id === longBookId);
+  if (!story) throw new Error("the long book is not in the catalogue");
   return story;
 }
 
@@ -173,6 +243,11 @@ export async function readingHeapRound(browser: Browser, origin: string): Promis
     await page.addInitScript(countObjectUrls);
     await reachHome(page, origin);
     await closeAd(page);
+    // Home at rest: past the moment the app loads its heavier parts after start-up.
+    await page.waitForTimeout(5_000);
+    await closeAd(page);
+    const home = await rendererTreeMb(browser);
+    if (shots) await page.screenshot({ path: join(shots, "memory-home.png") });
     await page.evaluate((record) => window.__nimbalooOpenPreview?.(record), story);
     const preview = route(page, "/preview");
     const read = preview.locator("[data-read-button]");
@@ -203,9 +278,12 @@ export async function readingHeapRound(browser: Browser, origin: string): Promis
     await page.waitForTimeout(1_000);
     await closeAd(page);
     const reading = await heapAfterCollection(cdp);
+    const readingTree = await rendererTreeMb(browser);
     if (shots) await page.screenshot({ path: join(shots, "heap-reading.png") });
     const readingObjectUrls = Number(await page.evaluate("window.__liveObjectUrls()"));
     return {
+      homeTreeMb: home.mb,
+      readingTreeMb: readingTree.mb,
       story: story.name,
       pages: story.pages,
       previewMb: onPreview.mb,

@@ -9,7 +9,7 @@ import { writeFileSync } from "node:fs";
 import { cpus, loadavg } from "node:os";
 import { chromium, type Browser } from "playwright";
 import { chromiumArgs, chromiumPath } from "../../scripts/chromium-path.ts";
-import { readingHeapRound, serveBuiltApp, type HeapRound } from "./reading_heap.ts";
+import { readingHeapRound, rendererTreeMb, serveBuiltApp, type HeapRound } from "./reading_heap.ts";
 import { serveBenchPage } from "./serve.ts";
 import { turnFigures, type TurnFigures } from "./trace_figures.ts";
 
@@ -186,14 +186,31 @@ async function turnRounds(browser: Browser): Promise<void> {
   );
 }
 
+/** The renderer processes' memory with only the library's page open, its pictures shown. */
+async function peerTreeMb(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${url}?lib=pageflip`);
+    await page.evaluate(() => window.flipBenchReady);
+    for (let i = 0; i < 6; i++) await page.evaluate(() => window.flipBench?.next());
+    await page.waitForTimeout(1_000);
+    return (await rendererTreeMb(browser)).mb;
+  } finally {
+    await context.close();
+  }
+}
+
 async function heapRoundsOfApp(browser: Browser): Promise<void> {
   const app = await serveBuiltApp(0);
-  const results: HeapRound[] = [];
+  const peer = await serveBenchPage(port + 1);
+  const results: (HeapRound & { peerTreeMb: number })[] = [];
   try {
     console.log("\nreading heap: the built app at 360x800, after two collections each time");
     for (let round = 1; round <= heapRounds; round++) {
       const before = load();
-      const result = await readingHeapRound(browser, app.origin);
+      const result = { ...(await readingHeapRound(browser, app.origin)), peerTreeMb: 0 };
+      result.peerTreeMb = await peerTreeMb(browser, peer.url);
       results.push(result);
       console.log(
         `round ${round}  "${result.story}" (${result.pages} pages)` +
@@ -201,12 +218,35 @@ async function heapRoundsOfApp(browser: Browser): Promise<void> {
           `  reading ${result.readingMb.toFixed(2)} MB, ${result.readingNodes} nodes, ${result.readingObjectUrls} object URLs` +
           `  ratio ${(result.readingMb / result.previewMb).toFixed(2)}  (${before})`,
       );
+      console.log(
+        `         renderer processes (PSS): home at rest ${result.homeTreeMb.toFixed(0)} MB, reading ${result.readingTreeMb.toFixed(0)} MB, ` +
+          `library's flip page ${result.peerTreeMb.toFixed(0)} MB, reading / library ${(result.readingTreeMb / result.peerTreeMb).toFixed(2)}`,
+      );
     }
   } finally {
     await app.close();
+    await peer.close();
   }
+  const minMedian = (values: number[], digits = 2) =>
+    `min ${Math.min(...values).toFixed(digits)}, median ${median(values).toFixed(digits)}`;
   const ratio = median(results.map((r) => r.readingMb / r.previewMb));
   console.log(`  heap while reading / on the preview, median: ${ratio.toFixed(2)} (goal <= 1.50)`);
+  console.log(
+    `  renderer processes: home at rest ${minMedian(
+      results.map((r) => r.homeTreeMb),
+      0,
+    )} MB; reading ${minMedian(
+      results.map((r) => r.readingTreeMb),
+      0,
+    )} MB; ` +
+      `library's page ${minMedian(
+        results.map((r) => r.peerTreeMb),
+        0,
+      )} MB`,
+  );
+  console.log(
+    `  reading / library's page: ${minMedian(results.map((r) => r.readingTreeMb / r.peerTreeMb))} (goal <= 1.25)`,
+  );
 }
 
 async function main(): Promise<void> {
