@@ -17,6 +17,7 @@ import { absolutePath, hashedName, writeFileAtomic } from "../../catalogue/src/l
 import { prepareCatalogue } from "../../catalogue/src/library/prepare.ts";
 import { PDFDocument } from "pdf-lib";
 import { sampleBookPdf } from "../../scripts/sample_book.ts";
+import { defaultIdleEndMs } from "../../app/src/platform/web/pdf_to_image/pdf_render_pool.ts";
 
 const repo = resolve(import.meta.dirname, "../..");
 /** Pages turned in the reader before its heap is read. */
@@ -89,6 +90,8 @@ export interface HeapRound {
   /** Renderer processes' memory on the home screen at rest, and while reading, MB. */
   homeTreeMb: number;
   readingTreeMb: number;
+  /** The same once the render workers' idle time has run out. */
+  readingSettledTreeMb: number;
   story: string;
   pages: number;
   previewMb: number;
@@ -271,6 +274,7 @@ export async function readingHeapRound(browser: Browser, origin: string): Promis
     const reader = route(page, "/read");
     const label = reader.locator("[data-page-label]");
     await untilText(page, label, `Page 1 of ${story.pages}`);
+    const renderedAt = Date.now();
     for (let pageNumber = 2; pageNumber <= 1 + turnsRead; pageNumber++) {
       await pressPastAds(page, reader.getByRole("button", { name: "Next page" }));
       await untilText(page, label, `Page ${pageNumber} of ${story.pages}`);
@@ -279,11 +283,16 @@ export async function readingHeapRound(browser: Browser, origin: string): Promis
     await closeAd(page);
     const reading = await heapAfterCollection(cdp);
     const readingTree = await rendererTreeMb(browser);
+    // Still reading, once the render workers have ended (their idle time counts from the render).
+    await page.waitForTimeout(Math.max(0, renderedAt + defaultIdleEndMs + 1_000 - Date.now()));
+    await closeAd(page);
+    const readingSettled = await rendererTreeMb(browser);
     if (shots) await page.screenshot({ path: join(shots, "heap-reading.png") });
     const readingObjectUrls = Number(await page.evaluate("window.__liveObjectUrls()"));
     return {
       homeTreeMb: home.mb,
       readingTreeMb: readingTree.mb,
+      readingSettledTreeMb: readingSettled.mb,
       story: story.name,
       pages: story.pages,
       previewMb: onPreview.mb,

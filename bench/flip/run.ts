@@ -219,7 +219,8 @@ async function heapRoundsOfApp(browser: Browser): Promise<void> {
           `  ratio ${(result.readingMb / result.previewMb).toFixed(2)}  (${before})`,
       );
       console.log(
-        `         renderer processes (PSS): home at rest ${result.homeTreeMb.toFixed(0)} MB, reading ${result.readingTreeMb.toFixed(0)} MB, ` +
+        `         renderer processes (PSS): home at rest ${result.homeTreeMb.toFixed(0)} MB, reading ${result.readingTreeMb.toFixed(0)} MB ` +
+          `(${result.readingSettledTreeMb.toFixed(0)} MB once the render workers ended), ` +
           `library's flip page ${result.peerTreeMb.toFixed(0)} MB, reading / library ${(result.readingTreeMb / result.peerTreeMb).toFixed(2)}`,
       );
     }
@@ -245,7 +246,8 @@ async function heapRoundsOfApp(browser: Browser): Promise<void> {
       )} MB`,
   );
   console.log(
-    `  reading / library's page: ${minMedian(results.map((r) => r.readingTreeMb / r.peerTreeMb))} (goal <= 1.25)`,
+    `  reading / library's page: ${minMedian(results.map((r) => r.readingTreeMb / r.peerTreeMb))}; ` +
+      `once the workers ended ${minMedian(results.map((r) => r.readingSettledTreeMb / r.peerTreeMb))} (goal <= 1.25)`,
   );
 }
 
