@@ -2,8 +2,7 @@
 // the next page not yet drawn, so pages finish about in order and the first one early. An opening
 // or a page that outlasts the time limit fails the render, and its worker (which may be drawing
 // for ever) is terminated and replaced. Workers start with the first render and end once no render
-// has run for a while, so nothing of pdf.js holds memory while no story is open. A worker that has
-// drawn a page gets the next one while the drawn page is still being encoded and written.
+// has run for a while, so nothing of pdf.js holds memory while no story is open.
 import { splitFilePath } from "../opfs_paths";
 import type { FromRenderWorker, PageSteps, ToRenderWorker } from "./render_protocol";
 
@@ -51,8 +50,6 @@ interface Slot {
   timer?: ReturnType<typeof setTimeout>;
   /** The job whose document this worker holds open. */
   openJob?: number;
-  /** Pages drawn but not yet written, of `openJob`, with the moment each was handed out. */
-  writing: Map<number, number>;
 }
 
 interface Job {
@@ -67,7 +64,7 @@ interface Job {
 }
 
 export const defaultPageTimeLimitMs = 10_000;
-export const defaultIdleEndMs = 10_000;
+export const defaultIdleEndMs = 30_000;
 
 function defaultWorkerCount(): number {
   const cores = typeof navigator === "undefined" ? 2 : navigator.hardwareConcurrency || 2;
@@ -78,7 +75,7 @@ function startRenderWorker(): Worker {
   return new Worker(new URL("./render_worker.ts", import.meta.url), { type: "module" });
 }
 
-const replyTypes = new Set(["opened", "openFailed", "pageDrawn", "pageDone", "pageFailed"]);
+const replyTypes = new Set(["opened", "openFailed", "pageDone", "pageFailed"]);
 
 function isRenderReply(data: unknown): data is FromRenderWorker {
   const reply = data as { type?: unknown; job?: unknown } | null;
@@ -169,7 +166,7 @@ export class PdfRenderPool {
   }
 
   private newSlot(): Slot {
-    const slot: Slot = { worker: this.startWorker(), ready: false, writing: new Map() };
+    const slot: Slot = { worker: this.startWorker(), ready: false };
     this.listen(slot);
     return slot;
   }
@@ -190,9 +187,7 @@ export class PdfRenderPool {
       event.preventDefault();
       if (slot.worker !== worker) return;
       console.log(`Render worker failed: ${event.message}`);
-      // Pages it had drawn and not yet written are lost with it, so the render fails too.
-      if (slot.task || slot.writing.size > 0)
-        this.replace(slot, `The render worker failed: ${event.message}`);
+      if (slot.task) this.replace(slot, `The render worker failed: ${event.message}`);
       else this.remove(slot);
     };
   }
@@ -233,21 +228,13 @@ export class PdfRenderPool {
 
   private onReply(slot: Slot, reply: FromRenderWorker): void {
     const task = slot.task;
-    // A page's reply that is not the page being drawn belongs to one drawn earlier.
-    const ofTask =
-      task !== undefined &&
-      task.job === reply.job &&
-      (task.kind === "open" || !("page" in reply) || reply.page === task.page);
-    if (ofTask) {
-      clearTimeout(slot.timer);
-      slot.task = undefined;
-    }
+    clearTimeout(slot.timer);
+    slot.task = undefined;
     const job = this.job?.id === reply.job ? this.job : undefined;
     if (job) {
       switch (reply.type) {
         case "opened":
           slot.openJob = job.id;
-          slot.writing.clear();
           job.pageCount ??= reply.pageCount;
           // Nothing would ever finish a book without pages.
           if (job.pageCount < 1) this.settle(job, new Error("The PDF has no pages"));
@@ -255,14 +242,9 @@ export class PdfRenderPool {
         case "openFailed":
           this.settle(job, new Error(`The PDF could not be opened: ${reply.error}`));
           break;
-        case "pageDrawn":
-          slot.writing.set(reply.page, task?.since ?? performance.now());
-          break;
         case "pageDone": {
-          const since = ofTask && task ? task.since : slot.writing.get(reply.page);
-          slot.writing.delete(reply.page);
           const name = this.pageName(job, reply.page);
-          const ms = since === undefined ? 0 : performance.now() - since;
+          const ms = task ? performance.now() - task.since : 0;
           this.options.onPage?.({ job: job.id, page: reply.page, name, ms, steps: reply.steps });
           job.done++;
           if (job.done === job.pageCount) this.settle(job);
@@ -290,15 +272,12 @@ export class PdfRenderPool {
     slot.worker.onmessage = null;
     slot.worker.onerror = null;
     slot.worker.terminate();
-    const lostPages = slot.writing.size > 0 && this.job?.id === slot.openJob;
     slot.task = undefined;
     slot.openJob = undefined;
-    slot.writing.clear();
     slot.ready = false;
     slot.worker = this.startWorker();
     this.listen(slot);
-    if (this.job && ((task && this.job.id === task.job) || lostPages))
-      this.settle(this.job, new Error(reason));
+    if (task && this.job?.id === task.job) this.settle(this.job, new Error(reason));
     this.feed(slot);
   }
 
@@ -318,7 +297,6 @@ export class PdfRenderPool {
       if (slot.openJob === job.id || slot.task?.job === job.id) {
         slot.worker.postMessage({ type: "close", job: job.id } satisfies ToRenderWorker);
         slot.openJob = undefined;
-        slot.writing.clear();
       }
     }
     if (error) job.reject(error);

@@ -17,8 +17,6 @@ export interface RenderWorkerReady {
 export type FromRenderWorker =
   | { type: "opened"; job: number; pageCount: number }
   | { type: "openFailed"; job: number; error: string }
-  /** The page is drawn and its image is being encoded and written: the worker can draw the next. */
-  | { type: "pageDrawn"; job: number; page: number }
   | { type: "pageDone"; job: number; page: number; width: number; height: number; steps: PageSteps }
   | { type: "pageFailed"; job: number; page: number; error: string };
 

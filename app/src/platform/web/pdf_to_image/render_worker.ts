@@ -2,8 +2,7 @@
 // that half is imported here and handed over as `globalThis.pdfjsWorker` (it also greets the page
 // as if it were pdf.js's worker; the pool ignores that). Pages are drawn on an
 // OffscreenCanvas, encoded as JPEG and written into OPFS, with the page's words beside them,
-// before the page is reported done; the worker says when a page is drawn, so it is handed the next
-// page while the last one is still being encoded.
+// before the page is reported done.
 import { getDocument, type PDFDocumentLoadingTask, type PDFDocumentProxy } from "pdfjs-dist";
 import * as pdfjsWorker from "pdfjs-dist/build/pdf.worker.mjs";
 import { pageWordsFileName, type PageWords } from "../../../narration/page_words";
@@ -111,18 +110,14 @@ async function drawPage(request: Extract<ToRenderWorker, { type: "page" }>): Pro
     }
     if (state.closed) throw new Error("closed");
     const drawn = performance.now();
-    // The encoder takes a copy of the canvas as it is now, so the next page can be drawn on it
-    // while this one is encoded and written.
-    const blobReady = canvas.convertToBlob({ type: "image/jpeg", quality });
     // Taken while the page's fonts are still loaded, so the words are measured in them, and while
     // the browser encodes the image off this thread. pageWords never rejects.
     const wordsReady = pageWords(pdfPage, viewport, size);
-    scope.postMessage({ type: "pageDrawn", job, page });
     let encoded: number;
     let written: number;
     let words: PageWords;
     try {
-      const blob = await blobReady;
+      const blob = await canvas.convertToBlob({ type: "image/jpeg", quality });
       encoded = performance.now();
       await writeFile(filePath, new Uint8Array(await blob.arrayBuffer()));
       written = performance.now();
