@@ -64,7 +64,7 @@ interface Job {
 }
 
 export const defaultPageTimeLimitMs = 10_000;
-export const defaultIdleEndMs = 30_000;
+export const defaultIdleEndMs = 10_000;
 
 function defaultWorkerCount(): number {
   const cores = typeof navigator === "undefined" ? 2 : navigator.hardwareConcurrency || 2;
