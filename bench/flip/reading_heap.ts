@@ -55,7 +55,10 @@ export async function rendererTreeMb(browser: Browser): Promise<{ mb: number; pr
 }
 
 /** A sample story's pages over and over, to 40 pages, added to the catalogue as its own story. */
-async function addLongBook(store: Awaited<ReturnType<typeof prepareCatalogue>>["store"], filesDir: string) {
+async function addLongBook(
+  store: Awaited<ReturnType<typeof prepareCatalogue>>["store"],
+  filesDir: string,
+): Promise<string> {
   // Its cover, topic and shape are those of a story of the library laid out upright.
   const stories = await store.stories("newest", { limit: 100, offset: 0 });
   const reply = stories.find((story) => story.ratio !== "16:9");
@@ -84,12 +87,17 @@ async function addLongBook(store: Awaited<ReturnType<typeof prepareCatalogue>>["
     views: 0,
     favorites: 0,
   });
+  return absolutePath(filesDir, pdfFile);
 }
 
 export interface HeapRound {
   /** Renderer processes' memory on the home screen at rest, and while reading, MB. */
   homeTreeMb: number;
   readingTreeMb: number;
+  /** From the press of "Let's Read" to the first page image on screen. */
+  tapToFirstPageMs: number;
+  /** From the same press to the render workers' start, the render's start, its first and last page. */
+  tapTo: { workersStarted: number; open: number; firstPageDone: number; lastPageDone: number };
   /** The same once the render workers' idle time has run out. */
   readingSettledTreeMb: number;
   story: string;
@@ -104,6 +112,46 @@ export interface HeapRound {
 }
 
 // Browser code goes in as text: tsx would wrap functions with a helper the page does not have.
+// Render workers' traffic, timed: the first document opening asked for, the first and last page
+// done. Installed before the app starts, so it sees every worker.
+const timeRenderWorkers = `(() => {
+  const times = {};
+  window.__renderTimes = times;
+  const Original = window.Worker;
+  window.Worker = class extends Original {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener("message", (event) => {
+        if (event.data?.type !== "pageDone") return;
+        times.firstPageDone ??= performance.now();
+        times.lastPageDone = performance.now();
+      });
+      times.workersStarted ??= performance.now();
+    }
+    postMessage(message, ...rest) {
+      if (message?.type === "open") times.open ??= performance.now();
+      return super.postMessage(message, ...rest);
+    }
+  };
+})()`;
+
+// From the press of "Let's Read" to the first frame that shows a decoded page image of the reader.
+const timeFirstPage = `(() => {
+  const times = {};
+  window.__firstPage = times;
+  addEventListener("pointerdown", (event) => {
+    if (times.tap !== undefined || !event.target.closest("[data-read-button]")) return;
+    times.tap = performance.now();
+    const tick = () => {
+      const shown = [...document.querySelectorAll("[data-route='/read'] img")].some(
+        (img) => img.src.startsWith("blob:") && img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width > 0,
+      );
+      if (shown) times.page = performance.now();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, { capture: true });
+})()`;
 const countObjectUrls = `(() => {
   const live = new Set();
   const create = URL.createObjectURL.bind(URL);
@@ -122,6 +170,8 @@ const countObjectUrls = `(() => {
 
 interface ServedApp {
   origin: string;
+  /** The long book's PDF on disk, for the native renderers to draw beside the app. */
+  longBookPdf: string;
   close(): Promise<void>;
 }
 
@@ -143,7 +193,7 @@ export async function serveBuiltApp(port: number): Promise<ServedApp> {
   }
   const filesDir = join(dataDir, "files");
   const catalogue = await prepareCatalogue({ dataDir, databaseUrl: undefined, filesDir }, () => {});
-  await addLongBook(catalogue.store, filesDir);
+  const longBookPdf = await addLongBook(catalogue.store, filesDir);
   const server = await buildServer({
     store: catalogue.store,
     filesDir,
@@ -154,6 +204,7 @@ export async function serveBuiltApp(port: number): Promise<ServedApp> {
   const address = server.server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${address.port}`,
+    longBookPdf,
     async close() {
       const closing = server.close();
       // The browser may hold idle sockets open; they would keep the close waiting.
@@ -244,6 +295,7 @@ export async function readingHeapRound(browser: Browser, origin: string): Promis
   try {
     const page = await context.newPage();
     await page.addInitScript(countObjectUrls);
+    await page.addInitScript(timeRenderWorkers);
     await reachHome(page, origin);
     await closeAd(page);
     // Home at rest: past the moment the app loads its heavier parts after start-up.
@@ -270,11 +322,27 @@ export async function readingHeapRound(browser: Browser, origin: string): Promis
     const onPreview = await heapAfterCollection(cdp);
     if (shots) await page.screenshot({ path: join(shots, "heap-preview.png") });
 
+    // Downloaded first, as a family reads a story kept for the night: the reader then renders it
+    // at once instead of fetching it.
+    await pressPastAds(page, preview.locator("[data-download-area='button']"));
+    const done = preview.locator("[data-download-area='done']");
+    const until = Date.now() + timeout;
+    while (!(await done.isVisible())) {
+      if (Date.now() > until) throw new Error("the download never finished");
+      await closeAd(page);
+      await page.waitForTimeout(100);
+    }
+    await page.waitForTimeout(1_000);
+    await closeAd(page);
+    await page.evaluate(timeFirstPage);
     await pressPastAds(page, read);
     const reader = route(page, "/read");
     const label = reader.locator("[data-page-label]");
     await untilText(page, label, `Page 1 of ${story.pages}`);
     const renderedAt = Date.now();
+    const firstPage = (await page.evaluate("window.__firstPage")) as { tap?: number; page?: number };
+    const worker = (await page.evaluate("window.__renderTimes")) as Record<string, number | undefined>;
+    const sinceTap = (at: number | undefined) => (at ?? Number.NaN) - (firstPage.tap ?? Number.NaN);
     for (let pageNumber = 2; pageNumber <= 1 + turnsRead; pageNumber++) {
       await pressPastAds(page, reader.getByRole("button", { name: "Next page" }));
       await untilText(page, label, `Page ${pageNumber} of ${story.pages}`);
@@ -293,6 +361,13 @@ export async function readingHeapRound(browser: Browser, origin: string): Promis
       homeTreeMb: home.mb,
       readingTreeMb: readingTree.mb,
       readingSettledTreeMb: readingSettled.mb,
+      tapToFirstPageMs: sinceTap(firstPage.page),
+      tapTo: {
+        workersStarted: sinceTap(worker.workersStarted),
+        open: sinceTap(worker.open),
+        firstPageDone: sinceTap(worker.firstPageDone),
+        lastPageDone: sinceTap(worker.lastPageDone),
+      },
       story: story.name,
       pages: story.pages,
       previewMb: onPreview.mb,
