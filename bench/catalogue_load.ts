@@ -1,22 +1,24 @@
 // Load run of the catalogue service on loopback against Debian's nginx serving the very same bytes
 // as a static file, measured in the same run: "novel/all" with limit 20 from the service on SQLite
-// and on PostgreSQL, our own static route, and nginx with one worker; then two catalogue processes
-// on one database (Node's cluster) for each store against nginx with two workers. Prints requests
-// per second, p99 latency and the ratios per round, and checks that counters stay exact and lists
-// fresh under load. Uses its own temp data folders and its own PostgreSQL server (initdb, durable
+// and on PostgreSQL, then a story PDF and a cover through our /files/ route, each beside nginx with
+// one worker; then two catalogue processes on one database (Node's cluster) for each store against
+// nginx with two workers. Prints requests per second, p50 and p99 latency in microseconds and the
+// ratios per round, then the min and median of the ratios over the rounds, and checks that
+// counters stay exact and lists fresh under load. Uses its own temp data folders and its own PostgreSQL server (initdb, durable
 // settings); without PostgreSQL installed only SQLite is measured.
 //   BENCH_SECONDS (10)  BENCH_CONNECTIONS (50)  BENCH_ROUNDS (3)  BENCH_PORT (8923: uses it and the
 //   next five)
-//   BENCH_CLIENT_WORKERS (4 autocannon threads: one thread tops out near nginx's single worker, so
-//   it would measure the client; 0 runs it in one thread)
+//   BENCH_CLIENT_WORKERS (4 client processes: one tops out near nginx's single worker, so it would
+//   measure the client)
 import autocannon from "autocannon";
 import { spawn } from "node:child_process";
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { absolutePath, writeFileAtomic } from "../catalogue/src/library/files.ts";
 import { startPostgres } from "../catalogue/src/test/postgresServer.ts";
 import { ensureNginx, startNginx, type Nginx } from "./catalogue_load_nginx.ts";
+import { loadInProcesses, type LoadRun } from "./load_client.ts";
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
@@ -32,11 +34,7 @@ const ports = {
   postgresCluster: basePort + 5,
 };
 
-interface Run {
-  requestsPerSecond: number;
-  p99: number;
-  errors: number;
-}
+type Run = LoadRun;
 
 /** DATA_DIR, and DATABASE_URL for PostgreSQL. */
 type StoreEnv = Record<string, string>;
@@ -78,20 +76,12 @@ function startCatalogue(script: string, store: StoreEnv, port: number, workers =
   });
 }
 
-async function load(url: string, options: Partial<autocannon.Options> = {}): Promise<Run> {
-  const result = await autocannon({
-    url,
+function load(url: string, options: { seconds?: number } = {}): Promise<Run> {
+  return loadInProcesses(url, {
     connections,
-    duration: seconds,
-    pipelining: 1,
-    ...(clientWorkers > 0 ? { workers: clientWorkers } : {}),
-    ...options,
+    seconds: options.seconds ?? seconds,
+    processes: Math.max(1, clientWorkers),
   });
-  return {
-    requestsPerSecond: result.requests.average,
-    p99: result.latency.p99,
-    errors: result.errors + result.non2xx,
-  };
 }
 
 async function viewsOf(base: string, id: string): Promise<number> {
@@ -113,15 +103,29 @@ async function checkCounters(base: string, id: string, amount: number): Promise<
   return `${exact ? "exact" : "NOT EXACT"}: ${amount} view calls, ${result["2xx"]} answered 2xx, the list shows ${counted} more (${result.requests.average.toFixed(0)} writes/s)`;
 }
 
+const us = (value: number) => `${Math.round(value).toLocaleString("en")} µs`;
+
 function line(name: string, run: Run): string {
-  return `  ${name.padEnd(34)} ${run.requestsPerSecond.toFixed(0).padStart(7)} req/s   p99 ${String(run.p99).padStart(3)} ms   errors ${run.errors}`;
+  return `  ${name.padEnd(34)} ${run.requestsPerSecond.toFixed(0).padStart(7)} req/s   p50 ${us(run.p50Us).padStart(9)}   p99 ${us(run.p99Us).padStart(9)}   errors ${run.errors}`;
 }
 
 function ratio(name: string, ours: Run, theirs: Run): string {
-  return `  ${name.padEnd(34)} ${(ours.requestsPerSecond / theirs.requestsPerSecond).toFixed(2)}× the req/s   p99 ${(ours.p99 / Math.max(theirs.p99, 1)).toFixed(2)}× nginx's`;
+  return `  ${name.padEnd(34)} ${(ours.requestsPerSecond / theirs.requestsPerSecond).toFixed(2)}× the req/s   p99 ${(ours.p99Us / Math.max(theirs.p99Us, 1)).toFixed(2)}× nginx's`;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+};
+const minMedian = (values: number[]) =>
+  `min ${Math.min(...values).toFixed(2)}×, median ${median(values).toFixed(2)}×`;
+
+interface StoryAddresses {
+  id: string;
+  source: string;
+  image: string;
+}
 
 interface Kind {
   name: string;
@@ -133,12 +137,20 @@ interface Kind {
 type Rounds = Record<string, Run>[];
 
 function summary(rounds: Rounds, name: string, baseline: string) {
-  const rps = median(
-    rounds.map((run) => (run[name]?.requestsPerSecond ?? 0) / (run[baseline]?.requestsPerSecond ?? 1)),
+  const rps = rounds.map(
+    (run) => (run[name]?.requestsPerSecond ?? 0) / (run[baseline]?.requestsPerSecond ?? 1),
   );
-  const p99 = median(rounds.map((run) => (run[name]?.p99 ?? 0) / Math.max(run[baseline]?.p99 ?? 1, 1)));
+  // p99 against nginx's: lower is better, so its "min" is the best round and the median the usual.
+  const p99 = rounds.map((run) => (run[name]?.p99Us ?? 0) / Math.max(run[baseline]?.p99Us ?? 1, 1));
   const apiRps = median(rounds.map((run) => run[name]?.requestsPerSecond ?? 0));
   return { rps, p99, apiRps };
+}
+
+function printSummary(label: string, rounds: Rounds, name: string, baseline: string, goal: string): void {
+  const { rps, p99, apiRps } = summary(rounds, name, baseline);
+  console.log(
+    `  ${label.padEnd(28)} ${apiRps.toFixed(0).padStart(7)} req/s; req/s ${minMedian(rps)} nginx's; p99 ${minMedian(p99)} nginx's${goal ? ` (goal: ${goal})` : ""}`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -170,30 +182,43 @@ async function main(): Promise<void> {
     for (const server of single.values()) stops.push(server.stop);
     const api = single.get("SQLite")!;
     const body = new Uint8Array(await (await fetch(`${api.url}${path}`)).arrayBuffer());
-    const storyId =
-      (JSON.parse(Buffer.from(body).toString()) as { data: { id: string }[] }).data[0]?.id ?? "";
-    writeFileAtomic(absolutePath(join(dataDir, "files"), "bench/novel-all-20.json"), body);
-    copyFileSync(
-      absolutePath(join(dataDir, "files"), "bench/novel-all-20.json"),
-      join(www, "novel-all-20.json"),
-    );
+    const first = (JSON.parse(Buffer.from(body).toString()) as { data: StoryAddresses[] }).data[0];
+    if (!first) throw new Error("the catalogue has no stories");
+    const storyId = first.id;
+    const filesDir = join(dataDir, "files");
+    writeFileAtomic(absolutePath(filesDir, "bench/novel-all-20.json"), body);
+    // nginx serves copies under the same addresses, so both answer the very same requests.
+    const targets = [
+      { key: "json", label: "api answer as a file", path: "/files/bench/novel-all-20.json" },
+      { key: "pdf", label: "story PDF", path: new URL(first.source).pathname },
+      { key: "cover", label: "cover", path: new URL(first.image).pathname },
+    ];
+    for (const target of targets) {
+      const name = target.path.slice("/files/".length);
+      const copy = join(www, "files", name);
+      mkdirSync(dirname(copy), { recursive: true });
+      copyFileSync(absolutePath(filesDir, name), copy);
+    }
     const nginx: Nginx = await startNginx(nginxBinary, workDir, www, ports.nginx, 1);
     stops.push(nginx.stop);
-    const same = async (url: string) =>
-      Buffer.from(await (await fetch(url)).arrayBuffer()).equals(Buffer.from(body));
-    if (
-      !(await same(`${api.url}/files/bench/novel-all-20.json`)) ||
-      !(await same(`${nginx.url}/novel-all-20.json`))
-    )
-      throw new Error("the static copies differ from the API's answer");
+    const bytesOf = async (url: string) => Buffer.from(await (await fetch(url)).arrayBuffer());
+    for (const target of targets) {
+      const ours = await bytesOf(`${api.url}${target.path}`);
+      if (!ours.equals(await bytesOf(`${nginx.url}${target.path}`)))
+        throw new Error(`nginx's copy of ${target.path} differs from ours`);
+      console.log(`  ${target.label}: ${ours.length.toLocaleString("en")} bytes (${target.path})`);
+    }
 
     console.log(
-      `${body.length} bytes per answer, ${connections} connections, ${seconds} s each, ${rounds} rounds, loopback, client ${clientWorkers > 0 ? `${clientWorkers} worker threads` : "one thread"}`,
+      `${body.length} bytes per api answer, ${connections} connections, ${seconds} s each, ${rounds} rounds, loopback, client ${clientWorkers} processes`,
     );
     // Not counted: lets V8 compile the hot paths before anything is measured.
-    const warmUp = (url: string) => load(url, { duration: 3 });
+    const warmUp = (url: string) => load(url, { seconds: 3 });
     for (const server of single.values()) await warmUp(`${server.url}${path}`);
-    await warmUp(`${nginx.url}/novel-all-20.json`);
+    for (const target of targets) {
+      await warmUp(`${api.url}${target.path}`);
+      await warmUp(`${nginx.url}${target.path}`);
+    }
     const oneCore: Rounds = [];
     for (let round = 1; round <= rounds; round++) {
       console.log(`round ${round}, one process / one nginx worker`);
@@ -202,11 +227,18 @@ async function main(): Promise<void> {
         runs[kind.name] = await load(`${single.get(kind.name)?.url}${path}`);
         console.log(line(`api novel/all limit 20, ${kind.name}`, runs[kind.name]!));
       }
-      runs.ours = await load(`${api.url}/files/bench/novel-all-20.json`);
-      console.log(line("same bytes, our static route", runs.ours));
-      runs.nginx = await load(`${nginx.url}/novel-all-20.json`);
-      console.log(line("same bytes, nginx (1 worker)", runs.nginx));
-      for (const kind of kinds) console.log(ratio(`${kind.name} / nginx`, runs[kind.name]!, runs.nginx));
+      for (const target of targets) {
+        runs[`ours-${target.key}`] = await load(`${api.url}${target.path}`);
+        console.log(line(`${target.label}, our /files/`, runs[`ours-${target.key}`]!));
+        runs[`nginx-${target.key}`] = await load(`${nginx.url}${target.path}`);
+        console.log(line(`${target.label}, nginx (1 worker)`, runs[`nginx-${target.key}`]!));
+      }
+      for (const kind of kinds)
+        console.log(ratio(`${kind.name} / nginx`, runs[kind.name]!, runs["nginx-json"]!));
+      for (const target of targets)
+        console.log(
+          ratio(`${target.label} / nginx`, runs[`ours-${target.key}`]!, runs[`nginx-${target.key}`]!),
+        );
       oneCore.push(runs);
     }
     console.log("counters, one process:");
@@ -240,7 +272,7 @@ async function main(): Promise<void> {
         runs[kind.name] = await load(`${clusters.get(kind.name)?.url}${path}`);
         console.log(line(`api, 2 processes, ${kind.name}`, runs[kind.name]!));
       }
-      runs.nginx = await load(`${nginx2.url}/novel-all-20.json`);
+      runs.nginx = await load(`${nginx2.url}/files/bench/novel-all-20.json`);
       console.log(line("same bytes, nginx (2 workers)", runs.nginx));
       for (const kind of kinds) console.log(ratio(`${kind.name} / nginx`, runs[kind.name]!, runs.nginx));
       twoCores.push(runs);
@@ -250,18 +282,29 @@ async function main(): Promise<void> {
       console.log(`  ${kind.name} ${await checkCounters(clusters.get(kind.name)!.url, storyId, 20_000)}`);
     }
 
-    console.log("median of the rounds:");
+    console.log(`over the ${rounds} rounds:`);
     for (const kind of kinds) {
-      const one = summary(oneCore, kind.name, "nginx");
+      printSummary(
+        `api ${kind.name}, one core`,
+        oneCore,
+        kind.name,
+        "nginx-json",
+        "at least 0.6×, p99 within 2×",
+      );
+      printSummary(`api ${kind.name}, two cores`, twoCores, kind.name, "nginx", "");
+      const one = summary(oneCore, kind.name, "nginx-json");
       const two = summary(twoCores, kind.name, "nginx");
       console.log(
-        `  ${kind.name}, one core:  api ${one.apiRps.toFixed(0)} req/s = ${one.rps.toFixed(2)}× nginx's req/s, p99 ${one.p99.toFixed(2)}× nginx's (goal: at least 0.5×, p99 within 2×)`,
-      );
-      console.log(
-        `  ${kind.name}, two cores: api ${two.apiRps.toFixed(0)} req/s = ${two.rps.toFixed(2)}× nginx's req/s, p99 ${two.p99.toFixed(2)}× nginx's`,
-      );
-      console.log(
         `  ${kind.name}: one more core buys the api ${(two.apiRps / one.apiRps).toFixed(2)}× the requests per second`,
+      );
+    }
+    for (const target of targets) {
+      printSummary(
+        `${target.label} (/files/)`,
+        oneCore,
+        `ours-${target.key}`,
+        `nginx-${target.key}`,
+        "at least 0.5×",
       );
     }
   } finally {

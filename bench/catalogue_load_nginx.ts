@@ -54,6 +54,8 @@ export async function startNginx(
   root: string,
   port: number,
   workers: number,
+  /** http-level configuration in place of the one static server (it must listen on `port`). */
+  httpBlock?: string,
 ): Promise<Nginx> {
   const prefix = join(workDir, `nginx-${port}`);
   mkdirSync(join(prefix, "temp"), { recursive: true });
@@ -71,11 +73,14 @@ http {
   tcp_nopush on;
   keepalive_requests 1000000;
   ${temp("client_body")} ${temp("proxy")} ${temp("fastcgi")} ${temp("uwsgi")} ${temp("scgi")}
-  types { application/json json; }
-  server {
+  types { application/json json; application/pdf pdf; image/jpeg jpg jpeg; image/png png; image/webp webp; }
+  ${
+    httpBlock ??
+    `server {
     listen 127.0.0.1:${port};
     root ${root};
     location / { }
+  }`
   }
 }
 `;

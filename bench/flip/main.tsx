@@ -167,5 +167,7 @@ async function start(lib: string) {
 
 // A turn starts when the finger lifts: both books turn on the tap's end.
 document.addEventListener("touchend", () => performance.mark("turn"), { capture: true, passive: true });
+// The next touch ends the turn before it, wherever its frames stopped.
+document.addEventListener("touchstart", () => performance.mark("touch"), { capture: true, passive: true });
 
 window.flipBenchReady = start(new URLSearchParams(location.search).get("lib") ?? "book");

@@ -1,15 +1,23 @@
 // The JavaScript heap while reading against the heap on the story's preview, in the built app with
 // the sample library, measured in the same page: the preview with the story shown, then the reader
 // opened from it and turned several pages. Each figure is read after two forced collections, so
-// it counts what the screen keeps alive, not garbage waiting for the collector.
-import { mkdtempSync, rmSync } from "node:fs";
+// it counts what the screen keeps alive, not garbage waiting for the collector. Beside the heap,
+// memory as a phone sees it: the proportional set size summed over the browser's renderer
+// processes (the page with its workers, which live in its process), on the home screen at rest
+// and while reading a 40-page book added to the sample library for this bench, next to the page
+// of the page-flip library turning its 14 pictures.
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Browser, CDPSession, Locator, Page } from "playwright";
 import { build } from "vite";
 import { buildServer } from "../../catalogue/src/http/server.ts";
+import { absolutePath, hashedName, writeFileAtomic } from "../../catalogue/src/library/files.ts";
 import { prepareCatalogue } from "../../catalogue/src/library/prepare.ts";
+import { PDFDocument } from "pdf-lib";
+import { sampleBookPdf } from "../../scripts/sample_book.ts";
+import { defaultIdleEndMs } from "../../app/src/platform/web/pdf_to_image/pdf_render_pool.ts";
 
 const repo = resolve(import.meta.dirname, "../..");
 /** Pages turned in the reader before its heap is read. */
@@ -18,7 +26,80 @@ const timeout = 30_000;
 /** A folder for a screenshot of each measured screen, to see what was measured. */
 const shots = process.env.BENCH_SHOTS_DIR;
 
+/** The long book read in the bench: a sample story's pages repeated to this length. */
+export const longBookPages = 40;
+const longBookId = "bench-long-book-40";
+
+/** Proportional set size of the browser's renderer processes, summed, in MB, and how many. */
+export async function rendererTreeMb(browser: Browser): Promise<{ mb: number; processes: number }> {
+  const session = await browser.newBrowserCDPSession();
+  try {
+    const info = (await session.send("SystemInfo.getProcessInfo")) as {
+      processInfo: { type: string; id: number }[];
+    };
+    let kb = 0;
+    let processes = 0;
+    for (const process of info.processInfo.filter((p) => p.type === "renderer")) {
+      try {
+        const rollup = readFileSync(`/proc/${process.id}/smaps_rollup`, "utf8");
+        kb += Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0);
+        processes++;
+      } catch {
+        // ended meanwhile
+      }
+    }
+    return { mb: kb / 1024, processes };
+  } finally {
+    await session.detach();
+  }
+}
+
+/** A sample story's pages over and over, to 40 pages, added to the catalogue as its own story. */
+async function addLongBook(
+  store: Awaited<ReturnType<typeof prepareCatalogue>>["store"],
+  filesDir: string,
+): Promise<string> {
+  // Its cover, topic and shape are those of a story of the library laid out upright.
+  const stories = await store.stories("newest", { limit: 100, offset: 0 });
+  const reply = stories.find((story) => story.ratio !== "16:9");
+  if (!reply) throw new Error("the sample library is empty");
+  const source = await PDFDocument.load((await sampleBookPdf("Sheep in a Snowstorm")).bytes);
+  const book = await PDFDocument.create();
+  const indices = source.getPageIndices();
+  while (book.getPageCount() < longBookPages) {
+    for (const page of await book.copyPages(source, indices)) {
+      if (book.getPageCount() < longBookPages) book.addPage(page);
+    }
+  }
+  const bytes = await book.save();
+  const pdfFile = hashedName("stories", longBookId, bytes, "pdf");
+  writeFileAtomic(absolutePath(filesDir, pdfFile), bytes);
+  await store.insertStory({
+    id: longBookId,
+    name: "A Long Snowy Night",
+    description: "Forty pages of snow.",
+    topicId: reply.topic_id,
+    ratio: reply.ratio,
+    pdfFile,
+    coverFile: reply.cover_file,
+    pageCount: longBookPages,
+    createdAt: Date.now(),
+    views: 0,
+    favorites: 0,
+  });
+  return absolutePath(filesDir, pdfFile);
+}
+
 export interface HeapRound {
+  /** Renderer processes' memory on the home screen at rest, and while reading, MB. */
+  homeTreeMb: number;
+  readingTreeMb: number;
+  /** From the press of "Let's Read" to the first page image on screen. */
+  tapToFirstPageMs: number;
+  /** From the same press to the render workers' start, the render's start, its first and last page. */
+  tapTo: { workersStarted: number; open: number; firstPageDone: number; lastPageDone: number };
+  /** The same once the render workers' idle time has run out. */
+  readingSettledTreeMb: number;
   story: string;
   pages: number;
   previewMb: number;
@@ -31,6 +112,46 @@ export interface HeapRound {
 }
 
 // Browser code goes in as text: tsx would wrap functions with a helper the page does not have.
+// Render workers' traffic, timed: the first document opening asked for, the first and last page
+// done. Installed before the app starts, so it sees every worker.
+const timeRenderWorkers = `(() => {
+  const times = {};
+  window.__renderTimes = times;
+  const Original = window.Worker;
+  window.Worker = class extends Original {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener("message", (event) => {
+        if (event.data?.type !== "pageDone") return;
+        times.firstPageDone ??= performance.now();
+        times.lastPageDone = performance.now();
+      });
+      times.workersStarted ??= performance.now();
+    }
+    postMessage(message, ...rest) {
+      if (message?.type === "open") times.open ??= performance.now();
+      return super.postMessage(message, ...rest);
+    }
+  };
+})()`;
+
+// From the press of "Let's Read" to the first frame that shows a decoded page image of the reader.
+const timeFirstPage = `(() => {
+  const times = {};
+  window.__firstPage = times;
+  addEventListener("pointerdown", (event) => {
+    if (times.tap !== undefined || !event.target.closest("[data-read-button]")) return;
+    times.tap = performance.now();
+    const tick = () => {
+      const shown = [...document.querySelectorAll("[data-route='/read'] img")].some(
+        (img) => img.src.startsWith("blob:") && img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width > 0,
+      );
+      if (shown) times.page = performance.now();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, { capture: true });
+})()`;
 const countObjectUrls = `(() => {
   const live = new Set();
   const create = URL.createObjectURL.bind(URL);
@@ -49,6 +170,8 @@ const countObjectUrls = `(() => {
 
 interface ServedApp {
   origin: string;
+  /** The long book's PDF on disk, for the native renderers to draw beside the app. */
+  longBookPdf: string;
   close(): Promise<void>;
 }
 
@@ -70,6 +193,7 @@ export async function serveBuiltApp(port: number): Promise<ServedApp> {
   }
   const filesDir = join(dataDir, "files");
   const catalogue = await prepareCatalogue({ dataDir, databaseUrl: undefined, filesDir }, () => {});
+  const longBookPdf = await addLongBook(catalogue.store, filesDir);
   const server = await buildServer({
     store: catalogue.store,
     filesDir,
@@ -80,6 +204,7 @@ export async function serveBuiltApp(port: number): Promise<ServedApp> {
   const address = server.server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${address.port}`,
+    longBookPdf,
     async close() {
       const closing = server.close();
       // The browser may hold idle sockets open; they would keep the close waiting.
@@ -152,12 +277,11 @@ async function heapAfterCollection(cdp: CDPSession): Promise<{ mb: number; nodes
 
 type Story = { id: string; name: string; ratio: string; pages: number };
 
-/** The story read: the one nearest to 14 pages that is not laid out sideways. */
+/** The story read: the bench's own 40-page book. */
 async function pickStory(origin: string): Promise<Story> {
-  const reply = await fetch(`${origin}/api/novel/all?limit=60&offset=0`);
-  const stories = ((await reply.json()) as { data: Story[] }).data.filter((s) => s.ratio !== "16:9");
-  const story = stories.sort((a, b) => Math.abs(a.pages - 14) - Math.abs(b.pages - 14))[0];
-  if (!story) throw new Error("the sample library has no story");
+  const reply = await fetch(`${origin}/api/novel/all?limit=100&offset=0`);
+  const story = ((await reply.json()) as { data: Story[] }).data.find((s) => s.id === longBookId);
+  if (!story) throw new Error("the long book is not in the catalogue");
   return story;
 }
 
@@ -171,8 +295,14 @@ export async function readingHeapRound(browser: Browser, origin: string): Promis
   try {
     const page = await context.newPage();
     await page.addInitScript(countObjectUrls);
+    await page.addInitScript(timeRenderWorkers);
     await reachHome(page, origin);
     await closeAd(page);
+    // Home at rest: past the moment the app loads its heavier parts after start-up.
+    await page.waitForTimeout(5_000);
+    await closeAd(page);
+    const home = await rendererTreeMb(browser);
+    if (shots) await page.screenshot({ path: join(shots, "memory-home.png") });
     await page.evaluate((record) => window.__nimbalooOpenPreview?.(record), story);
     const preview = route(page, "/preview");
     const read = preview.locator("[data-read-button]");
@@ -192,10 +322,27 @@ export async function readingHeapRound(browser: Browser, origin: string): Promis
     const onPreview = await heapAfterCollection(cdp);
     if (shots) await page.screenshot({ path: join(shots, "heap-preview.png") });
 
+    // Downloaded first, as a family reads a story kept for the night: the reader then renders it
+    // at once instead of fetching it.
+    await pressPastAds(page, preview.locator("[data-download-area='button']"));
+    const done = preview.locator("[data-download-area='done']");
+    const until = Date.now() + timeout;
+    while (!(await done.isVisible())) {
+      if (Date.now() > until) throw new Error("the download never finished");
+      await closeAd(page);
+      await page.waitForTimeout(100);
+    }
+    await page.waitForTimeout(1_000);
+    await closeAd(page);
+    await page.evaluate(timeFirstPage);
     await pressPastAds(page, read);
     const reader = route(page, "/read");
     const label = reader.locator("[data-page-label]");
     await untilText(page, label, `Page 1 of ${story.pages}`);
+    const renderedAt = Date.now();
+    const firstPage = (await page.evaluate("window.__firstPage")) as { tap?: number; page?: number };
+    const worker = (await page.evaluate("window.__renderTimes")) as Record<string, number | undefined>;
+    const sinceTap = (at: number | undefined) => (at ?? Number.NaN) - (firstPage.tap ?? Number.NaN);
     for (let pageNumber = 2; pageNumber <= 1 + turnsRead; pageNumber++) {
       await pressPastAds(page, reader.getByRole("button", { name: "Next page" }));
       await untilText(page, label, `Page ${pageNumber} of ${story.pages}`);
@@ -203,9 +350,24 @@ export async function readingHeapRound(browser: Browser, origin: string): Promis
     await page.waitForTimeout(1_000);
     await closeAd(page);
     const reading = await heapAfterCollection(cdp);
+    const readingTree = await rendererTreeMb(browser);
+    // Still reading, once the render workers have ended (their idle time counts from the render).
+    await page.waitForTimeout(Math.max(0, renderedAt + defaultIdleEndMs + 1_000 - Date.now()));
+    await closeAd(page);
+    const readingSettled = await rendererTreeMb(browser);
     if (shots) await page.screenshot({ path: join(shots, "heap-reading.png") });
     const readingObjectUrls = Number(await page.evaluate("window.__liveObjectUrls()"));
     return {
+      homeTreeMb: home.mb,
+      readingTreeMb: readingTree.mb,
+      readingSettledTreeMb: readingSettled.mb,
+      tapToFirstPageMs: sinceTap(firstPage.page),
+      tapTo: {
+        workersStarted: sinceTap(worker.workersStarted),
+        open: sinceTap(worker.open),
+        firstPageDone: sinceTap(worker.firstPageDone),
+        lastPageDone: sinceTap(worker.lastPageDone),
+      },
       story: story.name,
       pages: story.pages,
       previewMb: onPreview.mb,

@@ -5,11 +5,20 @@
 // app, the JavaScript heap while reading as a ratio of the heap on the story's preview.
 // BENCH_ROUNDS and BENCH_HEAP_ROUNDS set the rounds of each (0 skips it); BENCH_TRACE_DIR keeps
 // each round's trace and BENCH_SHOTS_DIR a screenshot of the screens whose heap was read.
-import { writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { cpus, loadavg } from "node:os";
 import { chromium, type Browser } from "playwright";
 import { chromiumArgs, chromiumPath } from "../../scripts/chromium-path.ts";
-import { readingHeapRound, serveBuiltApp, type HeapRound } from "./reading_heap.ts";
+import { timeMutoolCjpegSplit } from "../render/native_renderers.ts";
+import {
+  longBookPages,
+  readingHeapRound,
+  rendererTreeMb,
+  serveBuiltApp,
+  type HeapRound,
+} from "./reading_heap.ts";
 import { serveBenchPage } from "./serve.ts";
 import { turnFigures, type TurnFigures } from "./trace_figures.ts";
 
@@ -17,6 +26,8 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const heapRounds = Number(process.env.BENCH_HEAP_ROUNDS ?? 3);
 const port = Number(process.env.PORT ?? 8921);
 const slowdown = 4;
+/** The reader's wait between knowing the story's file and asking for its pages (read_controller.ts). */
+const renderDelayMs = 1000;
 const turnMs = 200;
 /** How long a finger rests on the glass in a tap. */
 const tapMs = 80;
@@ -123,6 +134,7 @@ function row(run: Run): string {
     `longest ${run.longestFrameMs.toFixed(1)} ms`,
     `first frame <= ${run.worstStartMs.toFixed(1)} ms`,
     `main ${run.mainPerTurnMs.toFixed(1)} ms/turn`,
+    `whole turn: gaps >25 ms ${run.gapsOver25}, >33 ms ${run.gapsOver33}, worst ${run.worstGapMs.toFixed(1)} ms, turn <= ${run.longestTurnMs.toFixed(0)} ms`,
     `decodes ${run.decodesPerTurn.toFixed(2)}/turn`,
     `images shown <= ${run.mostImages}`,
     `drawn at change >= ${(run.leastDrawn * 100).toFixed(0)} %`,
@@ -159,6 +171,25 @@ async function turnRounds(browser: Browser): Promise<void> {
         `  heap ${of(lib, (r) => r.heapMeanMb).toFixed(1)} MB`,
     );
   }
+  const all = (lib: Lib, pick: (run: Run) => number) => runs.filter((r) => r.lib === lib).map(pick);
+  const minMedian = (values: number[], digits = 0) =>
+    `min ${Math.min(...values).toFixed(digits)}, median ${median(values).toFixed(digits)}`;
+  console.log("whole turns, from the lift to the last drawn frame (DrawFrame), per round of 20 turns:");
+  for (const lib of libs) {
+    console.log(
+      `  ${lib.padEnd(9)} gaps > 25 ms ${minMedian(all(lib, (r) => r.gapsOver25))}` +
+        `  gaps > 33 ms ${minMedian(all(lib, (r) => r.gapsOver33))}` +
+        `  worst gap ${minMedian(
+          all(lib, (r) => r.worstGapMs),
+          1,
+        )} ms` +
+        `  main ${minMedian(
+          all(lib, (r) => r.mainPerTurnMs),
+          1,
+        )} ms/turn`,
+    );
+  }
+  console.log("  goal: ours no gap over 33 ms and fewer gaps over 25 ms than the library's");
   const ratio = of("book", (r) => r.mainPerTurnMs) / of("pageflip", (r) => r.mainPerTurnMs);
   console.log(`  main-thread time per turn, ours / library: ${ratio.toFixed(2)} (goal <= 0.60)`);
   console.log(
@@ -166,14 +197,38 @@ async function turnRounds(browser: Browser): Promise<void> {
   );
 }
 
+/** The renderer processes' memory with only the library's page open, its pictures shown. */
+async function peerTreeMb(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${url}?lib=pageflip`);
+    await page.evaluate(() => window.flipBenchReady);
+    for (let i = 0; i < 6; i++) await page.evaluate(() => window.flipBench?.next());
+    await page.waitForTimeout(1_000);
+    return (await rendererTreeMb(browser)).mb;
+  } finally {
+    await context.close();
+  }
+}
+
 async function heapRoundsOfApp(browser: Browser): Promise<void> {
   const app = await serveBuiltApp(0);
-  const results: HeapRound[] = [];
+  const peer = await serveBenchPage(port + 1);
+  const results: (HeapRound & { peerTreeMb: number })[] = [];
+  const nativeDir = mkdtempSync(join(tmpdir(), "nimbaloo-first-page-"));
+  const nativeFirst: number[] = [];
+  const nativeWhole: number[] = [];
   try {
     console.log("\nreading heap: the built app at 360x800, after two collections each time");
     for (let round = 1; round <= heapRounds; round++) {
       const before = load();
-      const result = await readingHeapRound(browser, app.origin);
+      const result = { ...(await readingHeapRound(browser, app.origin)), peerTreeMb: 0 };
+      result.peerTreeMb = await peerTreeMb(browser, peer.url);
+      // The same book drawn natively over four processes at the reader's image width (360 px at 1x).
+      const native = await timeMutoolCjpegSplit(app.longBookPdf, 360, nativeDir, longBookPages, 4);
+      nativeFirst.push(native.firstPageMs);
+      nativeWhole.push(native.totalMs);
       results.push(result);
       console.log(
         `round ${round}  "${result.story}" (${result.pages} pages)` +
@@ -181,12 +236,51 @@ async function heapRoundsOfApp(browser: Browser): Promise<void> {
           `  reading ${result.readingMb.toFixed(2)} MB, ${result.readingNodes} nodes, ${result.readingObjectUrls} object URLs` +
           `  ratio ${(result.readingMb / result.previewMb).toFixed(2)}  (${before})`,
       );
+      console.log(
+        `         from the tap: render workers started ${result.tapTo.workersStarted.toFixed(0)} ms, render asked ${result.tapTo.open.toFixed(0)} ms, ` +
+          `first page file ${result.tapTo.firstPageDone.toFixed(0)} ms, last ${result.tapTo.lastPageDone.toFixed(0)} ms, first page on screen ${result.tapToFirstPageMs.toFixed(0)} ms; ` +
+          `mutool + cjpeg x4 first page ${nativeFirst.at(-1)?.toFixed(0)} ms, whole book ${nativeWhole.at(-1)?.toFixed(0)} ms`,
+      );
+      console.log(
+        `         renderer processes (PSS): home at rest ${result.homeTreeMb.toFixed(0)} MB, reading ${result.readingTreeMb.toFixed(0)} MB ` +
+          `(${result.readingSettledTreeMb.toFixed(0)} MB once the render workers ended), ` +
+          `library's flip page ${result.peerTreeMb.toFixed(0)} MB, reading / library ${(result.readingTreeMb / result.peerTreeMb).toFixed(2)}`,
+      );
     }
   } finally {
     await app.close();
+    await peer.close();
+    rmSync(nativeDir, { recursive: true, force: true });
   }
+  const minMedian = (values: number[], digits = 2) =>
+    `min ${Math.min(...values).toFixed(digits)}, median ${median(values).toFixed(digits)}`;
+  const tapToPage = results.map((r) => r.tapToFirstPageMs);
+  console.log(
+    `  tap to first page on screen: ${minMedian(tapToPage, 0)} ms, of which the reader's wait before it renders ${renderDelayMs} ms; ` +
+      `native first page ${minMedian(nativeFirst, 0)} ms, whole book ${minMedian(nativeWhole, 0)} ms, both after that wait: ` +
+      `app / (wait + native first page) ${minMedian(
+        tapToPage.map((ms, i) => ms / (renderDelayMs + (nativeFirst[i] ?? 0))),
+      )} (goal <= 1)`,
+  );
   const ratio = median(results.map((r) => r.readingMb / r.previewMb));
   console.log(`  heap while reading / on the preview, median: ${ratio.toFixed(2)} (goal <= 1.50)`);
+  console.log(
+    `  renderer processes: home at rest ${minMedian(
+      results.map((r) => r.homeTreeMb),
+      0,
+    )} MB; reading ${minMedian(
+      results.map((r) => r.readingTreeMb),
+      0,
+    )} MB; ` +
+      `library's page ${minMedian(
+        results.map((r) => r.peerTreeMb),
+        0,
+      )} MB`,
+  );
+  console.log(
+    `  reading / library's page: ${minMedian(results.map((r) => r.readingTreeMb / r.peerTreeMb))}; ` +
+      `once the workers ended ${minMedian(results.map((r) => r.readingSettledTreeMb / r.peerTreeMb))} (goal <= 1.25)`,
+  );
 }
 
 async function main(): Promise<void> {

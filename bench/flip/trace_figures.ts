@@ -1,5 +1,8 @@
 // Reads a Chromium trace of page turns: presented frames from the compositor's frame reporter
-// (the display's own pacing, not requestAnimationFrame's), main-thread task time and image decodes.
+// (the display's own pacing, not requestAnimationFrame's), main-thread task time and image decodes,
+// and the whole turn from the compositor's DrawFrame events: from the finger's lift to the last
+// frame drawn before the next touch, however long the pages keep moving, with every gap between
+// two drawn frames.
 
 interface TraceEvent {
   name: string;
@@ -27,6 +30,13 @@ export interface TurnFigures {
   mainPerTurnMs: number;
   /** Image decode tasks per turn. */
   decodesPerTurn: number;
+  /** Over the whole turns, from DrawFrame: gaps between drawn frames longer than 25 and 33 ms. */
+  gapsOver25: number;
+  gapsOver33: number;
+  /** The longest gap between two drawn frames within a turn, ms. */
+  worstGapMs: number;
+  /** From the lift to the turn's last drawn frame, ms: the longest turn. */
+  longestTurnMs: number;
 }
 
 /** One display frame at 60 Hz. */
@@ -89,6 +99,8 @@ export function turnFigures(trace: Buffer, turnMs: number, settleMs: number): Tu
     }
   }
 
+  const whole = wholeTurns(events, pid, starts, (turnMs + settleMs) * 1000);
+
   const from = starts[0] as number;
   const to = (starts.at(-1) as number) + (turnMs + settleMs) * 1000;
   const within = (e: TraceEvent) => e.ts >= from && e.ts <= to;
@@ -114,5 +126,40 @@ export function turnFigures(trace: Buffer, turnMs: number, settleMs: number): Tu
     worstStartMs,
     mainPerTurnMs: mainUs / 1000 / starts.length,
     decodesPerTurn: decodes.length / starts.length,
+    ...whole,
   };
+}
+
+/**
+ * Each turn runs from its lift to the next touch (or `restUs` after the lift for the last one);
+ * its frames are the DrawFrame events of the page's compositor within that span.
+ */
+function wholeTurns(events: TraceEvent[], pid: number, starts: number[], restUs: number) {
+  const isDraw = (e: TraceEvent) => e.name === "DrawFrame" && e.ph !== "e" && e.ph !== "E";
+  let draws = events.filter((e) => isDraw(e) && e.pid === pid);
+  // Some builds draw in the display compositor (viz) only.
+  if (draws.length === 0) draws = events.filter(isDraw);
+  if (draws.length === 0) throw new Error("no DrawFrame events in the trace");
+  const drawTimes = [...new Set(draws.map((e) => e.ts))].sort((a, b) => a - b);
+  const touches = events
+    .filter((e) => e.name === "touch" && e.cat?.includes("blink.user_timing"))
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  let gapsOver25 = 0;
+  let gapsOver33 = 0;
+  let worstGapMs = 0;
+  let longestTurnMs = 0;
+  for (const start of starts) {
+    const end = touches.find((touch) => touch > start) ?? start + restUs;
+    const inTurn = drawTimes.filter((ts) => ts > start && ts < end);
+    const last = inTurn.at(-1);
+    if (last !== undefined) longestTurnMs = Math.max(longestTurnMs, (last - start) / 1000);
+    for (let i = 1; i < inTurn.length; i++) {
+      const gapMs = ((inTurn[i] as number) - (inTurn[i - 1] as number)) / 1000;
+      worstGapMs = Math.max(worstGapMs, gapMs);
+      if (gapMs > 25) gapsOver25++;
+      if (gapMs > 33) gapsOver33++;
+    }
+  }
+  return { gapsOver25, gapsOver33, worstGapMs, longestTurnMs };
 }

@@ -1,7 +1,8 @@
 // The native renderers a user could pick instead, timed the way the app is timed: the whole book,
 // the first finished page file, and each page. poppler-utils' pdftoppm writes JPEG itself;
 // mupdf-tools' mutool draws PNM pages (in colour: its PNM default is grey), which cjpeg encodes
-// as each one is finished.
+// as each one is finished. Like the app's render workers, a tool can run as several processes at
+// once, each over its own range of pages.
 import { execFileSync, spawn, spawnSync } from "node:child_process";
 import { mkdirSync, rmSync, watch } from "node:fs";
 import { join } from "node:path";
@@ -86,6 +87,7 @@ async function pageByPage(
 }
 
 function freshFolder(folder: string): string {
+  mkdirSync(join(folder, ".."), { recursive: true });
   rmSync(folder, { recursive: true, force: true });
   mkdirSync(folder, { recursive: true });
   return folder;
@@ -95,7 +97,64 @@ function perPage(finishedAt: number[], started: number): number[] {
   return finishedAt.map((at, i) => at - (i === 0 ? started : finishedAt[i - 1]!));
 }
 
-export async function timePdftoppm(pdf: string, width: number, workDir: string): Promise<BookTiming> {
+/** Splits pages 1..count into `parts` ranges of consecutive pages, as even as can be. */
+export function pageRanges(count: number, parts: number): [number, number][] {
+  const ranges: [number, number][] = [];
+  const n = Math.max(1, Math.min(parts, count));
+  let first = 1;
+  for (let i = 0; i < n; i++) {
+    const size = Math.floor(count / n) + (i < count % n ? 1 : 0);
+    ranges.push([first, first + size - 1]);
+    first += size;
+  }
+  return ranges;
+}
+
+/** Runs one timing per page range at once and joins them as one book. */
+async function split(
+  ranges: [number, number][],
+  time: (range: [number, number], part: number) => Promise<BookTiming>,
+): Promise<BookTiming> {
+  const started = performance.now();
+  const parts = await Promise.all(ranges.map((range, part) => time(range, part)));
+  return {
+    totalMs: performance.now() - started,
+    // Every range starts at once; the book's first page is the first range's first page.
+    firstPageMs: Math.min(...parts.map((part) => part.firstPageMs)),
+    pageMs: parts.flatMap((part) => part.pageMs),
+  };
+}
+
+export function timePdftoppmSplit(
+  pdf: string,
+  width: number,
+  workDir: string,
+  pageCount: number,
+  processes: number,
+): Promise<BookTiming> {
+  return split(pageRanges(pageCount, processes), (range, part) =>
+    timePdftoppm(pdf, width, join(workDir, `part${part}`), range),
+  );
+}
+
+export function timeMutoolCjpegSplit(
+  pdf: string,
+  width: number,
+  workDir: string,
+  pageCount: number,
+  processes: number,
+): Promise<BookTiming> {
+  return split(pageRanges(pageCount, processes), (range, part) =>
+    timeMutoolCjpeg(pdf, width, join(workDir, `part${part}`), range),
+  );
+}
+
+export async function timePdftoppm(
+  pdf: string,
+  width: number,
+  workDir: string,
+  range?: [number, number],
+): Promise<BookTiming> {
   const outDir = freshFolder(join(workDir, "pdftoppm"));
   const started = performance.now();
   // pdftoppm draws a page, then writes its JPEG: a page is done at the last write to its file.
@@ -109,6 +168,7 @@ export async function timePdftoppm(pdf: string, width: number, workDir: string):
       String(width),
       "-scale-to-y",
       "-1",
+      ...(range ? ["-f", String(range[0]), "-l", String(range[1])] : []),
       pdf,
       join(outDir, "p"),
     ],
@@ -118,7 +178,12 @@ export async function timePdftoppm(pdf: string, width: number, workDir: string):
   return { totalMs, firstPageMs: finished[0]! - started, pageMs: perPage(finished, started) };
 }
 
-export async function timeMutoolCjpeg(pdf: string, width: number, workDir: string): Promise<BookTiming> {
+export async function timeMutoolCjpeg(
+  pdf: string,
+  width: number,
+  workDir: string,
+  range?: [number, number],
+): Promise<BookTiming> {
   const outDir = freshFolder(join(workDir, "mutool"));
   const jpegDir = freshFolder(join(workDir, "mutool-jpeg"));
   const drawn: number[] = [];
@@ -127,7 +192,18 @@ export async function timeMutoolCjpeg(pdf: string, width: number, workDir: strin
   // mutool opens a page's file before drawing it: a page is done when the next file appears.
   await pageByPage(
     "mutool",
-    ["draw", "-q", "-c", "rgb", "-w", String(width), "-o", join(outDir, "p%03d.pnm"), pdf],
+    [
+      "draw",
+      "-q",
+      "-c",
+      "rgb",
+      "-w",
+      String(width),
+      "-o",
+      join(outDir, "p%03d.pnm"),
+      pdf,
+      ...(range ? [`${range[0]}-${range[1]}`] : []),
+    ],
     outDir,
     (file, at) => {
       const page = drawn.push(at);

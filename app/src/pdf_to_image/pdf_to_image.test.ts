@@ -83,4 +83,13 @@ describe("RenderResult", () => {
       expect(RenderResult.fromJson({ success: true, result: ["ok.jpg", name] })).toBe(RenderResult.failed);
     },
   );
+
+  it("sends prepare as a hint that a side without it may refuse", async () => {
+    PdfToImage.prepare();
+    await flush();
+    expect(calls).toEqual([{ method: "prepare", arguments: "null" }]);
+    host.registerMethodHandler("pdf_to_image", undefined);
+    PdfToImage.prepare();
+    await flush();
+  });
 });

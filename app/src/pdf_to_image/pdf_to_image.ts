@@ -10,6 +10,11 @@ export class PdfToImage {
     return PdfToImagePlatform.instance.render(pdfPath, outputFolder);
   }
 
+  /** Says a render is coming, so the rasteriser can start up while the reader opens. */
+  static prepare(): void {
+    PdfToImagePlatform.instance.prepare();
+  }
+
   /** Stops the render under way; it may then never answer. */
   static cancelRender(): void {
     PdfToImagePlatform.instance.cancelRender();

@@ -11,6 +11,8 @@ export abstract class PdfToImagePlatform {
   /** Writes one image per page of `pdfPath` into `outputFolder`; answers their names in page order. */
   abstract render(pdfPath: string, outputFolder: string): Promise<RenderResult>;
   abstract cancelRender(): void;
+  /** A render is coming soon: a rasteriser with a start-up cost may pay it now. */
+  prepare(): void {}
 }
 
 export class MethodChannelPdfToImage extends PdfToImagePlatform {
@@ -39,6 +41,11 @@ export class MethodChannelPdfToImage extends PdfToImagePlatform {
       resolve(RenderResult.failed);
     });
     return promise;
+  }
+
+  override prepare(): void {
+    // Only a hint: a native side without it loses nothing but the head start.
+    this.channel.invokeMethod("prepare", JSON.stringify(null)).catch(() => {});
   }
 
   cancelRender(): void {

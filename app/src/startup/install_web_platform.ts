@@ -27,7 +27,7 @@ export function installWebPlatform(constant: Constant = Constant.instance): void
     pdfToImageChannelName,
     async (host) => {
       const { registerWebPdfToImage } = await import("../platform/web/pdf_to_image/web_pdf_to_image");
-      registerWebPdfToImage({ host, warmAfterMs: 0 });
+      registerWebPdfToImage({ host });
     },
     { preloadAfterMs: heavySidesAfterMs },
   );

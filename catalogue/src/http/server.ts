@@ -19,6 +19,7 @@ import { registerAppRoutes } from "./appRoutes.ts";
 import { answerClientError } from "./clientErrors.ts";
 import { ApiError, errorCodeFor, failure } from "./envelope.ts";
 import { fastAnswers } from "./fastAnswers.ts";
+import { fastFileAnswers } from "./fastFiles.ts";
 import { registerFileRoutes } from "./fileRoutes.ts";
 
 export interface ServerOptions {
@@ -34,6 +35,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const cache = new AnswerCache(() => options.store.version());
   const fast = fastAnswers(cache, options.publicUrl);
   const limits = options.connectionLimits ?? defaultConnectionLimits;
+  const fastFiles = fastFileAnswers(options.filesDir);
   const app = Fastify({
     logger: false,
     trustProxy: false,
@@ -43,6 +45,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const server = createServer(
         { requireHostHeader: false, ...serverTimeoutOptions(limits) },
         (request, response) => {
+          if (fastFiles(request, response)) return;
           fast(request, response).then(
             (answered) => {
               if (!answered) handler(request, response);

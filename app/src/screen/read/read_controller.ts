@@ -94,6 +94,8 @@ export class ReadController implements Lifecycle {
   }
 
   onInit(): void {
+    // The renderer starts up during the opening rather than when the pages are asked for.
+    PdfToImage.prepare();
     this.melody.set(this.localService.getMelody());
     this.eyeCare.set(this.localService.getEyeCare());
     // The task outlives this reading: what it reports after the reader closed is not ours.

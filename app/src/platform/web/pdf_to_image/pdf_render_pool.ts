@@ -1,7 +1,8 @@
 // Renders whole PDFs with a few render workers at once. Each worker opens the document, then takes
 // the next page not yet drawn, so pages finish about in order and the first one early. An opening
 // or a page that outlasts the time limit fails the render, and its worker (which may be drawing
-// for ever) is terminated and replaced.
+// for ever) is terminated and replaced. Workers start with the first render and end once no render
+// has run for a while, so nothing of pdf.js holds memory while no story is open.
 import { splitFilePath } from "../opfs_paths";
 import type { FromRenderWorker, PageSteps, ToRenderWorker } from "./render_protocol";
 
@@ -33,6 +34,8 @@ export interface PdfRenderPoolOptions {
   /** JPEG quality, 0 to 1. */
   quality?: number;
   startWorker?: () => Worker;
+  /** The workers end this long after the last render settled, unless another one starts. */
+  idleEndMs?: number;
   onPage?: (page: PageRendered) => void;
 }
 
@@ -61,6 +64,7 @@ interface Job {
 }
 
 export const defaultPageTimeLimitMs = 10_000;
+export const defaultIdleEndMs = 10_000;
 
 function defaultWorkerCount(): number {
   const cores = typeof navigator === "undefined" ? 2 : navigator.hardwareConcurrency || 2;
@@ -88,17 +92,34 @@ export class PdfRenderPool {
   private readonly pageTimeLimitMs: number;
   private readonly quality: number;
   private readonly startWorker: () => Worker;
+  private readonly idleEndMs: number;
+  private idleTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly options: PdfRenderPoolOptions = {}) {
     this.size = options.workers ?? defaultWorkerCount();
     this.pageTimeLimitMs = options.pageTimeLimitMs ?? defaultPageTimeLimitMs;
     this.quality = options.quality ?? 0.85;
     this.startWorker = options.startWorker ?? startRenderWorker;
+    this.idleEndMs = options.idleEndMs ?? defaultIdleEndMs;
+  }
+
+  /** How many render workers are alive. */
+  get workerCount(): number {
+    return this.slots.length;
   }
 
   /** Starts the workers now, so pdf.js is loaded before the first render needs it. */
   warm(): void {
+    clearTimeout(this.idleTimer);
+    this.idleTimer = undefined;
     while (this.slots.length < this.size) this.slots.push(this.newSlot());
+  }
+
+  /** Starts the workers ahead of a render; they end after the idle time if none comes. */
+  prepare(): void {
+    if (this.job) return;
+    this.warm();
+    this.armIdleEnd();
   }
 
   /** The page file names in page order, once every file is written. */
@@ -121,6 +142,19 @@ export class PdfRenderPool {
   /** Ends every worker (for tests and page unload). */
   dispose(): void {
     this.cancel();
+    this.endWorkers();
+  }
+
+  private armIdleEnd(): void {
+    clearTimeout(this.idleTimer);
+    this.idleTimer = setTimeout(() => {
+      if (!this.job) this.endWorkers();
+    }, this.idleEndMs);
+  }
+
+  private endWorkers(): void {
+    clearTimeout(this.idleTimer);
+    this.idleTimer = undefined;
     for (const slot of this.slots.splice(0)) {
       clearTimeout(slot.timer);
       slot.worker.terminate();
@@ -258,6 +292,7 @@ export class PdfRenderPool {
   private settle(job: Job, error?: Error): void {
     if (this.job !== job) return;
     this.job = undefined;
+    this.armIdleEnd();
     for (const slot of this.slots) {
       if (slot.openJob === job.id || slot.task?.job === job.id) {
         slot.worker.postMessage({ type: "close", job: job.id } satisfies ToRenderWorker);

@@ -13,7 +13,7 @@ export interface WebPdfToImageOptions {
   pool?: PdfRenderPool;
   /** Pixel width of the page images; the frame's width in device pixels by default. */
   pageWidth?: () => number;
-  /** Start the workers this long after registering, so the first render finds them ready. */
+  /** Start the workers this long after registering; by default the first render starts them. */
   warmAfterMs?: number;
 }
 
@@ -59,6 +59,9 @@ export function registerWebPdfToImage(options: WebPdfToImageOptions = {}): WebPd
         void render(id, decodeArguments(call));
         return null;
       }
+      case "prepare":
+        pool.prepare();
+        return null;
       case "cancelRender":
         latest++;
         pool.cancel();
@@ -69,7 +72,8 @@ export function registerWebPdfToImage(options: WebPdfToImageOptions = {}): WebPd
   };
 
   host.registerMethodHandler(pdfToImageChannelName, handle);
-  const warm = setTimeout(() => pool.warm(), options.warmAfterMs ?? 2500);
+  const warm =
+    options.warmAfterMs === undefined ? undefined : setTimeout(() => pool.warm(), options.warmAfterMs);
 
   return {
     pool,

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PdfRenderPool } from "./pdf_render_pool";
+import type { FromRenderWorker, ToRenderWorker } from "./render_protocol";
+
+/** Answers like a render worker over a two-page PDF, a moment after each message. */
+class ScriptedWorker {
+  onmessage: ((event: MessageEvent<unknown>) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  terminated = false;
+
+  constructor() {
+    this.reply({ type: "ready" });
+  }
+
+  postMessage(message: ToRenderWorker): void {
+    if (message.type === "open") this.reply({ type: "opened", job: message.job, pageCount: 2 });
+    if (message.type === "page") {
+      const steps = { drawMs: 0, encodeMs: 0, writeMs: 0, wordsMs: 0 };
+      this.reply({ ...message, type: "pageDone", height: 1, steps } satisfies FromRenderWorker);
+    }
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+
+  private reply(data: FromRenderWorker | { type: "ready" }): void {
+    setTimeout(() => {
+      if (!this.terminated) this.onmessage?.({ data } as MessageEvent<unknown>);
+    }, 1);
+  }
+}
+
+let started: ScriptedWorker[];
+let pool: PdfRenderPool;
+const request = { pdfPath: "/opfs/download/a.pdf", outputFolder: "/opfs/download/", width: 100 };
+const alive = () => started.filter((worker) => !worker.terminated).length;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  started = [];
+  pool = new PdfRenderPool({
+    workers: 2,
+    idleEndMs: 30_000,
+    startWorker: () => {
+      const worker = new ScriptedWorker();
+      started.push(worker);
+      return worker as unknown as Worker;
+    },
+  });
+});
+
+afterEach(() => {
+  pool.dispose();
+  vi.useRealTimers();
+});
+
+async function renderWhole(): Promise<string[]> {
+  const names = pool.render(request);
+  await vi.advanceTimersByTimeAsync(10);
+  return names;
+}
+
+describe("render workers' lifetime", () => {
+  it("starts no worker before the first render, and ends them all once idle", async () => {
+    expect(started).toHaveLength(0);
+    expect(await renderWhole()).toHaveLength(2);
+    expect(alive()).toBe(2);
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(alive()).toBe(2);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(alive()).toBe(0);
+    expect(pool.workerCount).toBe(0);
+  });
+
+  it("reuses the warm workers for a render within the idle time, then starts fresh ones", async () => {
+    await renderWhole();
+    await vi.advanceTimersByTimeAsync(20_000);
+    await renderWhole();
+    expect(started).toHaveLength(2);
+    // The idle time counts again from the second render's end.
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(alive()).toBe(2);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(alive()).toBe(0);
+    expect(await renderWhole()).toHaveLength(2);
+    expect(started).toHaveLength(4);
+  });
+
+  it("counts the idle time from the latest render, not from a cancelled one", async () => {
+    const cancelled = pool.render(request);
+    cancelled.catch(() => {});
+    pool.cancel();
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(await renderWhole()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(alive()).toBe(2);
+    expect(started).toHaveLength(2);
+  });
+
+  it("starts the workers ahead of a render when asked, and ends them if none comes", async () => {
+    pool.prepare();
+    expect(alive()).toBe(2);
+    expect(await renderWhole()).toHaveLength(2);
+    expect(started).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(alive()).toBe(0);
+    pool.prepare();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(alive()).toBe(0);
+  });
+});
