@@ -11,6 +11,7 @@ import { useObservable } from "../../platform/useObservable";
 import { AppTextBe, AppTextCookie } from "../../views/app_text";
 import { ColoredStatusBar } from "../../views/colored_status_bar";
 import { FocusDetector } from "../../views/focus_detector";
+import { LightsOutSettings } from "./lights_out_settings";
 import { ReadAloudSettings } from "./read_aloud_settings";
 import { SettingController, type SettingCallbacks, type SettingSheets } from "./setting_controller";
 import { SettingSwitch } from "./setting_switch";
@@ -93,6 +94,8 @@ export function SettingScreen({
                 onChanged={(on) => controller.eyeCareSwitched(on)}
               />
             </Row>
+
+            <LightsOutSettings />
 
             <Row icon="ic_melody" label="Melody">
               <SettingSwitch

@@ -14,6 +14,11 @@ const melodyTimerKey = "melodyTimer";
 const songKey = "song";
 const readAloudSpeedKey = "readAloudSpeed";
 const readAloudAutoStartKey = "readAloudAutoStart";
+const lightsOutKey = "lightsOut";
+const lightsOutHourKey = "lightsOutHour";
+const lightsOutBrightnessKey = "lightsOutBrightness";
+/** Light left on the page in the dark until a parent changes it. */
+export const defaultLightsOutBrightness = 0.5;
 
 /** How fast the story is read aloud; stored by name. */
 export type ReadAloudSpeed = "slow" | "normal";
@@ -60,6 +65,36 @@ export function LocalServiceSetting<TBase extends CoreConstructor>(Base: TBase) 
     /** Whether a story starts being read aloud when it opens; off unless switched on. */
     getReadAloudAutoStart(): boolean {
       return this.setting(readAloudAutoStartKey) === true;
+    }
+
+    /** Dark by hand; off unless switched on. */
+    getLightsOut(): boolean {
+      return this.setting(lightsOutKey) === true;
+    }
+
+    /** The hour from which the app is dark by itself; none unless a parent picked one. */
+    getLightsOutHour(): number | undefined {
+      const value = this.setting(lightsOutHourKey);
+      return typeof value === "number" && Number.isInteger(value) && value >= 0 && value <= 23
+        ? value
+        : undefined;
+    }
+
+    getLightsOutBrightness(): number {
+      const value = this.setting(lightsOutBrightnessKey);
+      return typeof value === "number" && Number.isFinite(value) ? value : defaultLightsOutBrightness;
+    }
+
+    saveLightsOut(value: boolean): void {
+      this.box("setting").put(lightsOutKey, value);
+    }
+
+    saveLightsOutHour(hour: number | undefined): void {
+      this.box("setting").put(lightsOutHourKey, hour ?? null);
+    }
+
+    saveLightsOutBrightness(value: number): void {
+      this.box("setting").put(lightsOutBrightnessKey, value);
     }
 
     saveReadAloudSpeed(speed: ReadAloudSpeed): void {
