@@ -1,8 +1,11 @@
 // The browser's native sides, installed once at start-up with this build's settings: the platform
 // bridge, the PDF rasteriser, the melody player, the read-aloud voice, the reminders, analytics and
-// remote values, the house-ad network, the page's lifecycle and the share sheet.
+// remote values, the house-ad network, the page's lifecycle, the share sheet, the screen's wake lock
+// and the lock screen's controls.
 import { bindAppLifecycle } from "../platform/app_lifecycle";
 import { setFileUrls } from "../platform/file_urls";
+import { setNowPlaying } from "../platform/now_playing";
+import { setScreenAwake } from "../platform/screen_awake";
 import { setShareSheet } from "../platform/share_sheet";
 import { webAppLifecycle } from "../platform/web/app_lifecycle";
 import { registerLazyNative } from "../platform/web/lazy_native";
@@ -11,6 +14,8 @@ import { installHouseAds } from "../platform/web/house_ads/install_house_ads";
 import { registerWebLocalNotifications } from "../platform/web/local_notifications/web_local_notifications";
 import { registerWebNarration } from "../platform/web/narration/web_narration";
 import { registerWebPimPermission } from "../platform/web/pim_permission/web_pim_permission";
+import { webNowPlaying } from "../platform/web/web_now_playing";
+import { webScreenAwake } from "../platform/web/web_screen_awake";
 import { webShareSheet } from "../platform/web/web_share_sheet";
 import { webFileUrls } from "../platform/web/opfs_paths";
 import { pdfToImageChannelName } from "../pdf_to_image/pdf_to_image_platform";
@@ -55,4 +60,6 @@ export function installWebPlatform(constant: Constant = Constant.instance): void
   bindAppLifecycle(webAppLifecycle());
   setShareSheet(webShareSheet);
   setFileUrls(webFileUrls);
+  setScreenAwake(webScreenAwake());
+  setNowPlaying(webNowPlaying());
 }

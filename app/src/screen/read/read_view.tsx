@@ -5,7 +5,10 @@ import { useEffect, useState } from "react";
 import type { Novel } from "../../model/novel";
 import { bannerCollapId } from "../../module_values";
 import { PimAudio } from "../../pim_audio/pim_audio";
+import { SongX } from "../../pim_audio/song";
 import { PimPermission } from "../../pim_permission/pim_permission";
+import { nowPlaying } from "../../platform/now_playing";
+import { screenAwake } from "../../platform/screen_awake";
 import type { FrameOrientation } from "../../platform/frame_orientation";
 import { flyHero } from "../../platform/hero_flight";
 import { appNavigator } from "../../platform/navigator";
@@ -25,6 +28,7 @@ import { BookState } from "./book_state";
 import { findPreviewUnderneath } from "./preview_underneath";
 import { ReadAloudController } from "./read_aloud/read_aloud_controller";
 import { ReadController } from "./read_controller";
+import { ReaderSession } from "./reader_session";
 import { ReadingView } from "./reading_view";
 import { ReadLoadingView } from "./read_loading_view";
 import { showsSpreads } from "./read_pages";
@@ -84,14 +88,33 @@ export function ReadView() {
       }),
   );
   const [state] = useState(() => new ReadViewState(controller, { ...screenDeps(novel, route), readAloud }));
+  const [session] = useState(
+    () =>
+      new ReaderSession({
+        story: { title: novel.name, artist: novel.category.name, album: "Nimbaloo", artwork: novel.image },
+        phase: readAloud.phase,
+        melodyPlaying: PimAudio.playing,
+        readAloud,
+        turns: () => readAloud.bookTurns,
+        melody: {
+          name: () => SongX.displayName(registry.find(LocalService).getSong()),
+          pause: () => PimAudio.pause(),
+          resume: () => PimAudio.resume(),
+        },
+        awake: screenAwake(),
+        nowPlaying: nowPlaying(),
+      }),
+  );
   useEffect(() => {
     state.start();
     readAloud.start();
+    session.start();
     return () => {
+      session.dispose();
       readAloud.dispose();
       state.dispose();
     };
-  }, [state, readAloud]);
+  }, [state, readAloud, session]);
   useBackHandler(() => state.onWillPop());
 
   const bookState = useObservable(controller.bookState);

@@ -19,7 +19,7 @@ export interface BookFlipViewProps extends BookFlipCallbacks {
   /** The interstitial gate of the turns; the registered ads service's unless given. */
   gate?: TurnGate;
   /** Given the view's own next turn (the next button's, gate included) while it is shown. */
-  onTurns?: (turns: { next(): void } | undefined) => void;
+  onTurns?: (turns: { next(): void; previous(): void } | undefined) => void;
   /**
    * Asked at each key press: true lets the arrow and page keys turn the book. Without it the
    * keys do nothing.
@@ -55,7 +55,7 @@ export function BookFlipView(props: BookFlipViewProps) {
   }, [state]);
   useEffect(() => {
     const give = latest.current.onTurns;
-    give?.({ next: () => state.pressNext() });
+    give?.({ next: () => state.pressNext(), previous: () => state.pressPrev() });
     return () => give?.(undefined);
   }, [state]);
   useEffect(() => {

@@ -107,6 +107,11 @@ export class ReadAloudController {
     this.turns = turns;
   }
 
+  /** The shown book's own turns (buttons and gate included), for controls outside the page. */
+  get bookTurns(): BookTurns | undefined {
+    return this.turns;
+  }
+
   /** The tool bar's button: read, or pause what is read. */
   toggle(): void {
     if (this.phase.value === "reading") this.pause();

@@ -23,6 +23,8 @@ export interface LitWord {
 /** The turns of the book shown, as its next button makes them. */
 export interface BookTurns {
   next(): void;
+  /** As the previous button turns back (lock-screen and headset controls). */
+  previous?(): void;
 }
 
 export interface ReadAloudBook {
