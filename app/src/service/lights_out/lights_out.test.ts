@@ -20,7 +20,7 @@ describe("lightsOutNow", () => {
 });
 
 function memoryStore(initial: Partial<{ on: boolean; hour: number; brightness: number }> = {}) {
-  const saved = { on: initial.on ?? false, hour: initial.hour, brightness: initial.brightness ?? 0.5 };
+  const saved = { on: initial.on ?? false, hour: initial.hour, brightness: initial.brightness ?? 0.4 };
   const store: LightsOutStore = {
     getLightsOut: () => saved.on,
     saveLightsOut: (on) => void (saved.on = on),
@@ -48,7 +48,7 @@ describe("LightsOut", () => {
   it("keeps the page brightness within its range, a broken stored value read as the default", () => {
     const { saved, store } = memoryStore({ brightness: Number.NaN });
     const lightsOut = new LightsOut(store, () => at(12));
-    expect(lightsOut.brightness.value).toBe(0.5);
+    expect(lightsOut.brightness.value).toBe(0.4);
     lightsOut.setBrightness(0.05);
     expect(saved.brightness).toBe(0.2);
     lightsOut.setBrightness(3);

@@ -16,7 +16,7 @@ export function lightsOutNow(now: Date, switchedOn: boolean, bedtimeHour: number
 }
 
 /** How far the page may be dimmed: at its lowest a fifth of its light. */
-export const brightnessRange = { min: 0.2, max: 1, initial: 0.5 } as const;
+export const brightnessRange = { min: 0.2, max: 1, initial: 0.4 } as const;
 
 export function clampBrightness(value: number): number {
   if (!Number.isFinite(value)) return brightnessRange.initial;

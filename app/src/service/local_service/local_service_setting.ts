@@ -18,7 +18,7 @@ const lightsOutKey = "lightsOut";
 const lightsOutHourKey = "lightsOutHour";
 const lightsOutBrightnessKey = "lightsOutBrightness";
 /** Light left on the page in the dark until a parent changes it. */
-export const defaultLightsOutBrightness = 0.5;
+export const defaultLightsOutBrightness = 0.4;
 
 /** How fast the story is read aloud; stored by name. */
 export type ReadAloudSpeed = "slow" | "normal";
