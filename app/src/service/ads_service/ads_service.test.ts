@@ -402,6 +402,48 @@ describe("app-open ads", () => {
   });
 });
 
+describe("holding full-screen ads off", () => {
+  it("shows no interstitial or app-open ad of either network while held, and shows again once every hold is released", async () => {
+    const service = startService();
+    max.ready = true;
+    const interAd = admob.fill("inter");
+    const openAd = admob.fill("open");
+    const releaseReading = service.holdFullScreenAds();
+    const releaseOther = service.holdFullScreenAds();
+
+    const pressed = vi.fn();
+    await service.showMaxInter(pressed);
+    service.showGoogleInter(pressed);
+    const onDone = vi.fn();
+    service.showGoogleAppOpen(onDone);
+    lifecycle.set("paused");
+    lifecycle.set("resumed");
+    expect(max.shown).toHaveLength(0);
+    expect(interAd.showCount + openAd.showCount).toBe(0);
+    expect(pressed).toHaveBeenCalledTimes(2);
+    expect(onDone).toHaveBeenCalledTimes(1);
+
+    releaseReading();
+    releaseReading(); // a second release of the same hold frees nothing more
+    await service.showMaxInter(vi.fn());
+    expect(max.shown).toHaveLength(0);
+    releaseOther();
+    await service.showMaxInter(vi.fn());
+    expect(max.shown).toHaveLength(1);
+  });
+
+  it("drops an interstitial whose readiness was still being asked when a hold began", async () => {
+    const service = startService();
+    max.ready = true;
+    const action = vi.fn();
+    const request = service.showMaxInter(action);
+    service.holdFullScreenAds();
+    await request;
+    expect(max.shown).toHaveLength(0);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("lifetime", () => {
   it("initialises MAX with the key when it is not initialised", async () => {
     max.initialized = false;

@@ -32,6 +32,8 @@ let lastPage: ReturnType<typeof vi.fn<() => void>>;
 let settings: { speed: "slow" | "normal"; autoStart: boolean };
 let reader: ReadAloudController;
 let turns: number;
+/** Full-screen ad holds the controller has taken and not released. */
+let adHolds: number;
 
 /** Opens the book at `index`, with a flip that turns as its next button does, 200 ms a turn. */
 async function open(index = 0, { available = true } = {}) {
@@ -51,6 +53,10 @@ async function open(index = 0, { available = true } = {}) {
     narration: () => narration,
     pageWords: (path) => Promise.resolve(page(texts[pages.indexOf(path)] ?? "")),
     melodyVolume: (volume) => volumes.push(volume),
+    holdFullScreenAds: () => {
+      adHolds++;
+      return () => adHolds--;
+    },
   });
   reader.setTurns({
     next: () => {
@@ -80,6 +86,7 @@ beforeEach(() => {
   lastPage = vi.fn();
   settings = { speed: "normal", autoStart: false };
   turns = 0;
+  adHolds = 0;
 });
 
 afterEach(() => {
@@ -124,6 +131,27 @@ describe("reading aloud", () => {
     expect(book.currentPage.value).toBe(1);
     expect(spokenTexts()).toEqual(["Once upon a time", "there was a fox"]);
     expect(phase()).toBe("reading");
+  });
+
+  it("holds full-screen ads off from the first word, across its own turns, until a pause or the end", async () => {
+    await open(2);
+    expect(adHolds).toBe(0);
+    reader.toggle();
+    await settle();
+    expect(adHolds).toBe(1);
+    await vi.advanceTimersByTimeAsync(pageEndPauseMs + 200); // the silent page turns by itself
+    expect([book.currentPage.value, adHolds]).toEqual([3, 1]);
+    reader.pause();
+    expect(adHolds).toBe(0);
+    reader.toggle();
+    expect(adHolds).toBe(1);
+    await speakPage();
+    await vi.advanceTimersByTimeAsync(pageEndPauseMs);
+    expect(lastPage).toHaveBeenCalledTimes(1);
+    expect(adHolds).toBe(0);
+    reader.toggle();
+    reader.dispose();
+    expect(adHolds).toBe(0);
   });
 
   it("skips a silent page after the same pause", async () => {

@@ -2,7 +2,8 @@
 // being spoken is lit, and the page turns by itself a moment after its end, through the same turn a
 // tap takes; the last page ends on the read-complete overlay as a touch there would. A touch, a
 // turn by hand or the app going to the background pauses it; leaving the reader or the sleep
-// timer's end stops it. The melody is lowered while the voice speaks.
+// timer's end stops it. The melody is lowered while the voice speaks, and no full-screen ad comes
+// between the words: the turns it makes are not presses, and ads are held off while it reads.
 import { NarrationPlatform, type NarrationEvent } from "../../../narration/narration_platform";
 import { readPageWords, type PageWords } from "../../../narration/page_words";
 import { PimAudio } from "../../../pim_audio/pim_audio";
@@ -56,6 +57,7 @@ export class ReadAloudController {
   private gapTimer: ReturnType<typeof setTimeout> | undefined;
   private awaitingTurn = false;
   private melodyLowered = false;
+  private releaseAds: (() => void) | undefined;
   private autoStartPending = false;
   /** Bumped whenever what is read changes, so a late words file or speak answer is dropped. */
   private session = 0;
@@ -68,6 +70,7 @@ export class ReadAloudController {
     this.pageWords = deps.pageWords ?? readPageWords;
     this.melodyVolume = deps.melodyVolume ?? ((volume) => PimAudio.setVolume(volume));
     this.lang = deps.lang ?? appLanguage;
+    this.phase.subscribe((phase) => this.holdAdsWhile(phase === "reading"));
   }
 
   /** Asks for a voice and follows the book and the narration until dispose. */
@@ -99,6 +102,7 @@ export class ReadAloudController {
 
   dispose(): void {
     this.stop();
+    this.holdAdsWhile(false);
     this.lifetime.abort();
     this.turns = undefined;
   }
@@ -290,6 +294,15 @@ export class ReadAloudController {
   private cancelGap(): void {
     clearTimeout(this.gapTimer);
     this.gapTimer = undefined;
+  }
+
+  private holdAdsWhile(reading: boolean): void {
+    if (reading && !this.releaseAds) this.releaseAds = this.deps.holdFullScreenAds?.();
+    if (!reading && this.releaseAds) {
+      const release = this.releaseAds;
+      this.releaseAds = undefined;
+      release();
+    }
   }
 
   private lowerMelody(): void {
