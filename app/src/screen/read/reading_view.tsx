@@ -1,10 +1,12 @@
 // The open book and what lies over it, bottom to top: the pages, the eye-care tint, the cover of
 // the opening animation, the tool bar, the message banner, the page label and the overlay.
-import { useMemo, type CSSProperties } from "react";
+import { useMemo, useState, type CSSProperties } from "react";
+import { Observable } from "../../platform/observable";
 import type { FrameOrientation } from "../../platform/frame_orientation";
 import { screenSize, w } from "../../platform/scale";
 import { useObservable } from "../../platform/useObservable";
 import { BookFlipView } from "../../views/book_flip/book_flip_view";
+import { Toast } from "../../views/toast";
 import { MessageBanner } from "../read_preview/message_banner";
 import { BookState } from "./book_state";
 import type { ReadAloudController } from "./read_aloud/read_aloud_controller";
@@ -14,6 +16,9 @@ import { pageLabel, readPages, showsSpreads } from "./read_pages";
 import { ReadToolBar } from "./read_tool_bar";
 import type { ReadViewState } from "./read_view_state";
 import styles from "./read_view.module.css";
+
+/** Why "Read to me" cannot read a book whose pages carry no text (a scanned book, say). */
+export const readAloudOffText = "this book's pages have no words to read aloud";
 
 export interface ReadingViewProps {
   state: ReadViewState;
@@ -34,6 +39,8 @@ export function ReadingView({ state, orientation, readAloud }: ReadingViewProps)
   const size = useObservable(screenSize);
   const readAloudAvailable = useObservable(readAloud.available);
   const readAloudPhase = useObservable(readAloud.phase);
+  const hasWords = useObservable(readAloud.hasWords);
+  const [readAloudOffShown] = useState(() => new Observable(0));
   const portrait = orientation === "portrait";
   const spreads = showsSpreads(novel.isLandscape, orientation);
   const imageCount = controller.pages.length;
@@ -97,8 +104,10 @@ export function ReadingView({ state, orientation, readAloud }: ReadingViewProps)
             readAloudAvailable
               ? {
                   reading: readAloudPhase === "reading",
+                  offBecause: hasWords === false ? readAloudOffText : undefined,
                   onPress: () => {
-                    readAloud.toggle();
+                    if (hasWords === false) readAloudOffShown.set(readAloudOffShown.value + 1);
+                    else readAloud.toggle();
                     state.hideTabBarDelay();
                   },
                 }
@@ -120,6 +129,7 @@ export function ReadingView({ state, orientation, readAloud }: ReadingViewProps)
         )}
       </div>
       {showComplete && <ReadCompleteOverlay state={state} orientation={orientation} />}
+      <Toast text={`Read to me is off: ${readAloudOffText}`} trigger={readAloudOffShown} />
     </div>
   );
 }

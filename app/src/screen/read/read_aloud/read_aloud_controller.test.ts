@@ -36,7 +36,7 @@ let turns: number;
 let adHolds: number;
 
 /** Opens the book at `index`, with a flip that turns as its next button does, 200 ms a turn. */
-async function open(index = 0, { available = true } = {}) {
+async function open(index = 0, { available = true, words = texts } = {}) {
   narration = new ScriptedNarrationPlatform(available ? undefined : []);
   book = {
     pages: [...pages],
@@ -51,7 +51,7 @@ async function open(index = 0, { available = true } = {}) {
     spreads: () => spreads,
     lastPage,
     narration: () => narration,
-    pageWords: (path) => Promise.resolve(page(texts[pages.indexOf(path)] ?? "")),
+    pageWords: (path) => Promise.resolve(page(words[pages.indexOf(path)] ?? "")),
     melodyVolume: (volume) => volumes.push(volume),
     holdFullScreenAds: () => {
       adHolds++;
@@ -152,6 +152,23 @@ describe("reading aloud", () => {
     reader.toggle();
     reader.dispose();
     expect(adHolds).toBe(0);
+  });
+
+  it.each([
+    ["words on a later page only", ["", "", "", "the end"], true],
+    ["no words on any page (a scanned book)", ["", "", "", ""], false],
+  ])("with %s, offers Read to me accordingly", async (_name, words, offered) => {
+    settings.autoStart = true;
+    await open(0, { words });
+    await settle();
+    expect(reader.hasWords.value).toBe(offered);
+    await vi.advanceTimersByTimeAsync(10 * pageEndPauseMs);
+    expect(turns > 0).toBe(offered);
+    if (offered) return;
+    // Without words neither the auto start nor a press says anything or turns a page by itself.
+    reader.toggle();
+    await vi.advanceTimersByTimeAsync(10 * pageEndPauseMs);
+    expect([phase(), narration.spoken.length, turns]).toEqual(["idle", 0, 0]);
   });
 
   it("skips a silent page after the same pause", async () => {

@@ -43,6 +43,11 @@ export class ReadAloudController {
   readonly lit = new Observable<LitWord | undefined>(undefined);
   /** A voice speaks the story's language; without one there is no "Read to me". */
   readonly available = new Observable(false);
+  /**
+   * Whether any page has words to read (a scanned book has none): undefined until the pages' words
+   * were looked at. Without words "Read to me" is off rather than turning silent pages.
+   */
+  readonly hasWords = new Observable<boolean | undefined>(undefined);
 
   private lifetime = new AbortController();
   private readonly narration: () => NarrationPlatform;
@@ -59,6 +64,9 @@ export class ReadAloudController {
   private melodyLowered = false;
   private releaseAds: (() => void) | undefined;
   private autoStartPending = false;
+  /** "Read to me" was asked for before the pages' words were known. */
+  private readPending = false;
+  private wordsLooked = false;
   /** Bumped whenever what is read changes, so a late words file or speak answer is dropped. */
   private session = 0;
 
@@ -119,7 +127,12 @@ export class ReadAloudController {
 
   /** Reads the page shown; after a pause on the same page, goes on from where it stopped. */
   read(): void {
-    if (!this.available.value || this.lifetime.signal.aborted) return;
+    if (!this.available.value || this.lifetime.signal.aborted || this.hasWords.value === false) return;
+    if (this.hasWords.value === undefined) {
+      this.readPending = true;
+      this.lookForWords();
+      return;
+    }
     const spoken = this.spoken;
     if (this.phase.value === "paused" && spoken && this.shownImages().includes(spoken.image)) {
       this.phase.set("reading");
@@ -160,6 +173,7 @@ export class ReadAloudController {
     this.cancelGap();
     this.awaitingTurn = false;
     this.autoStartPending = false;
+    this.readPending = false;
     this.silence();
     this.image = undefined;
     this.lit.set(undefined);
@@ -168,11 +182,34 @@ export class ReadAloudController {
   }
 
   private opened(): void {
+    this.lookForWords();
     this.autoStartPending = false;
     if (this.phase.value !== "idle" || !this.deps.settings.getReadAloudAutoStart()) return;
     if (this.available.value) this.read();
     // The voices may still be on their way.
     else this.autoStartPending = true;
+  }
+
+  /** Reads the pages' words in order until one has some; each page's words are kept for reading. */
+  private lookForWords(): void {
+    if (this.wordsLooked || this.book.pages.length === 0) return;
+    this.wordsLooked = true;
+    const { signal } = this.lifetime;
+    void (async () => {
+      let found = false;
+      for (const path of this.book.pages) {
+        if (pageText(await this.wordsOf(path)).text.length > 0) {
+          found = true;
+          break;
+        }
+        if (signal.aborted) return;
+      }
+      if (signal.aborted) return;
+      this.hasWords.set(found);
+      const pending = this.readPending;
+      this.readPending = false;
+      if (found && pending) this.read();
+    })();
   }
 
   private shownImages(): number[] {
