@@ -40,7 +40,7 @@ export class HouseAdMobSdk implements AdMobSdk {
     variant: FullScreenVariant,
     callback: FullScreenAdLoadCallback,
   ): void {
-    this.network.requestFill().then(
+    this.network.requestFill(variant).then(
       (creative) => callback.onAdLoaded(new HouseFullScreenAd(adUnitId, creative, variant, this.network)),
       (error: unknown) => callback.onAdFailedToLoad({ code: 3, message: String(error) }),
     );

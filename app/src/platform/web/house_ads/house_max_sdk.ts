@@ -29,7 +29,7 @@ export class HouseMaxSdk implements MaxSdk {
   loadInterstitial(adUnitId: string): void {
     if (this.ready.has(adUnitId) || this.loading.has(adUnitId)) return;
     this.loading.add(adUnitId);
-    this.network.requestFill().then(
+    this.network.requestFill("interstitial").then(
       (creative) => {
         this.loading.delete(adUnitId);
         this.ready.set(adUnitId, creative);
@@ -54,7 +54,7 @@ export class HouseMaxSdk implements MaxSdk {
       queueMicrotask(() => this.listener?.onAdDisplayFailed(adUnitId, { code: -23, message }));
       return;
     }
-    presentFullScreen(creative, "interstitial", {
+    presentFullScreen(creative, "interstitial", this.network, {
       onShown: () => this.listener?.onAdDisplayed(adUnitId),
       onClicked: () => this.listener?.onAdClicked(adUnitId),
       onClosed: () => this.listener?.onAdHidden(adUnitId),
