@@ -20,8 +20,13 @@ class ScriptedMax implements MaxSdk {
   readonly loads: number[] = [];
   readonly shown: string[] = [];
   readonly initializedWith: string[] = [];
+  readonly calls: string[] = [];
+  setPrivacySettings(settings: unknown) {
+    this.calls.push(`privacy ${JSON.stringify(settings)}`);
+  }
   isInitialized = async () => this.initialized;
   initialize = async (key: string) => {
+    this.calls.push("initialize");
     this.initializedWith.push(key);
   };
   setInterstitialListener(listener: MaxInterstitialListener) {
@@ -56,7 +61,13 @@ type ScriptedAd = ReturnType<typeof fullScreenAd>;
 class ScriptedAdMob implements AdMobSdk {
   readonly interLoads: FullScreenAdLoadCallback[] = [];
   readonly openLoads: FullScreenAdLoadCallback[] = [];
-  initialize = async () => {};
+  readonly calls: string[] = [];
+  setRequestConfiguration(configuration: unknown) {
+    this.calls.push(`configuration ${JSON.stringify(configuration)}`);
+  }
+  initialize = async () => {
+    this.calls.push("initialize");
+  };
   loadAppOpen(_unit: string, callback: FullScreenAdLoadCallback) {
     this.openLoads.push(callback);
   }
@@ -445,6 +456,20 @@ describe("holding full-screen ads off", () => {
 });
 
 describe("lifetime", () => {
+  it("asks both networks for child-directed, G-rated ads before either starts", async () => {
+    max.initialized = false;
+    startService();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(admob.calls).toEqual([
+      'configuration {"tagForChildDirectedTreatment":true,"tagForUnderAgeOfConsent":true,"maxAdContentRating":"G"}',
+      "initialize",
+    ]);
+    expect(max.calls).toEqual([
+      'privacy {"isAgeRestrictedUser":true,"hasUserConsent":false,"doNotSell":true}',
+      "initialize",
+    ]);
+  });
+
   it("initialises MAX with the key when it is not initialised", async () => {
     max.initialized = false;
     startService();

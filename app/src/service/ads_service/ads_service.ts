@@ -2,6 +2,7 @@
 // cap, and AdMob app-open ads at the end of the splash and on every return to the foreground.
 // Whatever happens (no fill, no network, a display error) the caller's action runs.
 import type { AdMobSdk, FullScreenAd } from "../../ads_sdk/admob_sdk";
+import { childDirectedAdRequest, childDirectedMaxPrivacy } from "../../ads_sdk/child_directed";
 import type { MaxInterstitialListener, MaxSdk } from "../../ads_sdk/max_sdk";
 import type { Observable } from "../../platform/observable";
 import type { AppLifecycleState } from "../../platform/app_lifecycle";
@@ -71,6 +72,9 @@ export class AdsService {
 
   onInit(): void {
     const { signal } = this.lifetime;
+    // Before either SDK starts, so not one request goes out without them.
+    this.deps.admob.setRequestConfiguration(childDirectedAdRequest);
+    this.deps.max.setPrivacySettings(childDirectedMaxPrivacy);
     void this.deps.admob.initialize().catch((error: unknown) => console.log("AdMob init failed", error));
     let previous = this.deps.lifecycle.value;
     this.deps.lifecycle.subscribe((state) => {
