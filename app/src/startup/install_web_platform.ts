@@ -21,6 +21,7 @@ import { webFileUrls } from "../platform/web/opfs_paths";
 import { pdfToImageChannelName } from "../pdf_to_image/pdf_to_image_platform";
 import { pimAudioChannelName } from "../pim_audio/pim_audio_platform";
 import { Constant } from "../service/constant/constant";
+import { houseAdAudience } from "./house_ad_audience";
 
 // The rasteriser (with its render workers) and the melody player load in their own chunks a moment
 // after start-up, or on their first call, so they are not part of the first screen's code.
@@ -56,6 +57,7 @@ export function installWebPlatform(constant: Constant = Constant.instance): void
     fillRate: constant.houseAdFillRate,
     loadDelayMs: constant.houseAdLoadDelayMs,
     displayFailRate: constant.houseAdDisplayFailRate,
+    audience: houseAdAudience(),
   });
   bindAppLifecycle(webAppLifecycle());
   setShareSheet(webShareSheet);

@@ -25,8 +25,8 @@ export interface ReadToolBarProps {
   onSettings: () => void;
   /** Switches lights out; absent where it cannot be kept. */
   onLightsOut?: (() => void) | undefined;
-  /** Present only where a voice can read the story. */
-  readAloud?: { reading: boolean; onPress: () => void };
+  /** Present only where a voice can read the story; `offBecause` says why it cannot read this one. */
+  readAloud?: { reading: boolean; onPress: () => void; offBecause?: string | undefined };
 }
 
 export function ReadToolBar(props: ReadToolBarProps) {
@@ -61,7 +61,15 @@ export function ReadToolBar(props: ReadToolBarProps) {
             <button
               type="button"
               className={styles.toolButton}
-              aria-label={readAloud.reading ? "Pause reading" : "Read to me"}
+              aria-label={
+                readAloud.offBecause
+                  ? `Read to me is off: ${readAloud.offBecause}`
+                  : readAloud.reading
+                    ? "Pause reading"
+                    : "Read to me"
+              }
+              aria-disabled={readAloud.offBecause ? true : undefined}
+              data-read-aloud={readAloud.offBecause ? "off" : readAloud.reading ? "reading" : "ready"}
               onClick={readAloud.onPress}
             >
               <ReadAloudIcon reading={readAloud.reading} style={icon} />

@@ -82,6 +82,7 @@ export function ReadView() {
     () =>
       new ReadAloudController(controller, {
         settings: registry.find(LocalService),
+        holdFullScreenAds: () => registry.find(AdsService).holdFullScreenAds(),
         spreads: () => showsSpreads(novel.isLandscape, currentOrientation()),
         // The end of the story is reached as a touch on the last page reaches it.
         lastPage: () => state.onLastPage(),

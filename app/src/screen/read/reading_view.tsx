@@ -1,15 +1,16 @@
 // The open book and what lies over it, bottom to top: the pages, the eye-care tint, the cover of
 // the opening animation, the tool bar, the message banner, the page label and the overlay.
-import { useMemo, type CSSProperties } from "react";
+import { useMemo, useState, type CSSProperties } from "react";
+import { Observable } from "../../platform/observable";
 import type { FrameOrientation } from "../../platform/frame_orientation";
 import { screenSize, w } from "../../platform/scale";
 import { useObservable } from "../../platform/useObservable";
 import { LightsOut, lightsOutShown } from "../../service/lights_out/lights_out";
 import { registry } from "../../platform/registry";
 import { brightnessRange } from "../../service/lights_out/lights_out_rule";
-import { Observable } from "../../platform/observable";
 import { BookFlipView } from "../../views/book_flip/book_flip_view";
 import { LightsOutVeil } from "./lights_out_veil";
+import { Toast } from "../../views/toast";
 import { MessageBanner } from "../read_preview/message_banner";
 import { BookState } from "./book_state";
 import type { ReadAloudController } from "./read_aloud/read_aloud_controller";
@@ -21,6 +22,8 @@ import type { ReadViewState } from "./read_view_state";
 import styles from "./read_view.module.css";
 
 const fullBrightness = new Observable<number>(brightnessRange.max);
+/** Why "Read to me" cannot read a book whose pages carry no text (a scanned book, say). */
+export const readAloudOffText = "this book's pages have no words to read aloud";
 
 export interface ReadingViewProps {
   state: ReadViewState;
@@ -44,6 +47,8 @@ export function ReadingView({ state, orientation, readAloud }: ReadingViewProps)
   const lightsOut = registry.isRegistered(LightsOut) ? registry.find(LightsOut) : undefined;
   const dark = useObservable(lightsOutShown);
   const brightness = useObservable(lightsOut?.brightness ?? fullBrightness);
+  const hasWords = useObservable(readAloud.hasWords);
+  const [readAloudOffShown] = useState(() => new Observable(0));
   const portrait = orientation === "portrait";
   const spreads = showsSpreads(novel.isLandscape, orientation);
   const imageCount = controller.pages.length;
@@ -127,8 +132,10 @@ export function ReadingView({ state, orientation, readAloud }: ReadingViewProps)
             readAloudAvailable
               ? {
                   reading: readAloudPhase === "reading",
+                  offBecause: hasWords === false ? readAloudOffText : undefined,
                   onPress: () => {
-                    readAloud.toggle();
+                    if (hasWords === false) readAloudOffShown.set(readAloudOffShown.value + 1);
+                    else readAloud.toggle();
                     state.hideTabBarDelay();
                   },
                 }
@@ -150,6 +157,7 @@ export function ReadingView({ state, orientation, readAloud }: ReadingViewProps)
         )}
       </div>
       {showComplete && <ReadCompleteOverlay state={state} orientation={orientation} />}
+      <Toast text={`Read to me is off: ${readAloudOffText}`} trigger={readAloudOffShown} />
     </div>
   );
 }

@@ -284,6 +284,29 @@ describe("read to me", () => {
     },
   );
 
+  it("on a book whose pages have no words, says Read to me is off and turns nothing by itself", async () => {
+    await setUp(
+      await drawWordedPages(
+        sentences.map(() => ""),
+        360,
+        640,
+      ),
+    );
+    await openStory("3:4");
+    const off = () => reader()?.querySelector<HTMLButtonElement>("button[data-read-aloud='off']");
+    await expect.poll(off).toBeTruthy();
+    expect(off()?.getAttribute("aria-label")).toBe(
+      "Read to me is off: this book's pages have no words to read aloud",
+    );
+    expect(off()?.getAttribute("aria-disabled")).toBe("true");
+    off()!.click();
+    await expect
+      .poll(() => [...(reader()?.querySelectorAll("[role=status]") ?? [])].map((toast) => toast.textContent))
+      .toContain("Read to me is off: this book's pages have no words to read aloud");
+    expect(narration.spoken).toHaveLength(0);
+    expect(label()).toMatch(/^Page 1/);
+  });
+
   it("shows no Read to me where no voice speaks the story's language", async () => {
     await setUp(await drawWordedPages(sentences, 360, 640), false);
     await openStory("3:4");
