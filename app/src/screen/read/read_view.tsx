@@ -2,6 +2,7 @@
 // animation and the book with its tool bar, page label, banners, eye-care tint and the completion
 // overlay that leads to the read-complete screen.
 import { useEffect, useState } from "react";
+import { askParentalGate } from "../../dialog/parental_gate/parental_gate";
 import type { Novel } from "../../model/novel";
 import { bannerCollapId } from "../../module_values";
 import { PimAudio } from "../../pim_audio/pim_audio";
@@ -19,11 +20,14 @@ import { screenSize } from "../../platform/scale";
 import { useObservable } from "../../platform/useObservable";
 import { AdsService } from "../../service/ads_service/ads_service";
 import { ApiService } from "../../service/api_service/api_service";
+import { Bedtime } from "../../service/bedtime/bedtime";
 import { LocalService } from "../../service/local_service";
 import { CollapsibleBannerView } from "../../views/ads";
 import { FocusDetector } from "../../views/focus_detector";
 import type { ReadCompleteArgs } from "../read_complete_controller";
 import { SettingView } from "../setting/setting_view";
+import type { GoodnightArgs } from "../goodnight/goodnight_view";
+import { BedtimeReading } from "./bedtime_reading";
 import { BookState } from "./book_state";
 import { findPreviewUnderneath } from "./preview_underneath";
 import { ReadAloudController } from "./read_aloud/read_aloud_controller";
@@ -50,6 +54,12 @@ function screenDeps(novel: Novel, route: RouteHandle): ReadScreenDeps {
     back: () => void flyHero({ tag: novel.id }, () => appNavigator.back()),
     showInter: () => void registry.find(AdsService).showMaxInter(),
     openComplete: (story, recommend) => {
+      // Tonight's last story ends on the goodnight instead.
+      if (findBedtime()?.storyFinished() === "goodnight") {
+        const goodnight: GoodnightArgs = { novel: story };
+        void appNavigator.toNamed("/goodnight", goodnight);
+        return;
+      }
       const args: ReadCompleteArgs = { novel: story, recommend: [...recommend] };
       // The overlay's cover flies onto the read-complete screen's.
       void flyHero({ tag: "read_complete" }, () => appNavigator.toNamed("/complete", args));
@@ -64,6 +74,12 @@ function screenDeps(novel: Novel, route: RouteHandle): ReadScreenDeps {
     },
   };
 }
+
+function findBedtime(): Bedtime | undefined {
+  return registry.isRegistered(Bedtime) ? registry.find(Bedtime) : undefined;
+}
+
+const noBedtime = { readingStarted: () => {}, readingStopped: () => {} };
 
 function currentOrientation(): FrameOrientation {
   const { width, height } = screenSize.value;
@@ -106,16 +122,21 @@ export function ReadView() {
         nowPlaying: nowPlaying(),
       }),
   );
+  const [bedtimeReading] = useState(
+    () => new BedtimeReading(findBedtime() ?? noBedtime, controller.bookState),
+  );
   useEffect(() => {
     state.start();
     readAloud.start();
     session.start();
+    bedtimeReading.start();
     return () => {
+      bedtimeReading.dispose();
       session.dispose();
       readAloud.dispose();
       state.dispose();
     };
-  }, [state, readAloud, session]);
+  }, [state, readAloud, session, bedtimeReading]);
   useBackHandler(() => state.onWillPop());
 
   const bookState = useObservable(controller.bookState);
@@ -127,8 +148,14 @@ export function ReadView() {
     <FocusDetector
       className={styles.screen}
       onFocusGained={() => state.onFocusGained()}
-      onForegroundGained={() => state.onForegroundGained()}
-      onForegroundLost={() => state.onForegroundLost()}
+      onForegroundGained={() => {
+        state.onForegroundGained();
+        bedtimeReading.foregroundChanged(true);
+      }}
+      onForegroundLost={() => {
+        state.onForegroundLost();
+        bedtimeReading.foregroundChanged(false);
+      }}
     >
       {reading ? (
         <CollapsibleBannerView bannerId={bannerCollapId}>
@@ -146,8 +173,16 @@ export function ReadView() {
   );
 }
 
-/** Opens the reader on `novel` at page index `page`; the preview's cover flies to its loading cover. */
-ReadView.show = (novel: Novel, page: number): Promise<unknown> => {
+/**
+ * Opens the reader on `novel` at page index `page`; the preview's cover flies to its loading cover.
+ * Once tonight's bedtime has ended the evening, a grown-up must let reading go on first.
+ */
+ReadView.show = async (novel: Novel, page: number): Promise<unknown> => {
+  const bedtime = findBedtime();
+  if (bedtime?.ended) {
+    if (!(await askParentalGate({ purpose: "read another story tonight" }))) return undefined;
+    bedtime.extendTonight();
+  }
   const args: ReadArgs = { novel, page };
   return Promise.resolve(flyHero({ tag: novel.id }, () => appNavigator.toNamed("/read", args)));
 };

@@ -4,6 +4,7 @@ import { SaveKey } from "../../model/save_key";
 import { SongX, type Song } from "../../pim_audio/song";
 import type { StoredValue } from "../../platform/store/container";
 import type { CoreConstructor } from "./local_service_core";
+import { decodeEvening, decodeLimit, type BedtimeLimit, type Evening } from "../bedtime/bedtime_rule";
 
 /** The value stored once the age screen was completed (the chosen age itself is not kept). */
 export const ageChosenValue = 112;
@@ -15,6 +16,8 @@ const songKey = "song";
 const readAloudSpeedKey = "readAloudSpeed";
 const readAloudAutoStartKey = "readAloudAutoStart";
 const lightsOutKey = "lightsOut";
+const bedtimeLimitKey = "bedtimeLimit";
+const bedtimeEveningKey = "bedtimeEvening";
 const lightsOutHourKey = "lightsOutHour";
 const lightsOutBrightnessKey = "lightsOutBrightness";
 /** Light left on the page in the dark until a parent changes it. */
@@ -83,6 +86,23 @@ export function LocalServiceSetting<TBase extends CoreConstructor>(Base: TBase) 
     getLightsOutBrightness(): number {
       const value = this.setting(lightsOutBrightnessKey);
       return typeof value === "number" && Number.isFinite(value) ? value : defaultLightsOutBrightness;
+    }
+
+    /** The parent's bedtime; none unless one was set. */
+    getBedtimeLimit(): BedtimeLimit | undefined {
+      return decodeLimit(this.setting(bedtimeLimitKey));
+    }
+
+    saveBedtimeLimit(limit: BedtimeLimit | undefined): void {
+      this.box("setting").put(bedtimeLimitKey, limit ? { ...limit } : null);
+    }
+
+    getBedtimeEvening(): Evening | undefined {
+      return decodeEvening(this.setting(bedtimeEveningKey));
+    }
+
+    saveBedtimeEvening(evening: Evening): void {
+      this.box("setting").put(bedtimeEveningKey, { ...evening });
     }
 
     saveLightsOut(value: boolean): void {
