@@ -10,7 +10,7 @@ import { useBackHandler, useRoute } from "../../platform/route_context";
 import { LocalService } from "../../service/local_service";
 import { LockOrientation } from "../../views/lock_orientation";
 import { cancelMelodyTicker, melodyTimerState } from "../setting/melody_timer";
-import { goodnightFadeMs, GoodnightFade } from "./goodnight_fade";
+import { GoodnightFade } from "./goodnight_fade";
 import styles from "./goodnight_view.module.css";
 
 export interface GoodnightArgs {
@@ -65,11 +65,8 @@ export function GoodnightView() {
           Close
         </button>
       </div>
-      <div
-        className={styles.night}
-        style={{ animationDuration: `${goodnightFadeMs}ms` }}
-        aria-hidden="true"
-      />
+      {/* The screen darkens with the melody: black as it falls silent. */}
+      <div className={styles.night} style={{ opacity: 1 - volume }} aria-hidden="true" />
     </LockOrientation>
   );
 }
