@@ -156,11 +156,15 @@ const startOf = (sentence: string, n: number) =>
     .slice(0, n)
     .reduce((at, word) => at + word.length + 1, 0);
 
-/** Where word `n` of page `image` is drawn on screen: its box scaled as the image is fitted. */
+/**
+ * Where word `n` of page `image` is drawn on screen: its box scaled as the image is fitted, and
+ * placed across the page as the image is (centred, or against the spine in a spread).
+ */
 function drawnBox(image: HTMLImageElement, words: PageWords, n: number) {
   const frame = image.getBoundingClientRect();
   const scale = Math.min(frame.width / words.width, frame.height / words.height);
-  const left = frame.left + (frame.width - words.width * scale) / 2;
+  const across = Number.parseFloat(getComputedStyle(image).objectPosition) / 100;
+  const left = frame.left + (frame.width - words.width * scale) * (Number.isFinite(across) ? across : 0.5);
   const top = frame.top + (frame.height - words.height * scale) / 2;
   const word = words.words[n]!;
   return {
