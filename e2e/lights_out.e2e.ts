@@ -39,6 +39,13 @@ test("with lights out the reader, the settings and the home screen are dark and 
   await expect(settings).toHaveAttribute("aria-checked", "true");
   await page.screenshot({ path: shot("lights-out-settings"), animations: "disabled" });
   expect(await contrastFindings(page, "[data-route]:last-child")).toEqual([]);
+  // The sheets follow: the melody sheet's panel is dark too.
+  await page.getByRole("button", { name: /^Choose a melody:/ }).click();
+  const sheet = page.getByRole("dialog").last();
+  await expect(sheet.getByText("Choose a melody")).toBeVisible();
+  await page.screenshot({ path: shot("lights-out-melody-sheet"), animations: "disabled" });
+  await sheet.getByRole("button", { name: "Cancel" }).click();
+  await expect(sheet).toHaveCount(0);
   await page.getByRole("button", { name: "Back" }).last().click();
   await expect(reader).not.toHaveAttribute("inert");
 
