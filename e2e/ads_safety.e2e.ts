@@ -217,6 +217,14 @@ test("a whole story read to me with the cap at 0: no full-screen ad, and the pag
   await openReader(page, story);
   await closeAd(page);
   const before = await fullScreenAds(page);
+  // Opened before home's banner came, the reader has the run's first banner, large: the page
+  // and its buttons shrink above it.
+  await bannerSettled(page);
+  expect(await coveredByBanner(page, [...turnButtons, pageBox])).toEqual([]);
+  const expanded = await page.locator("[data-house-ad='collapsible']").getAttribute("data-expanded");
+  await page.screenshot({
+    path: shot(`ads-reader-first-banner-${expanded === "true" ? "expanded" : "folded"}`),
+  });
 
   await showToolBar(page);
   await route(page, "/read").getByRole("button", { name: "Read to me" }).click();
