@@ -26,7 +26,18 @@ async function prepare(page: Page, cappingAds?: number): Promise<void> {
     const scope = window as unknown as Record<string, unknown>;
     if (askRemote) scope.__nimbalooJourneyRemote = true;
     scope.__fullScreenAds = 0;
+    const titles: string[] = [];
+    scope.__adTitles = titles;
     new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          for (const ad of node.querySelectorAll("[data-house-ad]")) {
+            const banner = ad.getAttribute("data-ad-title");
+            const title = ad.querySelector("h2")?.textContent ?? banner;
+            if (title && !ad.parentElement?.closest("[data-house-ad]")) titles.push(title);
+          }
+        }
       for (const record of records)
         for (const node of record.addedNodes)
           if (
@@ -113,6 +124,10 @@ async function openReader(page: Page, story: Story): Promise<void> {
   await pressPastAds(page, preview.locator("[data-read-button]"));
   await expect(route(page, "/read").locator("[data-page-label]")).toHaveText(/^Page 1/, { timeout: 30_000 });
 }
+
+/** The titles of the house ads shown so far, in order. */
+const adTitles = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __adTitles: string[] }).__adTitles);
 
 const fullScreenAds = (page: Page) =>
   page.evaluate(() => (window as unknown as { __fullScreenAds: number }).__fullScreenAds);
@@ -262,6 +277,7 @@ test("with the banner up, home's navigation and the reader's buttons and page ar
   await bannerSettled(page);
   expect(await coveredByBanner(page, navigation)).toEqual([]);
 
+  const promotedBefore = (await adTitles(page)).length;
   await openReader(page, story);
   await turnEveryPage(page, "portrait");
 
@@ -283,6 +299,11 @@ test("with the banner up, home's navigation and the reader's buttons and page ar
   await bannerSettled(page);
   expect(await coveredByBanner(page, navigation)).toEqual([]);
 
+  // No ad promoted the story while it was read, nor once it was in the recent list.
+  const promoted = (await adTitles(page)).slice(promotedBefore);
+  expect(promoted.length).toBeGreaterThan(0);
+  expect(promoted).not.toContain(story.name);
+
   // Sideways, another story from its first page.
   await page.setViewportSize({ width: 800, height: 360 });
   await openReader(page, sideways);
@@ -291,4 +312,26 @@ test("with the banner up, home's navigation and the reader's buttons and page ar
   await leaveToHome(page);
   await bannerSettled(page);
   expect(await coveredByBanner(page, navigation)).toEqual([]);
+
+  // The banner's own button opens its story, but only past the grown-ups' check.
+  const bannerButton = page.locator("[data-house-ad='banner']");
+  const promotedTitle = (await bannerButton.getAttribute("data-ad-title")) ?? "";
+  await bannerButton.click();
+  const gate = page.locator("[data-parental-gate]");
+  await expect(gate).toBeVisible();
+  await page.screenshot({ path: shot("ads-parental-gate") });
+  await gate.getByRole("button", { name: "Not now" }).click();
+  await expect(gate).toHaveCount(0);
+  await expect(route(page, "/preview")).toHaveCount(0);
+  await bannerSettled(page);
+  await page.locator("[data-house-ad='banner']").click();
+  const hold = page.locator("[data-parental-gate-hold]");
+  const box = await hold.boundingBox();
+  if (!box) throw new Error("no hold button");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(gate).toHaveAttribute("data-parental-gate", "holding");
+  await expect(route(page, "/preview")).toBeVisible({ timeout: 10_000 });
+  await page.mouse.up();
+  await expect(route(page, "/preview").getByText(promotedTitle).first()).toBeVisible();
 });
