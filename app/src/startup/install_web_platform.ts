@@ -27,6 +27,18 @@ import { houseAdAudience } from "./house_ad_audience";
 // after start-up, or on their first call, so they are not part of the first screen's code.
 const heavySidesAfterMs = 2500;
 
+/**
+ * Where a journey build reads remote settings ("capping_ads" and the like) that a journey hands
+ * in, when the journey asks for it by setting `window.__nimbalooJourneyRemote` before the start.
+ */
+export const journeyRemoteSettingsPath = "/journey/remote.json";
+
+function remoteSettingsUrl(constant: Constant): string | undefined {
+  if (constant.remoteConfigUrl !== "") return constant.remoteConfigUrl;
+  const asked = (globalThis as { __nimbalooJourneyRemote?: unknown }).__nimbalooJourneyRemote === true;
+  return import.meta.env.VITE_JOURNEY_HOOKS === "true" && asked ? journeyRemoteSettingsPath : undefined;
+}
+
 export function installWebPlatform(constant: Constant = Constant.instance): void {
   registerWebPimPermission();
   registerLazyNative(
@@ -49,7 +61,7 @@ export function installWebPlatform(constant: Constant = Constant.instance): void
   registerWebNarration();
   registerWebLocalNotifications();
   registerFirebaseToolNative({
-    overrideUrl: constant.remoteConfigUrl === "" ? undefined : constant.remoteConfigUrl,
+    overrideUrl: remoteSettingsUrl(constant),
     exposeEvents: import.meta.env.DEV,
   });
   installHouseAds({

@@ -81,7 +81,7 @@ export function BannerPromo({ creative, onClick }: { creative: HouseAdCreative; 
       className={styles.banner}
       onClick={isStory ? onClick : undefined}
       data-house-ad="banner"
-      aria-label={`Advertisement: ${creative.title}`}
+      data-ad-title={creative.title}
     >
       <CreativePicture creative={creative} className={styles.bannerPicture} />
       <span className={styles.bannerText}>
@@ -103,7 +103,7 @@ export function NativePromoCard({ creative, onClick }: { creative: HouseAdCreati
       className={styles.native}
       onClick={isStory ? onClick : undefined}
       data-house-ad="native"
-      aria-label={`Advertisement: ${creative.title}`}
+      data-ad-title={creative.title}
     >
       <CreativePicture creative={creative} className={styles.nativePicture} />
       <span className={styles.nativeText}>
