@@ -45,7 +45,9 @@ test("with lights out the reader, the settings and the home screen are dark and 
   await expect(sheet.getByText("Choose a melody")).toBeVisible();
   await page.screenshot({ path: shot("lights-out-melody-sheet"), animations: "disabled" });
   await sheet.getByRole("button", { name: "Cancel" }).click();
-  await expect(sheet).toHaveCount(0);
+  // Cancel may bring an interstitial.
+  await closeAd(page);
+  await expect(page.getByText("Choose a melody", { exact: true })).toHaveCount(0);
   await page.getByRole("button", { name: "Back" }).last().click();
   await expect(reader).not.toHaveAttribute("inert");
 
