@@ -8,6 +8,7 @@ import {
   meanLuminance,
   openInReader,
   scriptedVoiceAndLockScreen,
+  turnedContrastFindings,
 } from "./lights_out_support.ts";
 
 test("with lights out the reader, the settings and the home screen are dark and keep their contrast", async ({
@@ -39,6 +40,7 @@ test("with lights out the reader, the settings and the home screen are dark and 
   await expect(settings).toHaveAttribute("aria-checked", "true");
   await page.screenshot({ path: shot("lights-out-settings"), animations: "disabled" });
   expect(await contrastFindings(page, "[data-route]:last-child")).toEqual([]);
+  expect(await turnedContrastFindings(page, "[data-route]:last-child")).toEqual([]);
   // The sheets follow: the melody sheet's panel is dark too.
   await page.getByRole("button", { name: /^Choose a melody:/ }).click();
   const sheet = page.getByRole("dialog").last();
@@ -66,6 +68,7 @@ test("with lights out the reader, the settings and the home screen are dark and 
   const homeShot = await page.screenshot({ path: shot("lights-out-home"), animations: "disabled" });
   expect(meanLuminance(homeShot)).toBeLessThanOrEqual(0.08);
   expect(await contrastFindings(page, "[data-route='/home']")).toEqual([]);
+  expect(await turnedContrastFindings(page, "[data-route='/home']")).toEqual([]);
   expect(problems).toEqual([]);
 });
 

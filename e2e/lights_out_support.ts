@@ -139,3 +139,96 @@ export function scriptedVoiceAndLockScreen(): void {
     },
   });
 }
+
+/**
+ * Text whose contrast falls short as it is really drawn while the lights are out. axe reads the
+ * colours from the styles, before the filter that turns a light surface dark; this applies that
+ * filter (invert 0.94, then hue-rotate 180°, in sRGB as Chromium draws it) to the text and to the
+ * ground under it, and asks 4.5:1 (3:1 for large text) of the result. Text over a picture is left
+ * to the eye, as axe leaves it.
+ */
+export async function turnedContrastFindings(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((within) => {
+    type Rgba = [number, number, number, number];
+    const parse = (css: string): Rgba => {
+      const n = css.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0];
+      return [(n[0] ?? 0) / 255, (n[1] ?? 0) / 255, (n[2] ?? 0) / 255, n[3] ?? 1];
+    };
+    const clamp = (v: number) => Math.min(1, Math.max(0, v));
+    const turn = ([r, g, b, a]: Rgba): Rgba => {
+      const [ir, ig, ib] = [r, g, b].map((c) => 0.94 - 0.88 * c) as [number, number, number];
+      return [
+        clamp(-0.574 * ir + 1.43 * ig + 0.144 * ib),
+        clamp(0.426 * ir + 0.43 * ig + 0.144 * ib),
+        clamp(0.426 * ir + 1.43 * ig - 0.856 * ib),
+        a,
+      ];
+    };
+    const over = (top: Rgba, under: Rgba): Rgba => {
+      const a = top[3];
+      return [0, 1, 2].map((i) => (top[i] ?? 0) * a + (under[i] ?? 0) * (1 - a)).concat(1) as Rgba;
+    };
+    const luminance = ([r, g, b]: Rgba) => {
+      const lin = (c: number) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const turned = (el: Element) => {
+      for (let e: Element | null = el; e; e = e.parentElement)
+        if (getComputedStyle(e).filter.includes("invert")) return true;
+      return false;
+    };
+    /** The ground under `el`: its own and its ancestors' background colours, laid over black. */
+    const ground = (el: Element): Rgba | undefined => {
+      const layers: Rgba[] = [];
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.backgroundImage !== "none") return undefined;
+        // Drawn over a picture (a painted ribbon, an image): left to the eye, as axe leaves it.
+        const picture = [...e.children].some(
+          (child) => child.matches("canvas, svg, img") && !child.contains(el),
+        );
+        if (picture) return undefined;
+        const colour = parse(style.backgroundColor);
+        if (colour[3] > 0) layers.push(colour);
+        if (colour[3] >= 1) break;
+      }
+      return layers.reduceRight<Rgba>((under, top) => over(top, under), [0, 0, 0, 1]);
+    };
+    const root = document.querySelector(within);
+    if (!root) return [`nothing matches ${within}`];
+    const found: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (!el || !node.textContent?.trim() || !turned(el)) continue;
+      // Controls that are off need no contrast, as axe has it.
+      if (el.closest('[aria-disabled="true"], :disabled')) continue;
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      // Nothing drawn: no box, hidden, or see-through letters (a label kept for screen readers).
+      const invisible = box.width <= 1 || box.height <= 1 || style.visibility === "hidden";
+      if (invisible || Number(style.opacity) === 0 || parse(style.color)[3] === 0) continue;
+      // Clipped away by a box around it (a label not yet revealed).
+      let clipped = false;
+      for (let e = el.parentElement; e && !clipped; e = e.parentElement) {
+        if (getComputedStyle(e).overflow === "visible") continue;
+        const outer = e.getBoundingClientRect();
+        const width = Math.min(box.right, outer.right) - Math.max(box.left, outer.left);
+        const height = Math.min(box.bottom, outer.bottom) - Math.max(box.top, outer.top);
+        clipped = width <= 1 || height <= 1;
+      }
+      if (clipped) continue;
+      const under = ground(el);
+      if (!under) continue;
+      const text = over(parse(style.color), under);
+      const fg = luminance(turn(text));
+      const bg = luminance(turn(under));
+      const ratio = (Math.max(fg, bg) + 0.05) / (Math.min(fg, bg) + 0.05);
+      const size = Number.parseFloat(style.fontSize);
+      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+      if (ratio < (large ? 3 : 4.5))
+        found.push(`"${node.textContent.trim().slice(0, 40)}": ${ratio.toFixed(2)}`);
+    }
+    return found;
+  }, selector);
+}
