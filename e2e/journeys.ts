@@ -92,21 +92,21 @@ export async function openHome(
 }
 
 /**
- * Folds the collapsible banner away once it shows, so it covers nothing (it opens large again
- * each time the home screen regains the focus). With `maybe`, a banner that does not come is fine.
+ * Waits for the collapsible banner and folds it when it opened large (only its first showing of a
+ * run does). With `maybe`, a banner that does not come is fine.
  */
 export async function collapseBanner(page: Page, maybe = false): Promise<void> {
-  const collapse = page.getByRole("button", { name: "Collapse ad" });
-  if (
-    maybe &&
-    !(await collapse.waitFor({ timeout: 3000 }).then(
-      () => true,
-      () => false,
-    ))
-  )
-    return;
-  await expect(collapse).toBeVisible({ timeout: 5000 });
-  await collapse.click();
+  const banner = page.locator("[data-house-ad='collapsible']");
+  const shown = await banner.waitFor({ timeout: maybe ? 3000 : 5000 }).then(
+    () => true,
+    () => false,
+  );
+  if (!shown) {
+    if (maybe) return;
+    await expect(banner).toBeVisible();
+  }
+  if ((await banner.getAttribute("data-expanded")) === "true")
+    await page.getByRole("button", { name: "Collapse ad" }).click();
 }
 
 /** Closes an interstitial if one comes within a moment. */

@@ -4,6 +4,7 @@
 
 import { useLayoutEffect, useState } from "react";
 import { appBinding } from "./app_binding";
+import { startLightsOut } from "./lights_out_look";
 import { bindBackButton } from "./platform/back_button";
 import { AppFrame } from "./platform/frame";
 import { appNavigator, type AppNavigator } from "./platform/navigator";
@@ -44,7 +45,10 @@ export function NovelApp({
 
   const fillRegistry = () =>
     binding.dependencies().then(
-      () => setBindingFailure(undefined),
+      () => {
+        setBindingFailure(undefined);
+        startLightsOut();
+      },
       (error: unknown) => {
         console.error("Services could not start", error);
         setBindingFailure(error instanceof Error ? error.message : String(error));

@@ -20,6 +20,7 @@ export const routeTransitions = {
   "/preview": { transition: transitions.fade, duration: 200 },
   "/read": { transition: ReadTransition, duration: 200 },
   "/complete": { transition: transitions.fadeUpwards },
+  "/goodnight": { transition: transitions.fade, duration: 600 },
 } as const satisfies Record<string, Omit<RouteDefinition, "build">>;
 
 const nightSky = { background: "#2a3670", picture: "/assets/icons/bg.png" };
@@ -72,6 +73,12 @@ export const routeTable: RouteTable = {
     (m, args) => <m.ReadCompleteScreen args={args as ReadCompleteArgs} />,
     { background: "#f2f3f5" },
     routeTransitions["/complete"],
+  ),
+  "/goodnight": lazyRoute(
+    () => import("./screen/goodnight/goodnight_view"),
+    (m) => <m.GoodnightView />,
+    { background: "#05060f" },
+    routeTransitions["/goodnight"],
   ),
 };
 

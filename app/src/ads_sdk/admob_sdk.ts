@@ -1,5 +1,6 @@
 // The calls and events of the Google AdMob SDK that the app uses: app-open, interstitial,
 // banner and native ads.
+import type { AdRequestConfiguration } from "./child_directed";
 
 export interface AdError {
   code: number;
@@ -56,6 +57,8 @@ export interface NativeAdRequest {
 }
 
 export interface AdMobSdk {
+  /** Applies to every later request; set before `initialize`. */
+  setRequestConfiguration(configuration: AdRequestConfiguration): void;
   initialize(): Promise<void>;
   loadAppOpen(adUnitId: string, callback: FullScreenAdLoadCallback): void;
   loadInterstitial(adUnitId: string, callback: FullScreenAdLoadCallback): void;

@@ -1,4 +1,5 @@
 // The calls and events of the AppLovin MAX SDK that the app uses (interstitials only).
+import type { MaxPrivacySettings } from "./child_directed";
 
 export interface MaxError {
   code: number;
@@ -17,6 +18,8 @@ export interface MaxInterstitialListener {
 }
 
 export interface MaxSdk {
+  /** Applies to every later request; set before `initialize`. */
+  setPrivacySettings(settings: MaxPrivacySettings): void;
   isInitialized(): Promise<boolean>;
   initialize(sdkKey: string): Promise<void>;
   setInterstitialListener(listener: MaxInterstitialListener): void;

@@ -26,6 +26,11 @@ export class PimAudio {
     PimAudioPlatform.instance.setVolume(volume);
   }
 
+  /** Whether the melody is sounding now, kept up to date by the player. */
+  static get playing() {
+    return PimAudioPlatform.instance.playing;
+  }
+
   static isPlaying(): Promise<boolean> {
     return PimAudioPlatform.instance.isPlaying();
   }

@@ -1,12 +1,17 @@
 // The contract of the melody player behind PimAudio, and its implementation over the "pim_audio"
-// method channel. Nothing is reported back but isPlaying: a missing file or a failing player
-// shows only as isPlaying answering false.
+// method channel. A missing file or a failing player shows only as isPlaying answering false;
+// the native side also says when the melody starts or stops sounding ("playingChanged"), which
+// the lock screen and the screen's wake lock follow.
 import { channelHost, MethodChannel, type ChannelHost } from "../platform/channel";
+import { Observable } from "../platform/observable";
 
 export const pimAudioChannelName = "pim_audio";
 
 export abstract class PimAudioPlatform {
   static instance: PimAudioPlatform;
+
+  /** Whether the melody is really sounding, as the native side last said. */
+  readonly playing = new Observable(false);
 
   /** Plays the app's own file at `path` from its start, looping without end. */
   abstract playAsset(path: string): void;
@@ -26,6 +31,10 @@ export class MethodChannelPimAudio extends PimAudioPlatform {
   constructor(host: ChannelHost = channelHost) {
     super();
     this.channel = new MethodChannel(pimAudioChannelName, host);
+    this.channel.setMethodCallHandler((call) => {
+      if (call.method === "playingChanged") this.playing.set(call.arguments === true);
+      return Promise.resolve(null);
+    });
   }
 
   playAsset(path: string): void {

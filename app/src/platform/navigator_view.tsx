@@ -67,6 +67,7 @@ function RouteLayer({ entry, navigator }: { entry: RouteEntry; navigator: AppNav
       className={entry.opaque ? `${styles.route} ${styles.opaque}` : styles.route}
       data-route={entry.name ?? ""}
       data-route-id={entry.id}
+      data-opaque={entry.opaque ? "" : undefined}
       data-covered={covered ? "" : undefined}
       inert={inert}
       aria-hidden={inert ? true : undefined}

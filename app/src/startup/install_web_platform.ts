@@ -1,8 +1,11 @@
 // The browser's native sides, installed once at start-up with this build's settings: the platform
 // bridge, the PDF rasteriser, the melody player, the read-aloud voice, the reminders, analytics and
-// remote values, the house-ad network, the page's lifecycle and the share sheet.
+// remote values, the house-ad network, the page's lifecycle, the share sheet, the screen's wake lock
+// and the lock screen's controls.
 import { bindAppLifecycle } from "../platform/app_lifecycle";
 import { setFileUrls } from "../platform/file_urls";
+import { setNowPlaying } from "../platform/now_playing";
+import { setScreenAwake } from "../platform/screen_awake";
 import { setShareSheet } from "../platform/share_sheet";
 import { webAppLifecycle } from "../platform/web/app_lifecycle";
 import { registerLazyNative } from "../platform/web/lazy_native";
@@ -11,15 +14,30 @@ import { installHouseAds } from "../platform/web/house_ads/install_house_ads";
 import { registerWebLocalNotifications } from "../platform/web/local_notifications/web_local_notifications";
 import { registerWebNarration } from "../platform/web/narration/web_narration";
 import { registerWebPimPermission } from "../platform/web/pim_permission/web_pim_permission";
+import { webNowPlaying } from "../platform/web/web_now_playing";
+import { webScreenAwake } from "../platform/web/web_screen_awake";
 import { webShareSheet } from "../platform/web/web_share_sheet";
 import { webFileUrls } from "../platform/web/opfs_paths";
 import { pdfToImageChannelName } from "../pdf_to_image/pdf_to_image_platform";
 import { pimAudioChannelName } from "../pim_audio/pim_audio_platform";
 import { Constant } from "../service/constant/constant";
+import { houseAdAudience } from "./house_ad_audience";
 
 // The rasteriser (with its render workers) and the melody player load in their own chunks a moment
 // after start-up, or on their first call, so they are not part of the first screen's code.
 const heavySidesAfterMs = 2500;
+
+/**
+ * Where a journey build reads remote settings ("capping_ads" and the like) that a journey hands
+ * in, when the journey asks for it by setting `window.__nimbalooJourneyRemote` before the start.
+ */
+export const journeyRemoteSettingsPath = "/journey/remote.json";
+
+function remoteSettingsUrl(constant: Constant): string | undefined {
+  if (constant.remoteConfigUrl !== "") return constant.remoteConfigUrl;
+  const asked = (globalThis as { __nimbalooJourneyRemote?: unknown }).__nimbalooJourneyRemote === true;
+  return import.meta.env.VITE_JOURNEY_HOOKS === "true" && asked ? journeyRemoteSettingsPath : undefined;
+}
 
 export function installWebPlatform(constant: Constant = Constant.instance): void {
   registerWebPimPermission();
@@ -43,7 +61,7 @@ export function installWebPlatform(constant: Constant = Constant.instance): void
   registerWebNarration();
   registerWebLocalNotifications();
   registerFirebaseToolNative({
-    overrideUrl: constant.remoteConfigUrl === "" ? undefined : constant.remoteConfigUrl,
+    overrideUrl: remoteSettingsUrl(constant),
     exposeEvents: import.meta.env.DEV,
   });
   installHouseAds({
@@ -51,8 +69,11 @@ export function installWebPlatform(constant: Constant = Constant.instance): void
     fillRate: constant.houseAdFillRate,
     loadDelayMs: constant.houseAdLoadDelayMs,
     displayFailRate: constant.houseAdDisplayFailRate,
+    audience: houseAdAudience(),
   });
   bindAppLifecycle(webAppLifecycle());
   setShareSheet(webShareSheet);
   setFileUrls(webFileUrls);
+  setScreenAwake(webScreenAwake());
+  setNowPlaying(webNowPlaying());
 }

@@ -38,6 +38,10 @@ export async function cardServices(): Promise<CardServices> {
       ads.push(disable ? "gate" : action ? "inter+action" : "inter");
       action?.();
     },
+    holdFullScreenAds() {
+      ads.push("hold");
+      return () => void ads.push("release");
+    },
   };
   registry.put(AdsService, gate as unknown as AdsService);
   appNavigator.setRoutes({}, () => ({ build: () => null }));

@@ -1,7 +1,9 @@
 // The status bar's look while a screen is shown: its colour (the browser's theme colour) and
 // brightness, with icons of the opposite brightness. The innermost bar wins (the latest mounted
-// among equals); when it goes, the one it covered applies again.
+// among equals); when it goes, the one it covered applies again. While the lights are out the bar
+// is black whatever the screen asks.
 import { createContext, useContext, useLayoutEffect, type ReactNode } from "react";
+import { lightsOutShown } from "../service/lights_out/lights_out";
 
 /** The brightness of the bar itself; a light bar has dark icons. */
 export type Brightness = "light" | "dark";
@@ -39,8 +41,11 @@ function applyWinner(): void {
       winner = entry;
     }
   }
-  if (winner) applyStatusBarLook(winner.look);
+  if (lightsOutShown.value) applyStatusBarLook({ color: "#000000", brightness: "dark" });
+  else if (winner) applyStatusBarLook(winner.look);
 }
+
+lightsOutShown.subscribe(() => applyWinner());
 
 export function ColoredStatusBar({ color, brightness, children }: ColoredStatusBarProps) {
   const depth = useContext(Depth) + 1;

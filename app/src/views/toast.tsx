@@ -1,7 +1,9 @@
-// A short message near the bottom of the screen, shown for 2 s each time its trigger changes.
+// A short message near the bottom of the screen, shown for 2 s each time its trigger changes; never
+// while the lights are out, when nothing should flash up in a dark room.
 import { useEffect, useRef, useState } from "react";
 import type { Observable } from "../platform/observable";
 import { useObservable } from "../platform/useObservable";
+import { lightsOutShown } from "../service/lights_out/lights_out";
 import { fontBe } from "../styles/fonts";
 import styles from "./toast.module.css";
 
@@ -19,7 +21,7 @@ export function Toast({ text, trigger }: ToastProps) {
   const [shown, setShown] = useState(false);
 
   useEffect(() => {
-    if (count === first.current) return;
+    if (count === first.current || lightsOutShown.value) return;
     setShown(true);
     const timer = setTimeout(() => setShown(false), toastDurationMs);
     return () => clearTimeout(timer);

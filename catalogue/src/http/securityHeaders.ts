@@ -22,7 +22,8 @@ export const apiPolicyHeaders = {
 // else that reaches a device or a person's data is switched off. The share sheet is left out of
 // the header: its default is this origin alone already, and Chromium warns about its name on
 // every page load.
-const granted = ["autoplay", "clipboard-write", "fullscreen"];
+// The reader keeps the screen on while a story is read aloud or its melody plays.
+const granted = ["autoplay", "clipboard-write", "fullscreen", "screen-wake-lock"];
 const denied = [
   "accelerometer",
   "browsing-topics",
@@ -44,7 +45,6 @@ const denied = [
   "picture-in-picture",
   "publickey-credentials-create",
   "publickey-credentials-get",
-  "screen-wake-lock",
   "serial",
   "usb",
   "window-management",

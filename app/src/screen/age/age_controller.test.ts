@@ -12,6 +12,7 @@ beforeEach(() => {
   age = new AgeController({
     settings: () => ({ saveAgeChooser: () => events.push("age stored") }),
     replaceRoute: (name) => events.push(`go ${name}`),
+    askReminders: () => events.push("reminders asked"),
   });
 });
 afterEach(() => vi.useRealTimers());
@@ -38,7 +39,7 @@ describe("AgeController choice", () => {
     age.selectItemAge(AgeOption.age24);
     age.start();
     age.start();
-    expect(events).toEqual(["age stored", "go /home"]);
+    expect(events).toEqual(["reminders asked", "age stored", "go /home"]);
   });
 
   it("goes home on close without storing anything", () => {

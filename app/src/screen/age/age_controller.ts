@@ -6,6 +6,7 @@ import { Observable } from "../../platform/observable";
 import { registry } from "../../platform/registry";
 import { LocalService } from "../../service/local_service/local_service";
 import { DoubleBackPress } from "../double_back_press";
+import { reminderOffer } from "../home/home_reminders";
 import type { AgeOption } from "./age_option";
 
 export interface AgeSettings {
@@ -16,12 +17,15 @@ export interface AgeDeps {
   settings: () => AgeSettings;
   /** Replaces the age route by the named one. */
   replaceRoute: (name: string) => void;
+  /** Asks for the reminders' notification permission; called inside Start's tap. */
+  askReminders?: () => void;
   now?: () => number;
 }
 
 export const ageDeps: AgeDeps = {
   settings: () => registry.find(LocalService),
   replaceRoute: (name) => void appNavigator.offNamed(name),
+  askReminders: () => void reminderOffer.askFromTap(),
 };
 
 export class AgeController {
@@ -46,6 +50,8 @@ export class AgeController {
   start(): void {
     if (!this.canStart || this.left) return;
     this.left = true;
+    // First, while the tap still counts as the user's: browsers drop a prompt asked for later.
+    this.deps.askReminders?.();
     this.deps.settings().saveAgeChooser();
     this.deps.replaceRoute("/home");
   }

@@ -9,6 +9,7 @@ import { registry } from "../../platform/registry";
 import { screenSize, w, wPx } from "../../platform/scale";
 import { useObservable } from "../../platform/useObservable";
 import { AdsService } from "../../service/ads_service/ads_service";
+import { ApiService } from "../../service/api_service/api_service";
 import { LocalService } from "../../service/local_service/local_service";
 import { AppText } from "../../views/app_text";
 import { BookView } from "../../views/book/book_view";
@@ -39,6 +40,7 @@ function newController() {
   return new TopTrendyController({
     isBookFavor: (id) => registry.find(LocalService).isBookFavor(id),
     saveFavorBook: (novel, favor) => registry.find(LocalService).saveFavorBook(novel, favor),
+    addFavorite: (id) => registry.find(ApiService).addFavorite(id),
     showInterstitial: (action) => void registry.find(AdsService).showMaxInter(action),
     openPreview: (novel) => void ReadPreviewView.show(novel),
   });

@@ -17,6 +17,7 @@ function card(count = 3) {
       if (favor) favourites.add(novel.id);
       else favourites.delete(novel.id);
     },
+    addFavorite: (id) => log.push(`count ${id}`),
     showInterstitial: (action) => {
       log.push("interstitial");
       action();
@@ -53,7 +54,11 @@ describe("top-3 card", () => {
       { page: 10002, x: 60, y: 220 },
       ["interstitial", "open b"],
     ],
-    ["the favourite zone toggles the front story", { page: 10002, x: 10, y: 220 }, ["favourite b true"]],
+    [
+      "the favourite zone toggles the front story",
+      { page: 10002, x: 10, y: 220 },
+      ["favourite b true", "count b"],
+    ],
     [
       "below the favourite zone opens the front story",
       { page: 10002, x: 10, y: 240 },
@@ -70,7 +75,8 @@ describe("top-3 card", () => {
     const { log, tapAt } = card();
     tapAt({ page: 10001, x: 10, y: 220 });
     tapAt({ page: 10001, x: 10, y: 220 });
-    expect(log).toEqual(["favourite a true", "favourite a false"]);
+    // The catalogue counts the favourite once, when the story becomes one.
+    expect(log).toEqual(["favourite a true", "count a", "favourite a false"]);
   });
 
   it("ignores taps while loading", () => {
@@ -120,7 +126,7 @@ describe("top-3 card", () => {
     tapAt({ page: 10000, x: 100, y: 150 });
     tapAt({ page: 10001, x: 10, y: 220 });
     tapAt({ page: 10001, x: 100, y: 150 });
-    expect(log).toEqual(["interstitial", "open a", "favourite a true"]);
+    expect(log).toEqual(["interstitial", "open a", "favourite a true", "count a"]);
   });
 
   it("with no stories does nothing", () => {

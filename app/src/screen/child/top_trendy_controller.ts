@@ -11,6 +11,8 @@ export const coverFraction = 0.65;
 export interface TopTrendyDeps {
   isBookFavor(id: string): boolean;
   saveFavorBook(novel: Novel, favor: boolean): void;
+  /** Counts a new favourite on the catalogue, as every heart does. */
+  addFavorite(novelId: string): void;
   /** An interstitial when the cap allows, then the action. */
   showInterstitial(action: () => void): void;
   openPreview(novel: Novel): void;
@@ -97,6 +99,10 @@ export class TopTrendyController {
     const story = this.stories[this.front];
     if (!story) return;
     if (this.openRequested) this.deps.showInterstitial(() => this.deps.openPreview(story));
-    if (this.favouriteRequested) this.deps.saveFavorBook(story, !this.deps.isBookFavor(story.id));
+    if (this.favouriteRequested) {
+      const favor = !this.deps.isBookFavor(story.id);
+      this.deps.saveFavorBook(story, favor);
+      if (favor) this.deps.addFavorite(story.id);
+    }
   }
 }

@@ -14,7 +14,7 @@ export interface HomeDeps {
   /** Scroll the discover page's visible tab, and the topic list, to their top. */
   scrollDiscover: () => void;
   scrollTopics: () => void;
-  /** Asks for the notification permission where needed and schedules the reminders. */
+  /** Schedules the reminders where notifications are permitted (it never asks by itself). */
   scheduleReminders?: () => Promise<unknown>;
   now?: () => number;
 }

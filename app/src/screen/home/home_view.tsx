@@ -20,7 +20,8 @@ import { LibraryView } from "../library/library_view";
 import { ReadPreviewView } from "../read_preview/read_preview_view";
 import { homeBarItems } from "./home_bar_items";
 import { HomeController, HomePage } from "./home_controller";
-import { scheduleReminders } from "./home_reminders";
+import { reminderOffer } from "./home_reminders";
+import { ReminderCardView } from "./reminder_card";
 import type { LibraryLink, LibraryTab } from "./library_link";
 import { RemovalBar } from "./removal_bar";
 import { SharedLink } from "./shared_link";
@@ -33,7 +34,7 @@ export function HomeView() {
       new HomeController({
         scrollDiscover: () => registry.maybeFind(DiscoverController)?.scrollToTop(),
         scrollTopics: () => registry.maybeFind(CategoryController)?.scrollToTop(),
-        scheduleReminders: () => scheduleReminders(),
+        scheduleReminders: () => reminderOffer.homeCreated(),
       }),
   );
   // The discover page's controller is there before its page is built.
@@ -86,6 +87,7 @@ export function HomeView() {
                     {page}
                   </div>
                 ))}
+                <ReminderCardView offer={reminderOffer} />
               </div>
               <div className={styles.bottom}>
                 <div

@@ -4,7 +4,7 @@
 // being read aloud is lit over it.
 import { useEffect, useState } from "react";
 import type { Observable } from "../../platform/observable";
-import { BookFlipImage } from "../../views/book_flip/book_flip_image";
+import { BookFlipImage, type PageAlign } from "../../views/book_flip/book_flip_image";
 import { pageFileUrls } from "./page_file_urls";
 import type { LitWord } from "./read_aloud/read_aloud_types";
 import { WordHighlight } from "./read_aloud/word_highlight";
@@ -16,9 +16,10 @@ export interface ReadPageImageProps {
   /** This image's index among the story's pages, and the word lit while it is read aloud. */
   image?: number;
   lit?: Observable<LitWord | undefined>;
+  align?: PageAlign;
 }
 
-export function ReadPageImage({ path, alt, image, lit }: ReadPageImageProps) {
+export function ReadPageImage({ path, alt, image, lit, align = "center" }: ReadPageImageProps) {
   const [url, setUrl] = useState<{ path: string; url: string | undefined }>(() => ({
     path,
     url: pageFileUrls.peek(path),
@@ -40,8 +41,8 @@ export function ReadPageImage({ path, alt, image, lit }: ReadPageImageProps) {
   if (url.path !== path || url.url === undefined) return <div data-page-loading={path} />;
   return (
     <div className={styles.pageImage}>
-      <BookFlipImage url={url.url} alt={alt} />
-      {lit && image !== undefined && <WordHighlight lit={lit} image={image} />}
+      <BookFlipImage url={url.url} alt={alt} align={align} />
+      {lit && image !== undefined && <WordHighlight lit={lit} image={image} align={align} />}
     </div>
   );
 }

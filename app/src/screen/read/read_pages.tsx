@@ -1,6 +1,7 @@
 // The flip pages of the reader for the orientation: one image a page in portrait; in landscape a
 // "16:9" story shows one image on a white page, any other story spreads of two images, an odd
-// last image alone. Landscape pages keep 25 px free at the bottom for the page label.
+// last image alone. The two images of a spread meet at the spine. Landscape pages keep 25 px free
+// at the bottom for the page label.
 import type { ReactNode } from "react";
 import type { FrameOrientation } from "../../platform/frame_orientation";
 import type { Observable } from "../../platform/observable";
@@ -40,11 +41,11 @@ export function readPages(
     spreads.push(
       <div key={left} className={`${styles.whitePage} ${styles.spread}`} data-spread={i / 2}>
         <div className={right ? styles.half : styles.pageBox}>
-          <ReadPageImage {...image(i)} />
+          <ReadPageImage {...image(i)} align={right ? "end" : "center"} />
         </div>
         {right && (
           <div className={styles.half}>
-            <ReadPageImage {...image(i + 1)} />
+            <ReadPageImage {...image(i + 1)} align="start" />
           </div>
         )}
       </div>,

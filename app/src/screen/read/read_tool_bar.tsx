@@ -1,11 +1,13 @@
 // The reader's tool bar, dropped down from the top edge by the tool-bar animation: back, read to
-// me (where a voice can read), the favourite heart, keep-for-offline and the settings.
+// me (where a voice can read), lights out, the favourite heart, keep-for-offline and the settings.
+// While the lights are out it is dark and fades in and out instead of dropping.
 import type { Novel } from "../../model/novel";
 import type { FrameOrientation } from "../../platform/frame_orientation";
 import { designWidth, screenSize } from "../../platform/scale";
 import { useObservable } from "../../platform/useObservable";
 import type { AnimationLook } from "./screen_animation";
 import { LikeButton } from "../../views/like_button/like_button";
+import { LightsOutIcon } from "./lights_out_icon";
 import { ReadAloudIcon } from "./read_aloud/read_aloud_icon";
 import { shortSide } from "./read_sizes";
 import styles from "./read_view.module.css";
@@ -14,17 +16,21 @@ export interface ReadToolBarProps {
   novel: Novel;
   orientation: FrameOrientation;
   look: AnimationLook;
+  /** Lights out: a dark bar that fades. */
+  dark?: boolean;
   downloaded: boolean;
   onBack: () => void;
   onFavourite: (liked: boolean) => void;
   onDownload: () => void;
   onSettings: () => void;
-  /** Present only where a voice can read the story. */
-  readAloud?: { reading: boolean; onPress: () => void };
+  /** Switches lights out; absent where it cannot be kept. */
+  onLightsOut?: (() => void) | undefined;
+  /** Present only where a voice can read the story; `offBecause` says why it cannot read this one. */
+  readAloud?: { reading: boolean; onPress: () => void; offBecause?: string | undefined };
 }
 
 export function ReadToolBar(props: ReadToolBarProps) {
-  const { novel, orientation, look, downloaded, readAloud } = props;
+  const { novel, orientation, look, downloaded, readAloud, dark = false } = props;
   const portrait = orientation === "portrait";
   const side = portrait ? 0 : 40;
   const between = portrait ? 5 : 20;
@@ -35,10 +41,12 @@ export function ReadToolBar(props: ReadToolBarProps) {
   return (
     <div
       className={styles.toolBar}
-      style={{
-        transform: `translateY(${(look.value - 1) * 100}%)`,
-        transitionDuration: `${look.ms}ms`,
-      }}
+      style={
+        dark
+          ? { opacity: look.value, transitionDuration: `${look.ms}ms` }
+          : { transform: `translateY(${(look.value - 1) * 100}%)`, transitionDuration: `${look.ms}ms` }
+      }
+      data-dark={dark ? "" : undefined}
       data-tool-bar={look.value === 1 ? "shown" : "hidden"}
       aria-hidden={look.value === 1 ? undefined : true}
     >
@@ -53,10 +61,32 @@ export function ReadToolBar(props: ReadToolBarProps) {
             <button
               type="button"
               className={styles.toolButton}
-              aria-label={readAloud.reading ? "Pause reading" : "Read to me"}
+              aria-label={
+                readAloud.offBecause
+                  ? `Read to me is off: ${readAloud.offBecause}`
+                  : readAloud.reading
+                    ? "Pause reading"
+                    : "Read to me"
+              }
+              aria-disabled={readAloud.offBecause ? true : undefined}
+              data-read-aloud={readAloud.offBecause ? "off" : readAloud.reading ? "reading" : "ready"}
               onClick={readAloud.onPress}
             >
               <ReadAloudIcon reading={readAloud.reading} style={icon} />
+            </button>
+            <div style={{ width: between }} />
+          </>
+        )}
+        {props.onLightsOut && (
+          <>
+            <button
+              type="button"
+              className={styles.toolButton}
+              aria-label="Lights out"
+              aria-pressed={dark}
+              onClick={props.onLightsOut}
+            >
+              <LightsOutIcon dark={dark} style={icon} />
             </button>
             <div style={{ width: between }} />
           </>

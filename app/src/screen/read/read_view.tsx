@@ -2,10 +2,14 @@
 // animation and the book with its tool bar, page label, banners, eye-care tint and the completion
 // overlay that leads to the read-complete screen.
 import { useEffect, useState } from "react";
+import { askParentalGate } from "../../dialog/parental_gate/parental_gate";
 import type { Novel } from "../../model/novel";
 import { bannerCollapId } from "../../module_values";
 import { PimAudio } from "../../pim_audio/pim_audio";
+import { SongX } from "../../pim_audio/song";
 import { PimPermission } from "../../pim_permission/pim_permission";
+import { nowPlaying } from "../../platform/now_playing";
+import { screenAwake } from "../../platform/screen_awake";
 import type { FrameOrientation } from "../../platform/frame_orientation";
 import { flyHero } from "../../platform/hero_flight";
 import { appNavigator } from "../../platform/navigator";
@@ -16,15 +20,19 @@ import { screenSize } from "../../platform/scale";
 import { useObservable } from "../../platform/useObservable";
 import { AdsService } from "../../service/ads_service/ads_service";
 import { ApiService } from "../../service/api_service/api_service";
+import { Bedtime } from "../../service/bedtime/bedtime";
 import { LocalService } from "../../service/local_service";
 import { CollapsibleBannerView } from "../../views/ads";
 import { FocusDetector } from "../../views/focus_detector";
 import type { ReadCompleteArgs } from "../read_complete_controller";
 import { SettingView } from "../setting/setting_view";
+import type { GoodnightArgs } from "../goodnight/goodnight_view";
+import { BedtimeReading } from "./bedtime_reading";
 import { BookState } from "./book_state";
 import { findPreviewUnderneath } from "./preview_underneath";
 import { ReadAloudController } from "./read_aloud/read_aloud_controller";
 import { ReadController } from "./read_controller";
+import { ReaderSession } from "./reader_session";
 import { ReadingView } from "./reading_view";
 import { ReadLoadingView } from "./read_loading_view";
 import { showsSpreads } from "./read_pages";
@@ -46,6 +54,12 @@ function screenDeps(novel: Novel, route: RouteHandle): ReadScreenDeps {
     back: () => void flyHero({ tag: novel.id }, () => appNavigator.back()),
     showInter: () => void registry.find(AdsService).showMaxInter(),
     openComplete: (story, recommend) => {
+      // Tonight's last story ends on the goodnight instead.
+      if (findBedtime()?.storyFinished() === "goodnight") {
+        const goodnight: GoodnightArgs = { novel: story };
+        void appNavigator.toNamed("/goodnight", goodnight);
+        return;
+      }
       const args: ReadCompleteArgs = { novel: story, recommend: [...recommend] };
       // The overlay's cover flies onto the read-complete screen's.
       void flyHero({ tag: "read_complete" }, () => appNavigator.toNamed("/complete", args));
@@ -60,6 +74,12 @@ function screenDeps(novel: Novel, route: RouteHandle): ReadScreenDeps {
     },
   };
 }
+
+function findBedtime(): Bedtime | undefined {
+  return registry.isRegistered(Bedtime) ? registry.find(Bedtime) : undefined;
+}
+
+const noBedtime = { readingStarted: () => {}, readingStopped: () => {} };
 
 function currentOrientation(): FrameOrientation {
   const { width, height } = screenSize.value;
@@ -78,20 +98,45 @@ export function ReadView() {
     () =>
       new ReadAloudController(controller, {
         settings: registry.find(LocalService),
+        holdFullScreenAds: () => registry.find(AdsService).holdFullScreenAds(),
         spreads: () => showsSpreads(novel.isLandscape, currentOrientation()),
         // The end of the story is reached as a touch on the last page reaches it.
         lastPage: () => state.onLastPage(),
       }),
   );
   const [state] = useState(() => new ReadViewState(controller, { ...screenDeps(novel, route), readAloud }));
+  const [session] = useState(
+    () =>
+      new ReaderSession({
+        story: { title: novel.name, artist: novel.category.name, album: "Nimbaloo", artwork: novel.image },
+        phase: readAloud.phase,
+        melodyPlaying: PimAudio.playing,
+        readAloud,
+        turns: () => readAloud.bookTurns,
+        melody: {
+          name: () => SongX.displayName(registry.find(LocalService).getSong()),
+          pause: () => PimAudio.pause(),
+          resume: () => PimAudio.resume(),
+        },
+        awake: screenAwake(),
+        nowPlaying: nowPlaying(),
+      }),
+  );
+  const [bedtimeReading] = useState(
+    () => new BedtimeReading(findBedtime() ?? noBedtime, controller.bookState),
+  );
   useEffect(() => {
     state.start();
     readAloud.start();
+    session.start();
+    bedtimeReading.start();
     return () => {
+      bedtimeReading.dispose();
+      session.dispose();
       readAloud.dispose();
       state.dispose();
     };
-  }, [state, readAloud]);
+  }, [state, readAloud, session, bedtimeReading]);
   useBackHandler(() => state.onWillPop());
 
   const bookState = useObservable(controller.bookState);
@@ -103,8 +148,14 @@ export function ReadView() {
     <FocusDetector
       className={styles.screen}
       onFocusGained={() => state.onFocusGained()}
-      onForegroundGained={() => state.onForegroundGained()}
-      onForegroundLost={() => state.onForegroundLost()}
+      onForegroundGained={() => {
+        state.onForegroundGained();
+        bedtimeReading.foregroundChanged(true);
+      }}
+      onForegroundLost={() => {
+        state.onForegroundLost();
+        bedtimeReading.foregroundChanged(false);
+      }}
     >
       {reading ? (
         <CollapsibleBannerView bannerId={bannerCollapId}>
@@ -122,8 +173,16 @@ export function ReadView() {
   );
 }
 
-/** Opens the reader on `novel` at page index `page`; the preview's cover flies to its loading cover. */
-ReadView.show = (novel: Novel, page: number): Promise<unknown> => {
+/**
+ * Opens the reader on `novel` at page index `page`; the preview's cover flies to its loading cover.
+ * Once tonight's bedtime has ended the evening, a grown-up must let reading go on first.
+ */
+ReadView.show = async (novel: Novel, page: number): Promise<unknown> => {
+  const bedtime = findBedtime();
+  if (bedtime?.ended) {
+    if (!(await askParentalGate({ purpose: "read another story tonight" }))) return undefined;
+    bedtime.extendTonight();
+  }
   const args: ReadArgs = { novel, page };
   return Promise.resolve(flyHero({ tag: novel.id }, () => appNavigator.toNamed("/read", args)));
 };

@@ -1,10 +1,16 @@
 // The open book and what lies over it, bottom to top: the pages, the eye-care tint, the cover of
 // the opening animation, the tool bar, the message banner, the page label and the overlay.
-import { useMemo, type CSSProperties } from "react";
+import { useMemo, useState, type CSSProperties } from "react";
+import { Observable } from "../../platform/observable";
 import type { FrameOrientation } from "../../platform/frame_orientation";
 import { screenSize, w } from "../../platform/scale";
 import { useObservable } from "../../platform/useObservable";
+import { LightsOut, lightsOutShown } from "../../service/lights_out/lights_out";
+import { registry } from "../../platform/registry";
+import { brightnessRange } from "../../service/lights_out/lights_out_rule";
 import { BookFlipView } from "../../views/book_flip/book_flip_view";
+import { LightsOutVeil } from "./lights_out_veil";
+import { Toast } from "../../views/toast";
 import { MessageBanner } from "../read_preview/message_banner";
 import { BookState } from "./book_state";
 import type { ReadAloudController } from "./read_aloud/read_aloud_controller";
@@ -14,6 +20,10 @@ import { pageLabel, readPages, showsSpreads } from "./read_pages";
 import { ReadToolBar } from "./read_tool_bar";
 import type { ReadViewState } from "./read_view_state";
 import styles from "./read_view.module.css";
+
+const fullBrightness = new Observable<number>(brightnessRange.max);
+/** Why "Read to me" cannot read a book whose pages carry no text (a scanned book, say). */
+export const readAloudOffText = "this book's pages have no words to read aloud";
 
 export interface ReadingViewProps {
   state: ReadViewState;
@@ -34,6 +44,11 @@ export function ReadingView({ state, orientation, readAloud }: ReadingViewProps)
   const size = useObservable(screenSize);
   const readAloudAvailable = useObservable(readAloud.available);
   const readAloudPhase = useObservable(readAloud.phase);
+  const lightsOut = registry.isRegistered(LightsOut) ? registry.find(LightsOut) : undefined;
+  const dark = useObservable(lightsOutShown);
+  const brightness = useObservable(lightsOut?.brightness ?? fullBrightness);
+  const hasWords = useObservable(readAloud.hasWords);
+  const [readAloudOffShown] = useState(() => new Observable(0));
   const portrait = orientation === "portrait";
   const spreads = showsSpreads(novel.isLandscape, orientation);
   const imageCount = controller.pages.length;
@@ -49,10 +64,17 @@ export function ReadingView({ state, orientation, readAloud }: ReadingViewProps)
   const openingStyle = {
     "--cover-scale": coverScale,
     "--cover-drop": portrait ? "0px" : "40px",
+    // The book starts under the tool bar, so the bar never lies over the pictures.
+    "--tool-row": portrait ? "calc(40 * var(--w))" : "10cqh",
   } as CSSProperties;
 
   return (
-    <div className={styles.reading} data-reading={bookState} style={openingStyle}>
+    <div
+      className={styles.reading}
+      data-reading={bookState}
+      data-lights-out={dark ? "" : undefined}
+      style={openingStyle}
+    >
       <div
         className={`${styles.book} ${opening ? styles.uncovering : ""}`}
         data-book=""
@@ -72,7 +94,11 @@ export function ReadingView({ state, orientation, readAloud }: ReadingViewProps)
           {pages}
         </BookFlipView>
       </div>
-      <div className={styles.eyeCare} data-eye-care={eyeCare ? "on" : "off"} />
+      {dark ? (
+        <LightsOutVeil brightness={brightness} />
+      ) : (
+        <div className={styles.eyeCare} data-eye-care={eyeCare ? "on" : "off"} />
+      )}
       {opening && (
         <div className={styles.openingArea} data-opening-cover="">
           <div className={styles.openingColumn}>
@@ -88,17 +114,28 @@ export function ReadingView({ state, orientation, readAloud }: ReadingViewProps)
           novel={novel}
           orientation={orientation}
           look={tabBar}
+          dark={dark}
           downloaded={downloaded}
           onBack={() => state.onBackReading()}
           onFavourite={(liked) => state.favouriteChanged(liked)}
           onDownload={() => state.downloadPressed()}
           onSettings={() => state.settingsPressed()}
+          onLightsOut={
+            lightsOut
+              ? () => {
+                  lightsOut.toggle();
+                  state.hideTabBarDelay();
+                }
+              : undefined
+          }
           readAloud={
             readAloudAvailable
               ? {
                   reading: readAloudPhase === "reading",
+                  offBecause: hasWords === false ? readAloudOffText : undefined,
                   onPress: () => {
-                    readAloud.toggle();
+                    if (hasWords === false) readAloudOffShown.set(readAloudOffShown.value + 1);
+                    else readAloud.toggle();
                     state.hideTabBarDelay();
                   },
                 }
@@ -120,6 +157,7 @@ export function ReadingView({ state, orientation, readAloud }: ReadingViewProps)
         )}
       </div>
       {showComplete && <ReadCompleteOverlay state={state} orientation={orientation} />}
+      <Toast text={`Read to me is off: ${readAloudOffText}`} trigger={readAloudOffShown} />
     </div>
   );
 }

@@ -11,6 +11,8 @@ import { useObservable } from "../../platform/useObservable";
 import { AppTextBe, AppTextCookie } from "../../views/app_text";
 import { ColoredStatusBar } from "../../views/colored_status_bar";
 import { FocusDetector } from "../../views/focus_detector";
+import { BedtimeSettings } from "./bedtime_settings";
+import { LightsOutSettings } from "./lights_out_settings";
 import { ReadAloudSettings } from "./read_aloud_settings";
 import { SettingController, type SettingCallbacks, type SettingSheets } from "./setting_controller";
 import { SettingSwitch } from "./setting_switch";
@@ -94,6 +96,8 @@ export function SettingScreen({
               />
             </Row>
 
+            <LightsOutSettings />
+
             <Row icon="ic_melody" label="Melody">
               <SettingSwitch
                 label="Melody"
@@ -130,6 +134,8 @@ export function SettingScreen({
             ) : null}
 
             <ReadAloudSettings controller={controller} />
+
+            <BedtimeSettings />
           </div>
           <div
             className={styles.eyeCare}

@@ -20,8 +20,13 @@ class ScriptedMax implements MaxSdk {
   readonly loads: number[] = [];
   readonly shown: string[] = [];
   readonly initializedWith: string[] = [];
+  readonly calls: string[] = [];
+  setPrivacySettings(settings: unknown) {
+    this.calls.push(`privacy ${JSON.stringify(settings)}`);
+  }
   isInitialized = async () => this.initialized;
   initialize = async (key: string) => {
+    this.calls.push("initialize");
     this.initializedWith.push(key);
   };
   setInterstitialListener(listener: MaxInterstitialListener) {
@@ -56,7 +61,13 @@ type ScriptedAd = ReturnType<typeof fullScreenAd>;
 class ScriptedAdMob implements AdMobSdk {
   readonly interLoads: FullScreenAdLoadCallback[] = [];
   readonly openLoads: FullScreenAdLoadCallback[] = [];
-  initialize = async () => {};
+  readonly calls: string[] = [];
+  setRequestConfiguration(configuration: unknown) {
+    this.calls.push(`configuration ${JSON.stringify(configuration)}`);
+  }
+  initialize = async () => {
+    this.calls.push("initialize");
+  };
   loadAppOpen(_unit: string, callback: FullScreenAdLoadCallback) {
     this.openLoads.push(callback);
   }
@@ -402,7 +413,63 @@ describe("app-open ads", () => {
   });
 });
 
+describe("holding full-screen ads off", () => {
+  it("shows no interstitial or app-open ad of either network while held, and shows again once every hold is released", async () => {
+    const service = startService();
+    max.ready = true;
+    const interAd = admob.fill("inter");
+    const openAd = admob.fill("open");
+    const releaseReading = service.holdFullScreenAds();
+    const releaseOther = service.holdFullScreenAds();
+
+    const pressed = vi.fn();
+    await service.showMaxInter(pressed);
+    service.showGoogleInter(pressed);
+    const onDone = vi.fn();
+    service.showGoogleAppOpen(onDone);
+    lifecycle.set("paused");
+    lifecycle.set("resumed");
+    expect(max.shown).toHaveLength(0);
+    expect(interAd.showCount + openAd.showCount).toBe(0);
+    expect(pressed).toHaveBeenCalledTimes(2);
+    expect(onDone).toHaveBeenCalledTimes(1);
+
+    releaseReading();
+    releaseReading(); // a second release of the same hold frees nothing more
+    await service.showMaxInter(vi.fn());
+    expect(max.shown).toHaveLength(0);
+    releaseOther();
+    await service.showMaxInter(vi.fn());
+    expect(max.shown).toHaveLength(1);
+  });
+
+  it("drops an interstitial whose readiness was still being asked when a hold began", async () => {
+    const service = startService();
+    max.ready = true;
+    const action = vi.fn();
+    const request = service.showMaxInter(action);
+    service.holdFullScreenAds();
+    await request;
+    expect(max.shown).toHaveLength(0);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("lifetime", () => {
+  it("asks both networks for child-directed, G-rated ads before either starts", async () => {
+    max.initialized = false;
+    startService();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(admob.calls).toEqual([
+      'configuration {"tagForChildDirectedTreatment":true,"tagForUnderAgeOfConsent":true,"maxAdContentRating":"G"}',
+      "initialize",
+    ]);
+    expect(max.calls).toEqual([
+      'privacy {"isAgeRestrictedUser":true,"hasUserConsent":false,"doNotSell":true}',
+      "initialize",
+    ]);
+  });
+
   it("initialises MAX with the key when it is not initialised", async () => {
     max.initialized = false;
     startService();

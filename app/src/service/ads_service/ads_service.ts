@@ -2,6 +2,7 @@
 // cap, and AdMob app-open ads at the end of the splash and on every return to the foreground.
 // Whatever happens (no fill, no network, a display error) the caller's action runs.
 import type { AdMobSdk, FullScreenAd } from "../../ads_sdk/admob_sdk";
+import { childDirectedAdRequest, childDirectedMaxPrivacy } from "../../ads_sdk/child_directed";
 import type { MaxInterstitialListener, MaxSdk } from "../../ads_sdk/max_sdk";
 import type { Observable } from "../../platform/observable";
 import type { AppLifecycleState } from "../../platform/app_lifecycle";
@@ -62,6 +63,8 @@ export class AdsService {
   private readonly now: () => number;
   private readyTimer: ReturnType<typeof setTimeout> | undefined;
   private readied = false;
+  /** Holds taken by what must not be interrupted (a story read aloud); no full-screen ad meanwhile. */
+  private holds = 0;
 
   constructor(private readonly deps: AdsServiceDeps) {
     this.now = deps.now ?? Date.now;
@@ -69,6 +72,9 @@ export class AdsService {
 
   onInit(): void {
     const { signal } = this.lifetime;
+    // Before either SDK starts, so not one request goes out without them.
+    this.deps.admob.setRequestConfiguration(childDirectedAdRequest);
+    this.deps.max.setPrivacySettings(childDirectedMaxPrivacy);
     void this.deps.admob.initialize().catch((error: unknown) => console.log("AdMob init failed", error));
     let previous = this.deps.lifecycle.value;
     this.deps.lifecycle.subscribe((state) => {
@@ -124,11 +130,30 @@ export class AdsService {
     });
   }
 
+  /**
+   * Keeps every full-screen ad away until the returned release is called (once; later calls do
+   * nothing). Holds add up: ads come back when the last one is released.
+   */
+  holdFullScreenAds(): () => void {
+    this.holds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds--;
+    };
+  }
+
+  get fullScreenAdsHeld(): boolean {
+    return this.holds > 0;
+  }
+
   /** The interstitial gate of every screen; `action` always runs, after the ad or at once. */
   async showMaxInter(action?: AdAction, disable = false): Promise<void> {
     const run = once(action);
-    if (disable) return run();
+    if (disable || this.fullScreenAdsHeld) return run();
     const cap = parseCap(await this.readCap());
+    if (this.fullScreenAdsHeld) return run();
     if (this.now() - this.lastInterTime <= cap * 1000) return run();
     // One full-screen ad at a time, counted from the request on: the SDK reports "displayed" only
     // later. A request meanwhile (a second tap, a back press under the ad) must not take over the
@@ -149,14 +174,16 @@ export class AdsService {
     } catch {
       // Not knowing counts as not ready: the fallback still ends the request.
     }
-    if (ready) this.deps.max.showInterstitial(unitId);
+    // A hold taken while readiness was asked (read-to-me just started) still wins.
+    if (this.fullScreenAdsHeld) done();
+    else if (ready) this.deps.max.showInterstitial(unitId);
     else this.showGoogleInter(done);
   }
 
   showGoogleInter(action?: AdAction): void {
     const done = once(action);
     const ad = this.interstitialAd;
-    if (!ad || this.maxShowing || this.appOpenShowing) {
+    if (!ad || this.maxShowing || this.appOpenShowing || this.fullScreenAdsHeld) {
       if (!ad) this.loadInterAdmob();
       return done();
     }
@@ -184,7 +211,7 @@ export class AdsService {
     const done = once(onDone);
     const ad = this.appOpenAd;
     const interUp = this.interRequest || this.googleInterShowing || this.maxShowing;
-    if (!ad || interUp || this.appOpenShowing) {
+    if (!ad || interUp || this.appOpenShowing || this.fullScreenAdsHeld) {
       if (!ad) this.loadAppOpenAdmob();
       return done();
     }

@@ -4,6 +4,7 @@ import { SaveKey } from "../../model/save_key";
 import { SongX, type Song } from "../../pim_audio/song";
 import type { StoredValue } from "../../platform/store/container";
 import type { CoreConstructor } from "./local_service_core";
+import { decodeEvening, decodeLimit, type BedtimeLimit, type Evening } from "../bedtime/bedtime_rule";
 
 /** The value stored once the age screen was completed (the chosen age itself is not kept). */
 export const ageChosenValue = 112;
@@ -14,6 +15,13 @@ const melodyTimerKey = "melodyTimer";
 const songKey = "song";
 const readAloudSpeedKey = "readAloudSpeed";
 const readAloudAutoStartKey = "readAloudAutoStart";
+const lightsOutKey = "lightsOut";
+const bedtimeLimitKey = "bedtimeLimit";
+const bedtimeEveningKey = "bedtimeEvening";
+const lightsOutHourKey = "lightsOutHour";
+const lightsOutBrightnessKey = "lightsOutBrightness";
+/** Light left on the page in the dark until a parent changes it. */
+export const defaultLightsOutBrightness = 0.4;
 
 /** How fast the story is read aloud; stored by name. */
 export type ReadAloudSpeed = "slow" | "normal";
@@ -60,6 +68,53 @@ export function LocalServiceSetting<TBase extends CoreConstructor>(Base: TBase) 
     /** Whether a story starts being read aloud when it opens; off unless switched on. */
     getReadAloudAutoStart(): boolean {
       return this.setting(readAloudAutoStartKey) === true;
+    }
+
+    /** Dark by hand; off unless switched on. */
+    getLightsOut(): boolean {
+      return this.setting(lightsOutKey) === true;
+    }
+
+    /** The hour from which the app is dark by itself; none unless a parent picked one. */
+    getLightsOutHour(): number | undefined {
+      const value = this.setting(lightsOutHourKey);
+      return typeof value === "number" && Number.isInteger(value) && value >= 0 && value <= 23
+        ? value
+        : undefined;
+    }
+
+    getLightsOutBrightness(): number {
+      const value = this.setting(lightsOutBrightnessKey);
+      return typeof value === "number" && Number.isFinite(value) ? value : defaultLightsOutBrightness;
+    }
+
+    /** The parent's bedtime; none unless one was set. */
+    getBedtimeLimit(): BedtimeLimit | undefined {
+      return decodeLimit(this.setting(bedtimeLimitKey));
+    }
+
+    saveBedtimeLimit(limit: BedtimeLimit | undefined): void {
+      this.box("setting").put(bedtimeLimitKey, limit ? { ...limit } : null);
+    }
+
+    getBedtimeEvening(): Evening | undefined {
+      return decodeEvening(this.setting(bedtimeEveningKey));
+    }
+
+    saveBedtimeEvening(evening: Evening): void {
+      this.box("setting").put(bedtimeEveningKey, { ...evening });
+    }
+
+    saveLightsOut(value: boolean): void {
+      this.box("setting").put(lightsOutKey, value);
+    }
+
+    saveLightsOutHour(hour: number | undefined): void {
+      this.box("setting").put(lightsOutHourKey, hour ?? null);
+    }
+
+    saveLightsOutBrightness(value: number): void {
+      this.box("setting").put(lightsOutBrightnessKey, value);
     }
 
     saveReadAloudSpeed(speed: ReadAloudSpeed): void {

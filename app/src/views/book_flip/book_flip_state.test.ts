@@ -47,6 +47,26 @@ describe("BookFlipState turns", () => {
     ]);
   });
 
+  it("asks the gate to show no ad for an automatic turn, and keeps the presses gated", async () => {
+    const disabled: boolean[] = [];
+    const state = new BookFlipState<string>({
+      callbacks: () => ({ onTapCenter: () => {}, onLastPage: () => {}, onPageChanged: () => {} }),
+      gate: (action, disable) => {
+        disabled.push(disable);
+        action();
+      },
+    });
+    state.setup(pages(5), 2);
+    state.pressNext({ automatic: true });
+    await vi.advanceTimersByTimeAsync(200);
+    state.pressNext();
+    await vi.advanceTimersByTimeAsync(200);
+    state.pressPrev();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(disabled).toEqual([true, false, false]);
+    expect(state.currentIndex).toBe(3);
+  });
+
   it("a prev turn runs the value from where it is to 1", async () => {
     const { state, changed, closeAd } = book(5, 3);
     state.pressPrev();

@@ -16,10 +16,16 @@ export interface BookFlipCallbacks {
 }
 
 /**
- * The interstitial gate a turn goes through: runs `action` after an ad, or at once. A promise it
- * returns rejects when the gate failed before it could run the turn.
+ * The interstitial gate a turn goes through: runs `action` after an ad, or at once. `disable` is
+ * set for a turn nobody pressed (read-to-me's), which never shows an ad. A promise it returns
+ * rejects when the gate failed before it could run the turn.
  */
-export type TurnGate = (action: () => void) => unknown;
+export type TurnGate = (action: () => void, disable: boolean) => unknown;
+
+export interface PressOptions {
+  /** The turn comes from the app itself, not a press: it passes no interstitial. */
+  automatic?: boolean;
+}
 
 /** Keys that turn the page as the arrow buttons do. */
 const nextKeys: ReadonlySet<string> = new Set(["ArrowRight", "PageDown"]);
@@ -99,8 +105,8 @@ export class BookFlipState<P> {
     if (this.previousPrepared !== wasPrepared) this.redraws.refresh();
   }
 
-  pressNext(): void {
-    this.press(DragDirection.next);
+  pressNext(options: PressOptions = {}): void {
+    this.press(DragDirection.next, options.automatic === true);
   }
 
   pressPrev(): void {
@@ -136,7 +142,7 @@ export class BookFlipState<P> {
     this.timers.clear();
   }
 
-  private press(direction: DragDirection.next | DragDirection.prev): void {
+  private press(direction: DragDirection.next | DragDirection.prev, automatic = false): void {
     let waiting = true;
     this.atGate++;
     const leaveGate = () => {
@@ -149,7 +155,7 @@ export class BookFlipState<P> {
       gated = this.options.gate(() => {
         leaveGate();
         this.turn(direction);
-      });
+      }, automatic);
     } catch (error) {
       leaveGate();
       throw error;

@@ -18,8 +18,11 @@ export interface BookFlipViewProps extends BookFlipCallbacks {
   rightZone: number;
   /** The interstitial gate of the turns; the registered ads service's unless given. */
   gate?: TurnGate;
-  /** Given the view's own next turn (the next button's, gate included) while it is shown. */
-  onTurns?: (turns: { next(): void } | undefined) => void;
+  /**
+   * Given the view's own turns while it is shown, for turns nobody pressed on the page (read to me,
+   * the lock screen): no interstitial.
+   */
+  onTurns?: (turns: { next(): void; previous(): void } | undefined) => void;
   /**
    * Asked at each key press: true lets the arrow and page keys turn the book. Without it the
    * keys do nothing.
@@ -27,7 +30,7 @@ export interface BookFlipViewProps extends BookFlipCallbacks {
   acceptsKeys?: () => boolean;
 }
 
-const adsGate: TurnGate = (action) => registry.find(AdsService).showMaxInter(action);
+const adsGate: TurnGate = (action, disable) => registry.find(AdsService).showMaxInter(action, disable);
 
 export function BookFlipView(props: BookFlipViewProps) {
   const latest = useRef(props);
@@ -38,7 +41,7 @@ export function BookFlipView(props: BookFlipViewProps) {
     () =>
       new BookFlipState<ReactNode>({
         callbacks: () => latest.current,
-        gate: (action) => (latest.current.gate ?? adsGate)(action),
+        gate: (action, disable) => (latest.current.gate ?? adsGate)(action, disable),
       }),
   );
   const setUpFor = useRef<{ children: readonly ReactNode[]; initialIndex: number } | undefined>(undefined);
@@ -55,7 +58,7 @@ export function BookFlipView(props: BookFlipViewProps) {
   }, [state]);
   useEffect(() => {
     const give = latest.current.onTurns;
-    give?.({ next: () => state.pressNext() });
+    give?.({ next: () => state.pressNext({ automatic: true }), previous: () => state.pressPrev() });
     return () => give?.(undefined);
   }, [state]);
   useEffect(() => {

@@ -7,6 +7,9 @@ export interface HouseAdCreative {
   description: string;
   /** Cover picture; absent for the generic promotion. */
   imageUrl: string | undefined;
+  /** The promoted story's id and its catalogue record (to open it); absent for the generic one. */
+  storyId?: string;
+  record?: unknown;
 }
 
 export const genericCreative: HouseAdCreative = {
@@ -30,11 +33,15 @@ export function creativesFromEnvelope(envelope: unknown, baseUrl: string): House
   const creatives: HouseAdCreative[] = [];
   for (const item of envelope.data) {
     if (!isObject(item) || typeof item.name !== "string" || item.name.trim() === "") continue;
+    // A story without an id could not be kept apart from the one being read, nor opened.
+    if (typeof item.id !== "string" || item.id === "") continue;
     creatives.push({
       kind: "story",
       title: item.name,
       description: typeof item.description === "string" ? item.description : "",
       imageUrl: typeof item.image === "string" ? webAddress(item.image, baseUrl) : undefined,
+      storyId: item.id,
+      record: item,
     });
   }
   return creatives;
@@ -72,11 +79,20 @@ export class HouseAdCreatives {
     private readonly online: () => boolean = browserOnline,
   ) {}
 
-  /** The next story in turn, or the generic promotion. */
-  async next(): Promise<HouseAdCreative> {
+  /** The next story in turn that is not `excluded`, or the generic promotion. */
+  async next(excluded: ReadonlySet<string> = new Set()): Promise<HouseAdCreative> {
     if (this.stories.length === 0 && this.online()) await this.refresh();
-    if (this.stories.length === 0) return genericCreative;
-    return this.stories[this.turn++ % this.stories.length] ?? genericCreative;
+    return this.nextKnown(excluded);
+  }
+
+  /** As `next`, from the stories already fetched only (for a choice made as an ad is shown). */
+  nextKnown(excluded: ReadonlySet<string> = new Set()): HouseAdCreative {
+    const count = this.stories.length;
+    for (let tried = 0; tried < count; tried++) {
+      const story = this.stories[this.turn++ % count];
+      if (story?.storyId !== undefined && !excluded.has(story.storyId)) return story;
+    }
+    return genericCreative;
   }
 
   private refresh(): Promise<void> {

@@ -1,6 +1,8 @@
 // How the house ads look: the full-screen promotion (interstitial and app-open), the 320 x 50
-// banner, the native "category" card and the collapsible banner.
-import { useState } from "react";
+// banner, the native "category" card and the collapsible banner. They wear a look of their own
+// (plain greys, a dark button, an "Ad" label on every one), so a parent never takes one for the
+// app's own pages.
+import { useLayoutEffect, useRef, useState } from "react";
 import { AdBadge, CreativePicture } from "./house_ad_art";
 import type { HouseAdCreative } from "./house_ad_creatives";
 import styles from "./house_ads.module.css";
@@ -10,11 +12,21 @@ export type FullScreenVariant = "interstitial" | "appOpen";
 interface FullScreenPromoProps {
   creative: HouseAdCreative;
   variant: FullScreenVariant;
+  /** The family came back (not the first start): the app-open ad may greet them so. */
+  returning?: boolean;
   onClose(): void;
   onClick(): void;
 }
 
-export function FullScreenPromo({ creative, variant, onClose, onClick }: FullScreenPromoProps) {
+const sponsorLine = "Ad · from the Nimbaloo catalogue";
+
+export function FullScreenPromo({
+  creative,
+  variant,
+  returning = false,
+  onClose,
+  onClick,
+}: FullScreenPromoProps) {
   const isStory = creative.kind === "story";
   return (
     <div
@@ -24,94 +36,126 @@ export function FullScreenPromo({ creative, variant, onClose, onClick }: FullScr
       aria-label="Advertisement"
       data-house-ad={variant}
     >
-      <div className={styles.fullTop}>
-        <AdBadge />
-        <button type="button" className={styles.close} aria-label="Close ad" onClick={onClose} autoFocus>
-          <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-            <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" />
-          </svg>
-        </button>
-      </div>
-      {variant === "appOpen" && <p className={styles.welcome}>Welcome back to Nimbaloo</p>}
-      <div className={styles.fullBody}>
+      <div className={styles.fullLayout}>
+        <div className={styles.fullTop}>
+          <span className={styles.adLabel}>
+            <AdBadge /> Advertisement
+          </span>
+          <button type="button" className={styles.close} aria-label="Close ad" onClick={onClose} autoFocus>
+            <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+              <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" />
+            </svg>
+          </button>
+        </div>
         <div className={styles.fullPicture}>
           <CreativePicture creative={creative} className={styles.fullPictureInner} />
         </div>
-        <p className={styles.kicker}>
-          {isStory ? "Tonight's bedtime story" : "Bedtime stories for little ones"}
-        </p>
-        <h2 className={styles.fullTitle}>{creative.title}</h2>
-        {creative.description && <p className={styles.fullDescription}>{creative.description}</p>}
-      </div>
-      <div className={styles.fullActions}>
-        <button type="button" className={styles.cta} onClick={onClick}>
-          {isStory ? "Read it tonight" : "Discover stories"}
-        </button>
-        {variant === "appOpen" && (
-          <button type="button" className={styles.secondary} onClick={onClose}>
-            Continue to the app
-          </button>
-        )}
+        <div className={styles.fullText}>
+          {variant === "appOpen" && returning && <p className={styles.welcome}>Welcome back to Nimbaloo</p>}
+          <p className={styles.kicker}>{sponsorLine}</p>
+          <h2 className={styles.fullTitle}>{creative.title}</h2>
+          {creative.description && <p className={styles.fullDescription}>{creative.description}</p>}
+          <div className={styles.fullActions}>
+            {isStory && (
+              <button type="button" className={styles.cta} onClick={onClick} data-ad-cta="">
+                Open this story
+              </button>
+            )}
+            {(variant === "appOpen" || !isStory) && (
+              <button type="button" className={styles.secondary} onClick={onClose}>
+                Continue to the app
+              </button>
+            )}
+          </div>
+        </div>
       </div>
     </div>
   );
 }
 
 export function BannerPromo({ creative, onClick }: { creative: HouseAdCreative; onClick(): void }) {
+  const isStory = creative.kind === "story";
   return (
-    <button type="button" className={styles.banner} onClick={onClick} data-house-ad="banner">
+    <button
+      type="button"
+      className={styles.banner}
+      onClick={isStory ? onClick : undefined}
+      data-house-ad="banner"
+      data-ad-title={creative.title}
+    >
       <CreativePicture creative={creative} className={styles.bannerPicture} />
       <span className={styles.bannerText}>
         <span className={styles.bannerTitle}>{creative.title}</span>
         <span className={styles.bannerLine}>
-          <AdBadge small />{" "}
-          {creative.kind === "story" ? "A Nimbaloo bedtime story" : "Sweet dreams start here"}
+          <AdBadge small /> {isStory ? "Nimbaloo catalogue" : "Sweet dreams start here"}
         </span>
       </span>
-      <span className={styles.bannerCta}>Read</span>
+      {isStory && <span className={styles.bannerCta}>Open</span>}
     </button>
   );
 }
 
 export function NativePromoCard({ creative, onClick }: { creative: HouseAdCreative; onClick(): void }) {
+  const isStory = creative.kind === "story";
   return (
-    <button type="button" className={styles.native} onClick={onClick} data-house-ad="native">
+    <button
+      type="button"
+      className={styles.native}
+      onClick={isStory ? onClick : undefined}
+      data-house-ad="native"
+      data-ad-title={creative.title}
+    >
       <CreativePicture creative={creative} className={styles.nativePicture} />
       <span className={styles.nativeText}>
         <span className={styles.nativeHead}>
           <AdBadge small />
-          <span className={styles.nativeSponsor}>Nimbaloo</span>
+          <span className={styles.nativeSponsor}>Nimbaloo catalogue</span>
         </span>
         <span className={styles.nativeTitle}>{creative.title}</span>
         {creative.description && <span className={styles.nativeDescription}>{creative.description}</span>}
       </span>
-      <span className={styles.nativeCta}>Read</span>
+      {isStory && <span className={styles.nativeCta}>Open</span>}
     </button>
   );
 }
 
 interface CollapsiblePromoProps {
   creative: HouseAdCreative;
+  /** Opens large (the first showing only); otherwise it is the plain folded banner. */
+  initiallyExpanded: boolean;
   onClick(): void;
-  /** Called when the reader folds the large panel away. */
-  onCollapse?(): void;
+  /** The height the banner covers, on every change (opened, folded). */
+  onHeight(height: number): void;
 }
 
-/** Opens large over the content; once folded it is a plain banner. */
-export function CollapsiblePromo({ creative, onClick, onCollapse }: CollapsiblePromoProps) {
-  const [expanded, setExpanded] = useState(true);
+/** Opens large over the content, or folded; once folded it is a plain banner. */
+export function CollapsiblePromo({ creative, initiallyExpanded, onClick, onHeight }: CollapsiblePromoProps) {
+  const [expanded, setExpanded] = useState(initiallyExpanded);
+  const root = useRef<HTMLDivElement>(null);
+  const latest = useRef(onHeight);
+  latest.current = onHeight;
+  useLayoutEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    let last = -1;
+    const measure = () => {
+      const height = Math.ceil(element.getBoundingClientRect().height);
+      if (height !== last) latest.current((last = height));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
   return (
-    <div className={styles.collapsible} data-house-ad="collapsible" data-expanded={expanded}>
+    <div ref={root} className={styles.collapsible} data-house-ad="collapsible" data-expanded={expanded}>
       {expanded && (
         <div className={styles.collapsiblePanel}>
           <button
             type="button"
             className={styles.collapse}
             aria-label="Collapse ad"
-            onClick={() => {
-              setExpanded(false);
-              onCollapse?.();
-            }}
+            onClick={() => setExpanded(false)}
           >
             <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
               <path
@@ -126,7 +170,10 @@ export function CollapsiblePromo({ creative, onClick, onCollapse }: CollapsibleP
           <button type="button" className={styles.collapsibleBody} onClick={onClick}>
             <CreativePicture creative={creative} className={styles.collapsiblePicture} />
             <span className={styles.collapsibleText}>
-              <AdBadge small />
+              <span className={styles.nativeHead}>
+                <AdBadge small />
+                <span className={styles.nativeSponsor}>Nimbaloo catalogue</span>
+              </span>
               <span className={styles.collapsibleTitle}>{creative.title}</span>
               {creative.description && (
                 <span className={styles.collapsibleDescription}>{creative.description}</span>

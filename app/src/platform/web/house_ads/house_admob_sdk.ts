@@ -7,13 +7,21 @@ import type {
   FullScreenAdLoadCallback,
   NativeAdRequest,
 } from "../../../ads_sdk/admob_sdk";
+import type { AdRequestConfiguration } from "../../../ads_sdk/child_directed";
 import type { HouseAdNetwork } from "./house_ad_network";
 import { HouseEmbeddedAd } from "./house_embedded_ad";
 import { HouseFullScreenAd } from "./house_full_screen_ad";
 import type { FullScreenVariant } from "./house_ad_views";
 
 export class HouseAdMobSdk implements AdMobSdk {
+  /** What the app asked for; the house network only ever holds the catalogue's own stories. */
+  requestConfiguration: AdRequestConfiguration | undefined;
+
   constructor(private readonly network: HouseAdNetwork) {}
+
+  setRequestConfiguration(configuration: AdRequestConfiguration): void {
+    this.requestConfiguration = { ...configuration };
+  }
 
   initialize(): Promise<void> {
     return Promise.resolve();
@@ -40,7 +48,7 @@ export class HouseAdMobSdk implements AdMobSdk {
     variant: FullScreenVariant,
     callback: FullScreenAdLoadCallback,
   ): void {
-    this.network.requestFill().then(
+    this.network.requestFill(variant).then(
       (creative) => callback.onAdLoaded(new HouseFullScreenAd(adUnitId, creative, variant, this.network)),
       (error: unknown) => callback.onAdFailedToLoad({ code: 3, message: String(error) }),
     );

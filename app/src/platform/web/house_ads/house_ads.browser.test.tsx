@@ -1,6 +1,7 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { page } from "vitest/browser";
 import { AdsService } from "../../../service/ads_service/ads_service";
 import { CollapsibleBanner } from "../../../collapsible_banner/collapsible_banner";
 import { CollapsibleBannerController } from "../../../views/ads/collapsible_banner_controller";
@@ -106,25 +107,49 @@ describe("embedded house ads", () => {
 });
 
 describe("collapsible house banner", () => {
-  it("appears at the bottom a second after focus and the page keeps room for it", async () => {
+  it("keeps the page clear of the banner in every state, and opens large only the first time it is shown", async () => {
+    await page.viewport(360, 800);
     const { host } = houseAds(1);
     const focus = new Observable(true);
     const controller = new CollapsibleBannerController("collap-unit", new CollapsibleBanner(host));
-    const page = await render(
-      <div style={{ height: 400 }}>
+    const screen = await render(
+      <div style={{ position: "fixed", inset: 0 }}>
         <CollapsibleBannerView bannerId="collap-unit" focus={focus} controller={controller}>
-          <p>page</p>
+          <button type="button" style={{ position: "absolute", bottom: 0, left: 150, height: 40 }}>
+            Next page
+          </button>
         </CollapsibleBannerView>
       </div>,
     );
-    const space = () => Number(page.querySelector("[data-banner-space]")!.getAttribute("data-banner-space"));
+    const space = () =>
+      Number(screen.querySelector("[data-banner-space]")!.getAttribute("data-banner-space"));
+    const banner = () => document.querySelector<HTMLElement>('[data-house-ad="collapsible"]');
+    const next = screen.querySelector("button")!;
+    /** The banner's top edge and the page's bottom edge meet, and the button is not under it. */
+    const clear = () => {
+      const top = Math.round(banner()!.getBoundingClientRect().top);
+      const box = next.getBoundingClientRect();
+      return (
+        top === innerHeight - space() && document.elementFromPoint(box.x + box.width / 2, box.y + 20) === next
+      );
+    };
     expect(space()).toBe(0);
-    await vi.waitFor(() => expect(space()).toBe(50), { timeout: 8000 });
-    const banner = document.querySelector<HTMLElement>('[data-house-ad="collapsible"]')!;
-    expect(Math.round(banner.getBoundingClientRect().bottom)).toBe(innerHeight);
+    await vi.waitFor(() => expect(banner()?.dataset.expanded).toBe("true"), { timeout: 8000 });
+    await vi.waitFor(() => expect(clear()).toBe(true));
+    expect(space()).toBeGreaterThan(100);
+    expect(Math.round(banner()!.getBoundingClientRect().bottom)).toBe(innerHeight);
+
+    await act(async () => document.querySelector<HTMLButtonElement>('[aria-label="Collapse ad"]')!.click());
+    await vi.waitFor(() => expect(space()).toBe(50));
+    expect(clear()).toBe(true);
 
     await act(async () => focus.set(false));
     expect(space()).toBe(0);
-    await vi.waitFor(() => expect(document.querySelector('[data-house-ad="collapsible"]')).toBeNull());
+    await vi.waitFor(() => expect(banner()).toBeNull());
+    // Shown again (back from the settings, say): folded from the start.
+    await act(async () => focus.set(true));
+    await vi.waitFor(() => expect(banner()?.dataset.expanded).toBe("false"), { timeout: 8000 });
+    await vi.waitFor(() => expect(space()).toBe(50));
+    expect(clear()).toBe(true);
   });
 });

@@ -15,9 +15,9 @@ export class HouseEmbeddedAd implements EmbeddedAd {
     readonly adUnitId: string,
     private readonly kind: EmbeddedKind,
     private readonly listener: EmbeddedAdListener,
-    network: HouseAdNetwork,
+    private readonly network: HouseAdNetwork,
   ) {
-    network.requestFill().then(
+    network.requestFill(kind).then(
       (creative) => {
         if (this.disposed) return;
         this.creative = creative;
@@ -32,9 +32,12 @@ export class HouseEmbeddedAd implements EmbeddedAd {
   }
 
   mount(container: HTMLElement): () => void {
-    const creative = this.creative;
-    if (!creative || this.disposed) return () => {};
-    const onClick = () => this.listener.onAdClicked?.(this);
+    if (!this.creative || this.disposed) return () => {};
+    const creative = this.network.creativeToShow(this.creative);
+    const onClick = () => {
+      this.listener.onAdClicked?.(this);
+      void this.network.leadTo(creative);
+    };
     return mountReact(
       container,
       this.kind === "banner" ? (

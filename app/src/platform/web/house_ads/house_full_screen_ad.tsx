@@ -1,4 +1,5 @@
-// A loaded full-screen house ad: shown once over the whole page until the close button.
+// A loaded full-screen house ad: shown once over the whole page until the close button. Its own
+// button closes it and then, behind the parental gate, opens the story it promotes.
 import type { AdError, FullScreenAd, FullScreenContentCallback } from "../../../ads_sdk/admob_sdk";
 import type { HouseAdCreative } from "./house_ad_creatives";
 import type { HouseAdNetwork } from "./house_ad_network";
@@ -13,10 +14,12 @@ export interface FullScreenEvents {
 
 /** Puts the promotion over the page; it calls onShown after it is drawn and onClosed once. */
 export function presentFullScreen(
-  creative: HouseAdCreative,
+  loaded: HouseAdCreative,
   variant: FullScreenVariant,
+  network: HouseAdNetwork,
   events: FullScreenEvents,
 ): void {
+  const creative = network.creativeToShow(loaded);
   let closed = false;
   const close = () => {
     if (closed) return;
@@ -28,10 +31,13 @@ export function presentFullScreen(
     <FullScreenPromo
       creative={creative}
       variant={variant}
+      returning={network.audience.returning()}
       onClose={close}
       onClick={() => {
         events.onClicked();
+        // The screen goes back to the app first: the gate and the story open over it.
         close();
+        void network.leadTo(creative);
       }}
     />,
   );
@@ -60,7 +66,7 @@ export class HouseFullScreenAd implements FullScreenAd {
       return;
     }
     this.used = true;
-    presentFullScreen(this.creative, this.variant, {
+    presentFullScreen(this.creative, this.variant, this.network, {
       onShown: () => this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(),
       onClicked: () => {},
       onClosed: () => this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(),

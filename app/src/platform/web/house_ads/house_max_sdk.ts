@@ -1,5 +1,6 @@
 // The MAX interstitial calls answered by the house-ad network.
 import type { MaxInterstitialListener, MaxSdk } from "../../../ads_sdk/max_sdk";
+import type { MaxPrivacySettings } from "../../../ads_sdk/child_directed";
 import type { HouseAdCreative } from "./house_ad_creatives";
 import type { HouseAdNetwork } from "./house_ad_network";
 import { presentFullScreen } from "./house_full_screen_ad";
@@ -10,7 +11,14 @@ export class HouseMaxSdk implements MaxSdk {
   private readonly ready = new Map<string, HouseAdCreative>();
   private readonly loading = new Set<string>();
 
+  /** What the app asked for; the house network only ever holds the catalogue's own stories. */
+  privacySettings: MaxPrivacySettings | undefined;
+
   constructor(private readonly network: HouseAdNetwork) {}
+
+  setPrivacySettings(settings: MaxPrivacySettings): void {
+    this.privacySettings = { ...settings };
+  }
 
   isInitialized(): Promise<boolean> {
     return Promise.resolve(this.initialized);
@@ -29,7 +37,7 @@ export class HouseMaxSdk implements MaxSdk {
   loadInterstitial(adUnitId: string): void {
     if (this.ready.has(adUnitId) || this.loading.has(adUnitId)) return;
     this.loading.add(adUnitId);
-    this.network.requestFill().then(
+    this.network.requestFill("interstitial").then(
       (creative) => {
         this.loading.delete(adUnitId);
         this.ready.set(adUnitId, creative);
@@ -54,7 +62,7 @@ export class HouseMaxSdk implements MaxSdk {
       queueMicrotask(() => this.listener?.onAdDisplayFailed(adUnitId, { code: -23, message }));
       return;
     }
-    presentFullScreen(creative, "interstitial", {
+    presentFullScreen(creative, "interstitial", this.network, {
       onShown: () => this.listener?.onAdDisplayed(adUnitId),
       onClicked: () => this.listener?.onAdClicked(adUnitId),
       onClosed: () => this.listener?.onAdHidden(adUnitId),

@@ -4,7 +4,7 @@ import { channelHost, type ChannelHost } from "../../channel";
 import { registerCollapsibleBannerNative } from "./collapsible_banner_native";
 import { HouseAdCreatives } from "./house_ad_creatives";
 import { HouseAdMobSdk } from "./house_admob_sdk";
-import { HouseAdNetwork, type HouseAdSettings } from "./house_ad_network";
+import { HouseAdNetwork, type HouseAdAudience, type HouseAdSettings } from "./house_ad_network";
 import { HouseMaxSdk } from "./house_max_sdk";
 
 export interface HouseAdsOptions extends HouseAdSettings {
@@ -12,11 +12,13 @@ export interface HouseAdsOptions extends HouseAdSettings {
   catalogueBaseUrl: string;
   host?: ChannelHost;
   random?: () => number;
+  /** What the fill knows of the family; without it nothing is excluded and nothing leads away. */
+  audience?: HouseAdAudience;
 }
 
 export function installHouseAds(options: HouseAdsOptions): AdsSdks {
   const creatives = new HouseAdCreatives(options.catalogueBaseUrl);
-  const network = new HouseAdNetwork(options, creatives, options.random);
+  const network = new HouseAdNetwork(options, creatives, options.random, options.audience);
   const sdks: AdsSdks = { max: new HouseMaxSdk(network), admob: new HouseAdMobSdk(network) };
   installAdsSdks(sdks);
   registerCollapsibleBannerNative(network, options.host ?? channelHost);

@@ -9,6 +9,8 @@ export interface LoopingPlayerOptions {
   /** Where the sound goes; the context's destination unless given. */
   destination?: (context: BaseAudioContext) => AudioNode;
   fetch?: typeof fetch;
+  /** Told each time isPlaying changes, the audio context's own suspensions included. */
+  onPlayingChange?: (playing: boolean) => void;
 }
 
 /** How long a volume change takes: a step would click. */
@@ -31,6 +33,7 @@ export class LoopingPlayer {
   private pausedWhileLoading = false;
   private gain: GainNode | undefined;
   private volume = 1;
+  private reportedPlaying = false;
 
   constructor(private readonly options: LoopingPlayerOptions = {}) {}
 
@@ -124,6 +127,14 @@ export class LoopingPlayer {
     source.start(0, offset);
     this.source = source;
     this.startedAt = context.currentTime - offset;
+    this.reportPlaying();
+  }
+
+  private reportPlaying(): void {
+    const playing = this.isPlaying;
+    if (playing === this.reportedPlaying) return;
+    this.reportedPlaying = playing;
+    this.options.onPlayingChange?.(playing);
   }
 
   private output(context: BaseAudioContext): GainNode {
@@ -145,10 +156,16 @@ export class LoopingPlayer {
       // Never started: nothing to stop.
     }
     source.disconnect();
+    this.reportPlaying();
   }
 
   private audioContext(): BaseAudioContext {
-    this.context ??= this.options.context?.() ?? new AudioContext();
+    if (!this.context) {
+      const context = this.options.context?.() ?? new AudioContext();
+      // Suspended by the browser (a call, the tab hidden) or resumed: playing follows.
+      context.addEventListener?.("statechange", () => this.reportPlaying());
+      this.context = context;
+    }
     return this.context;
   }
 }

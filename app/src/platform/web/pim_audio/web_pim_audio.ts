@@ -19,7 +19,15 @@ export function registerWebPimAudio(
   options: LoopingPlayerOptions & { host?: ChannelHost } = {},
 ): WebPimAudio {
   const host = options.host ?? channelHost;
-  const player = new LoopingPlayer(options);
+  const player = new LoopingPlayer({
+    ...options,
+    onPlayingChange: (playing) => {
+      options.onPlayingChange?.(playing);
+      host.invokeApp(pimAudioChannelName, "playingChanged", playing).catch(() => {
+        // Nobody listens yet: the app reads isPlaying when it needs to.
+      });
+    },
+  });
   const report = (what: string) => (error: unknown) => console.log(`Melody ${what} failed: ${String(error)}`);
 
   host.registerMethodHandler(pimAudioChannelName, (call: MethodCall) => {

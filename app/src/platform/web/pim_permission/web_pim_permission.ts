@@ -27,11 +27,13 @@ export function registerWebPimPermission(options: WebPimPermissionOptions = {}):
   const downloads = new WebDownloads(options.fetch);
 
   const answerLater = (method: string, code: () => number | Promise<number>) => {
-    // The answer is a call back into the app, made once this call has returned.
+    // Asked at once, while the tap that led here still counts as the user's (browsers refuse a
+    // prompt later); the answer is a call back into the app, made once this call has returned.
+    const answer = (async () => code())();
     setTimeout(() => {
       void (async () => {
         try {
-          await host.invokeApp(pimPermissionChannelName, method, await code());
+          await host.invokeApp(pimPermissionChannelName, method, await answer);
         } catch (error) {
           console.log(`${method} not delivered: ${String(error)}`);
         }

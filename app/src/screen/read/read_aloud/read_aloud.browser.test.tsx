@@ -156,11 +156,15 @@ const startOf = (sentence: string, n: number) =>
     .slice(0, n)
     .reduce((at, word) => at + word.length + 1, 0);
 
-/** Where word `n` of page `image` is drawn on screen: its box scaled as the image is fitted. */
+/**
+ * Where word `n` of page `image` is drawn on screen: its box scaled as the image is fitted, and
+ * placed across the page as the image is (centred, or against the spine in a spread).
+ */
 function drawnBox(image: HTMLImageElement, words: PageWords, n: number) {
   const frame = image.getBoundingClientRect();
   const scale = Math.min(frame.width / words.width, frame.height / words.height);
-  const left = frame.left + (frame.width - words.width * scale) / 2;
+  const across = Number.parseFloat(getComputedStyle(image).objectPosition) / 100;
+  const left = frame.left + (frame.width - words.width * scale) * (Number.isFinite(across) ? across : 0.5);
   const top = frame.top + (frame.height - words.height * scale) / 2;
   const word = words.words[n]!;
   return {
@@ -283,6 +287,29 @@ describe("read to me", () => {
       await page.screenshot({ path: `${shots}/read-aloud-landscape-${ratio.replace(":", "x")}.png` });
     },
   );
+
+  it("on a book whose pages have no words, says Read to me is off and turns nothing by itself", async () => {
+    await setUp(
+      await drawWordedPages(
+        sentences.map(() => ""),
+        360,
+        640,
+      ),
+    );
+    await openStory("3:4");
+    const off = () => reader()?.querySelector<HTMLButtonElement>("button[data-read-aloud='off']");
+    await expect.poll(off).toBeTruthy();
+    expect(off()?.getAttribute("aria-label")).toBe(
+      "Read to me is off: this book's pages have no words to read aloud",
+    );
+    expect(off()?.getAttribute("aria-disabled")).toBe("true");
+    off()!.click();
+    await expect
+      .poll(() => [...(reader()?.querySelectorAll("[role=status]") ?? [])].map((toast) => toast.textContent))
+      .toContain("Read to me is off: this book's pages have no words to read aloud");
+    expect(narration.spoken).toHaveLength(0);
+    expect(label()).toMatch(/^Page 1/);
+  });
 
   it("shows no Read to me where no voice speaks the story's language", async () => {
     await setUp(await drawWordedPages(sentences, 360, 640), false);

@@ -32,9 +32,11 @@ let lastPage: ReturnType<typeof vi.fn<() => void>>;
 let settings: { speed: "slow" | "normal"; autoStart: boolean };
 let reader: ReadAloudController;
 let turns: number;
+/** Full-screen ad holds the controller has taken and not released. */
+let adHolds: number;
 
 /** Opens the book at `index`, with a flip that turns as its next button does, 200 ms a turn. */
-async function open(index = 0, { available = true } = {}) {
+async function open(index = 0, { available = true, words = texts } = {}) {
   narration = new ScriptedNarrationPlatform(available ? undefined : []);
   book = {
     pages: [...pages],
@@ -49,8 +51,12 @@ async function open(index = 0, { available = true } = {}) {
     spreads: () => spreads,
     lastPage,
     narration: () => narration,
-    pageWords: (path) => Promise.resolve(page(texts[pages.indexOf(path)] ?? "")),
+    pageWords: (path) => Promise.resolve(page(words[pages.indexOf(path)] ?? "")),
     melodyVolume: (volume) => volumes.push(volume),
+    holdFullScreenAds: () => {
+      adHolds++;
+      return () => adHolds--;
+    },
   });
   reader.setTurns({
     next: () => {
@@ -80,6 +86,7 @@ beforeEach(() => {
   lastPage = vi.fn();
   settings = { speed: "normal", autoStart: false };
   turns = 0;
+  adHolds = 0;
 });
 
 afterEach(() => {
@@ -124,6 +131,44 @@ describe("reading aloud", () => {
     expect(book.currentPage.value).toBe(1);
     expect(spokenTexts()).toEqual(["Once upon a time", "there was a fox"]);
     expect(phase()).toBe("reading");
+  });
+
+  it("holds full-screen ads off from the first word, across its own turns, until a pause or the end", async () => {
+    await open(2);
+    expect(adHolds).toBe(0);
+    reader.toggle();
+    await settle();
+    expect(adHolds).toBe(1);
+    await vi.advanceTimersByTimeAsync(pageEndPauseMs + 200); // the silent page turns by itself
+    expect([book.currentPage.value, adHolds]).toEqual([3, 1]);
+    reader.pause();
+    expect(adHolds).toBe(0);
+    reader.toggle();
+    expect(adHolds).toBe(1);
+    await speakPage();
+    await vi.advanceTimersByTimeAsync(pageEndPauseMs);
+    expect(lastPage).toHaveBeenCalledTimes(1);
+    expect(adHolds).toBe(0);
+    reader.toggle();
+    reader.dispose();
+    expect(adHolds).toBe(0);
+  });
+
+  it.each([
+    ["words on a later page only", ["", "", "", "the end"], true],
+    ["no words on any page (a scanned book)", ["", "", "", ""], false],
+  ])("with %s, offers Read to me accordingly", async (_name, words, offered) => {
+    settings.autoStart = true;
+    await open(0, { words });
+    await settle();
+    expect(reader.hasWords.value).toBe(offered);
+    await vi.advanceTimersByTimeAsync(10 * pageEndPauseMs);
+    expect(turns > 0).toBe(offered);
+    if (offered) return;
+    // Without words neither the auto start nor a press says anything or turns a page by itself.
+    reader.toggle();
+    await vi.advanceTimersByTimeAsync(10 * pageEndPauseMs);
+    expect([phase(), narration.spoken.length, turns]).toEqual(["idle", 0, 0]);
   });
 
   it("skips a silent page after the same pause", async () => {

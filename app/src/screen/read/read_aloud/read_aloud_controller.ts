@@ -2,7 +2,8 @@
 // being spoken is lit, and the page turns by itself a moment after its end, through the same turn a
 // tap takes; the last page ends on the read-complete overlay as a touch there would. A touch, a
 // turn by hand or the app going to the background pauses it; leaving the reader or the sleep
-// timer's end stops it. The melody is lowered while the voice speaks.
+// timer's end stops it. The melody is lowered while the voice speaks, and no full-screen ad comes
+// between the words: the turns it makes are not presses, and ads are held off while it reads.
 import { NarrationPlatform, type NarrationEvent } from "../../../narration/narration_platform";
 import { readPageWords, type PageWords } from "../../../narration/page_words";
 import { PimAudio } from "../../../pim_audio/pim_audio";
@@ -42,6 +43,11 @@ export class ReadAloudController {
   readonly lit = new Observable<LitWord | undefined>(undefined);
   /** A voice speaks the story's language; without one there is no "Read to me". */
   readonly available = new Observable(false);
+  /**
+   * Whether any page has words to read (a scanned book has none): undefined until the pages' words
+   * were looked at. Without words "Read to me" is off rather than turning silent pages.
+   */
+  readonly hasWords = new Observable<boolean | undefined>(undefined);
 
   private lifetime = new AbortController();
   private readonly narration: () => NarrationPlatform;
@@ -56,7 +62,11 @@ export class ReadAloudController {
   private gapTimer: ReturnType<typeof setTimeout> | undefined;
   private awaitingTurn = false;
   private melodyLowered = false;
+  private releaseAds: (() => void) | undefined;
   private autoStartPending = false;
+  /** "Read to me" was asked for before the pages' words were known. */
+  private readPending = false;
+  private wordsLooked = false;
   /** Bumped whenever what is read changes, so a late words file or speak answer is dropped. */
   private session = 0;
 
@@ -68,6 +78,7 @@ export class ReadAloudController {
     this.pageWords = deps.pageWords ?? readPageWords;
     this.melodyVolume = deps.melodyVolume ?? ((volume) => PimAudio.setVolume(volume));
     this.lang = deps.lang ?? appLanguage;
+    this.phase.subscribe((phase) => this.holdAdsWhile(phase === "reading"));
   }
 
   /** Asks for a voice and follows the book and the narration until dispose. */
@@ -99,12 +110,18 @@ export class ReadAloudController {
 
   dispose(): void {
     this.stop();
+    this.holdAdsWhile(false);
     this.lifetime.abort();
     this.turns = undefined;
   }
 
   setTurns(turns: BookTurns | undefined): void {
     this.turns = turns;
+  }
+
+  /** The shown book's own turns (buttons and gate included), for controls outside the page. */
+  get bookTurns(): BookTurns | undefined {
+    return this.turns;
   }
 
   /** The tool bar's button: read, or pause what is read. */
@@ -115,7 +132,12 @@ export class ReadAloudController {
 
   /** Reads the page shown; after a pause on the same page, goes on from where it stopped. */
   read(): void {
-    if (!this.available.value || this.lifetime.signal.aborted) return;
+    if (!this.available.value || this.lifetime.signal.aborted || this.hasWords.value === false) return;
+    if (this.hasWords.value === undefined) {
+      this.readPending = true;
+      this.lookForWords();
+      return;
+    }
     const spoken = this.spoken;
     if (this.phase.value === "paused" && spoken && this.shownImages().includes(spoken.image)) {
       this.phase.set("reading");
@@ -156,6 +178,7 @@ export class ReadAloudController {
     this.cancelGap();
     this.awaitingTurn = false;
     this.autoStartPending = false;
+    this.readPending = false;
     this.silence();
     this.image = undefined;
     this.lit.set(undefined);
@@ -164,11 +187,34 @@ export class ReadAloudController {
   }
 
   private opened(): void {
+    this.lookForWords();
     this.autoStartPending = false;
     if (this.phase.value !== "idle" || !this.deps.settings.getReadAloudAutoStart()) return;
     if (this.available.value) this.read();
     // The voices may still be on their way.
     else this.autoStartPending = true;
+  }
+
+  /** Reads the pages' words in order until one has some; each page's words are kept for reading. */
+  private lookForWords(): void {
+    if (this.wordsLooked || this.book.pages.length === 0) return;
+    this.wordsLooked = true;
+    const { signal } = this.lifetime;
+    void (async () => {
+      let found = false;
+      for (const path of this.book.pages) {
+        if (pageText(await this.wordsOf(path)).text.length > 0) {
+          found = true;
+          break;
+        }
+        if (signal.aborted) return;
+      }
+      if (signal.aborted) return;
+      this.hasWords.set(found);
+      const pending = this.readPending;
+      this.readPending = false;
+      if (found && pending) this.read();
+    })();
   }
 
   private shownImages(): number[] {
@@ -290,6 +336,15 @@ export class ReadAloudController {
   private cancelGap(): void {
     clearTimeout(this.gapTimer);
     this.gapTimer = undefined;
+  }
+
+  private holdAdsWhile(reading: boolean): void {
+    if (reading && !this.releaseAds) this.releaseAds = this.deps.holdFullScreenAds?.();
+    if (!reading && this.releaseAds) {
+      const release = this.releaseAds;
+      this.releaseAds = undefined;
+      release();
+    }
   }
 
   private lowerMelody(): void {

@@ -20,9 +20,11 @@ export interface LitWord {
   height: number;
 }
 
-/** The turns of the book shown, as its next button makes them. */
+/** The book's own turns, made without a press: they pass no interstitial. */
 export interface BookTurns {
   next(): void;
+  /** As the previous button turns back (lock-screen and headset controls). */
+  previous?(): void;
 }
 
 export interface ReadAloudBook {
@@ -41,5 +43,7 @@ export interface ReadAloudDeps {
   pageWords?: (path: string) => Promise<PageWords>;
   melodyVolume?: (volume: number) => void;
   timerEnded?: BroadcastStream<void>;
+  /** Keeps every full-screen ad away until the returned release is called. */
+  holdFullScreenAds?: () => () => void;
   lang?: string;
 }

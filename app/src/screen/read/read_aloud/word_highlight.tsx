@@ -1,12 +1,23 @@
 // The soft box over the word being spoken. It is drawn in the image's own pixels and scaled with
-// the image exactly as the image is fitted into its page (centred, whole), and it lives inside the
+// the image exactly as the image is fitted into its page (whole, where the page places it), and it lives inside the
 // page's element, so it turns with the page during a flip.
 import type { Observable } from "../../../platform/observable";
+import type { PageAlign } from "../../../views/book_flip/book_flip_image";
 import { useObservable } from "../../../platform/useObservable";
 import type { LitWord } from "./read_aloud_types";
 import styles from "./word_highlight.module.css";
 
-export function WordHighlight({ lit, image }: { lit: Observable<LitWord | undefined>; image: number }) {
+const aspectX: Record<PageAlign, string> = { start: "xMin", center: "xMid", end: "xMax" };
+
+export function WordHighlight({
+  lit,
+  image,
+  align = "center",
+}: {
+  lit: Observable<LitWord | undefined>;
+  image: number;
+  align?: PageAlign;
+}) {
   const word = useObservable(lit);
   if (!word || word.image !== image || word.width <= 0 || word.height <= 0) return null;
   const { box } = word;
@@ -16,7 +27,7 @@ export function WordHighlight({ lit, image }: { lit: Observable<LitWord | undefi
     <svg
       className={styles.layer}
       viewBox={`0 0 ${word.width} ${word.height}`}
-      preserveAspectRatio="xMidYMid meet"
+      preserveAspectRatio={`${aspectX[align]}YMid meet`}
       aria-hidden="true"
       data-lit-word={word.word}
     >
