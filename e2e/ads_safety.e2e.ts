@@ -315,7 +315,6 @@ test("with the banner up, home's navigation and the reader's buttons and page ar
 
   // The banner's own button opens its story, but only past the grown-ups' check.
   const bannerButton = page.locator("[data-house-ad='banner']");
-  const promotedTitle = (await bannerButton.getAttribute("data-ad-title")) ?? "";
   await bannerButton.click();
   const gate = page.locator("[data-parental-gate]");
   await expect(gate).toBeVisible();
@@ -324,7 +323,9 @@ test("with the banner up, home's navigation and the reader's buttons and page ar
   await expect(gate).toHaveCount(0);
   await expect(route(page, "/preview")).toHaveCount(0);
   await bannerSettled(page);
-  await page.locator("[data-house-ad='banner']").click();
+  // Shown again, the banner may promote another story: the one tapped is the one to open.
+  const promotedTitle = (await bannerButton.getAttribute("data-ad-title")) ?? "";
+  await bannerButton.click();
   const hold = page.locator("[data-parental-gate-hold]");
   const box = await hold.boundingBox();
   if (!box) throw new Error("no hold button");

@@ -1,7 +1,7 @@
 // The reminders' notification prompt comes only from a tap: the first start's "Start", and on a
 // later start the home screen's reminder card. Nothing prompts by itself after the splash.
 import { expect, test, type Page } from "@playwright/test";
-import { route, shot } from "./journeys.ts";
+import { passSplash, route, shot } from "./journeys.ts";
 
 /** Counts the prompts and whether each came while the page had the user's activation. */
 async function watchPrompts(page: Page): Promise<void> {
@@ -35,7 +35,8 @@ test("the notification prompt comes from Start and from the reminder card's tap,
 
   // The next start: home comes, and with the permission still not given only the card asks.
   await page.reload();
-  await expect(route(page, "/home")).toBeVisible({ timeout: 20_000 });
+  await passSplash(page);
+  await expect(route(page, "/home")).toBeVisible();
   const card = page.locator("[data-reminder-card]");
   await expect(card).toBeVisible();
   await page.screenshot({ path: shot("reminder-card") });

@@ -2,7 +2,7 @@
 // banner, the native "category" card and the collapsible banner. They wear a look of their own
 // (plain greys, a dark button, an "Ad" label on every one), so a parent never takes one for the
 // app's own pages.
-import { useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { AdBadge, CreativePicture } from "./house_ad_art";
 import type { HouseAdCreative } from "./house_ad_creatives";
 import styles from "./house_ads.module.css";
@@ -76,10 +76,9 @@ export function FullScreenPromo({
 export function BannerPromo({ creative, onClick }: { creative: HouseAdCreative; onClick(): void }) {
   const isStory = creative.kind === "story";
   return (
-    <button
-      type="button"
+    <Pressable
       className={styles.banner}
-      onClick={isStory ? onClick : undefined}
+      onPress={isStory ? onClick : undefined}
       data-house-ad="banner"
       data-ad-title={creative.title}
     >
@@ -91,17 +90,16 @@ export function BannerPromo({ creative, onClick }: { creative: HouseAdCreative; 
         </span>
       </span>
       {isStory && <span className={styles.bannerCta}>Open</span>}
-    </button>
+    </Pressable>
   );
 }
 
 export function NativePromoCard({ creative, onClick }: { creative: HouseAdCreative; onClick(): void }) {
   const isStory = creative.kind === "story";
   return (
-    <button
-      type="button"
+    <Pressable
       className={styles.native}
-      onClick={isStory ? onClick : undefined}
+      onPress={isStory ? onClick : undefined}
       data-house-ad="native"
       data-ad-title={creative.title}
     >
@@ -115,6 +113,24 @@ export function NativePromoCard({ creative, onClick }: { creative: HouseAdCreati
         {creative.description && <span className={styles.nativeDescription}>{creative.description}</span>}
       </span>
       {isStory && <span className={styles.nativeCta}>Open</span>}
+    </Pressable>
+  );
+}
+
+interface PressableProps {
+  className: string | undefined;
+  onPress: (() => void) | undefined;
+  children: ReactNode;
+  "data-house-ad": string;
+  "data-ad-title": string;
+}
+
+/** A button where the ad leads somewhere; a plain box where it leads nowhere (no dead button). */
+function Pressable({ onPress, children, ...rest }: PressableProps) {
+  if (!onPress) return <div {...rest}>{children}</div>;
+  return (
+    <button type="button" onClick={onPress} {...rest}>
+      {children}
     </button>
   );
 }
