@@ -4,15 +4,15 @@
 import { bindAppLifecycle } from "../platform/app_lifecycle";
 import { setFileUrls } from "../platform/file_urls";
 import { setShareSheet } from "../platform/share_sheet";
-import { webAppLifecycle } from "../platform/web/app_lifecycle";
-import { registerLazyNative } from "../platform/web/lazy_native";
-import { registerFirebaseToolNative } from "../platform/web/firebase/firebase_tool_native";
-import { installHouseAds } from "../platform/web/house_ads/install_house_ads";
-import { registerWebLocalNotifications } from "../platform/web/local_notifications/web_local_notifications";
-import { registerWebNarration } from "../platform/web/narration/web_narration";
-import { registerWebPimPermission } from "../platform/web/pim_permission/web_pim_permission";
-import { webShareSheet } from "../platform/web/web_share_sheet";
-import { webFileUrls } from "../platform/web/opfs_paths";
+import { webAppLifecycle } from "../web/app_lifecycle";
+import { registerLazyNative } from "../web/lazy_native";
+import { registerFirebaseToolNative } from "../web/firebase/firebase_tool_native";
+import { installHouseAds } from "../web/house_ads/install_house_ads";
+import { registerWebLocalNotifications } from "../web/local_notifications/web_local_notifications";
+import { registerWebNarration } from "../web/narration/web_narration";
+import { registerWebPimPermission } from "../web/pim_permission/web_pim_permission";
+import { webShareSheet } from "../web/web_share_sheet";
+import { webFileUrls } from "../web/opfs_paths";
 import { pdfToImageChannelName } from "../pdf_to_image/pdf_to_image_platform";
 import { pimAudioChannelName } from "../pim_audio/pim_audio_platform";
 import { Constant } from "../service/constant/constant";
@@ -26,7 +26,7 @@ export function installWebPlatform(constant: Constant = Constant.instance): void
   registerLazyNative(
     pdfToImageChannelName,
     async (host) => {
-      const { registerWebPdfToImage } = await import("../platform/web/pdf_to_image/web_pdf_to_image");
+      const { registerWebPdfToImage } = await import("../web/pdf_to_image/web_pdf_to_image");
       registerWebPdfToImage({ host, warmAfterMs: 0 });
     },
     { preloadAfterMs: heavySidesAfterMs },
@@ -34,7 +34,7 @@ export function installWebPlatform(constant: Constant = Constant.instance): void
   registerLazyNative(
     pimAudioChannelName,
     async (host) => {
-      const { registerWebPimAudio } = await import("../platform/web/pim_audio/web_pim_audio");
+      const { registerWebPimAudio } = await import("../web/pim_audio/web_pim_audio");
       registerWebPimAudio({ host });
     },
     { preloadAfterMs: heavySidesAfterMs },

@@ -21,8 +21,8 @@ import { DownloadService } from "../../service/download_service/download_service
 import { localDownloadList } from "../../service/download_service/local_download_list";
 import { LocalService } from "../../service/local_service/local_service";
 import { mount, renderOutsideAct } from "../../test/mount";
-import { opfsFolderPath, readOpfsFile } from "../../platform/web/opfs_paths";
-import { registerWebPimPermission } from "../../platform/web/pim_permission/web_pim_permission";
+import { opfsFolderPath, readOpfsFile } from "../../web/opfs_paths";
+import { registerWebPimPermission } from "../../web/pim_permission/web_pim_permission";
 import type { ReadArgs } from "../read/read_view";
 import { ReadPreviewController } from "./read_preview_controller";
 import { ReadPreviewView } from "./read_preview_view";

@@ -4,7 +4,7 @@
 import { ContainerStore } from "../../platform/store/container_store";
 import type { ContainerStorage } from "../../platform/store/container_storage";
 import type { StoreLog } from "../../platform/store/container";
-import { OpfsContainerStorage } from "../../platform/store/opfs_container_storage";
+import { OpfsContainerStorage } from "../../web/store/opfs_container_storage";
 import { LocalServiceAnalytic } from "./local_service_analytic";
 import { bindOpenedStore, containerNames, LocalServiceCore } from "./local_service_core";
 import { LocalServiceDownload } from "./local_service_download";

@@ -1,0 +1,79 @@
+// The browser's native side of the collapsible banner: a house ad fixed at the bottom of the
+// page, opening large and folding to a 50-high banner. It reports its state as JSON text on
+// "collapsible_event".
+import { channelHost, PlatformException, type ChannelHost, type EventSink } from "../../platform/channel";
+import type { HouseAdNetwork } from "./house_ad_network";
+import { CollapsiblePromo } from "./house_ad_views";
+import styles from "./house_ads.module.css";
+import { mountOverlay } from "./mount_react";
+
+export const collapsibleMethodChannel = "collapsible_method";
+export const collapsibleEventChannel = "collapsible_event";
+
+/** The height the app keeps free under its content: the folded banner. */
+export const collapsedBannerHeight = 50;
+
+export function registerCollapsibleBannerNative(
+  network: HouseAdNetwork,
+  host: ChannelHost = channelHost,
+): void {
+  let sink: EventSink | undefined;
+  let removeBanner: (() => void) | undefined;
+  // Each show or dismiss starts a new turn, so a fill that arrives late is dropped.
+  let turn = 0;
+
+  const report = (loaded: boolean) => {
+    sink?.success(JSON.stringify({ loaded, heightBanner: loaded ? collapsedBannerHeight : 0 }));
+  };
+  const remove = () => {
+    removeBanner?.();
+    removeBanner = undefined;
+  };
+
+  host.registerEventHandler(collapsibleEventChannel, {
+    onListen: (_args, events) => {
+      sink = events;
+    },
+    onCancel: () => {
+      sink = undefined;
+    },
+  });
+
+  host.registerMethodHandler(collapsibleMethodChannel, async (call) => {
+    switch (call.method) {
+      case "show": {
+        const mine = ++turn;
+        const bannerId = readBannerId(call.arguments);
+        try {
+          const creative = await network.requestFill();
+          if (mine !== turn) return null;
+          remove();
+          removeBanner = mountOverlay(
+            <div data-banner-id={bannerId}>
+              <CollapsiblePromo creative={creative} onClick={() => {}} />
+            </div>,
+            styles.collapsibleHost,
+          );
+          report(true);
+        } catch {
+          if (mine === turn) report(false);
+        }
+        return null;
+      }
+      case "dismiss": {
+        turn++;
+        const wasShown = removeBanner !== undefined;
+        remove();
+        if (wasShown) report(false);
+        return null;
+      }
+      default:
+        throw new PlatformException("unimplemented", `Unknown method ${call.method}`);
+    }
+  });
+}
+
+function readBannerId(args: unknown): string {
+  if (typeof args === "object" && args !== null && "bannerId" in args) return String(args.bannerId);
+  return "";
+}
