@@ -9,7 +9,7 @@ import { join, resolve } from "node:path";
 import type { Browser, CDPSession, Locator, Page } from "playwright";
 import { build } from "vite";
 import { buildServer } from "../../catalogue/src/http/server.ts";
-import { prepareCatalogue } from "../../catalogue/src/library/prepare.ts";
+import { prepareCatalogue } from "../../catalogue/src/prepare.ts";
 
 const repo = resolve(import.meta.dirname, "../..");
 /** Pages turned in the reader before its heap is read. */

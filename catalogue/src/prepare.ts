@@ -1,7 +1,7 @@
 // Opens the catalogue at start and fills it with the sample library the first time.
-import type { CatalogueStore } from "../db/catalogueStore.ts";
-import { openStore, type StoreSettings } from "../db/openStore.ts";
-import { generateLibrary } from "../generator/generateLibrary.ts";
+import type { CatalogueStore } from "./db/catalogueStore.ts";
+import { openStore, type StoreSettings } from "./db/openStore.ts";
+import { generateLibrary } from "./generator/generateLibrary.ts";
 
 export interface CatalogueSettings extends StoreSettings {
   filesDir: string;
