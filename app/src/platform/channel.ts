@@ -1,6 +1,6 @@
 // Method-call and event channels between the app's plugin facades and their native sides.
 // A native side registers on the host under the channel's name; a native shell would register
-// its own, the browser registers platform/web, tests register scripted ones.
+// its own, the browser registers app/src/web, tests register scripted ones.
 
 export class PlatformException extends Error {
   constructor(
