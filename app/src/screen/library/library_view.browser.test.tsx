@@ -11,8 +11,8 @@ import { mount, renderOutsideAct } from "../../test/mount";
 import { sampleStories } from "../../test/story_fixtures";
 import { lift, swipe, tapAt } from "../../test/touch";
 import { ItemListNovel } from "../child/item_list_novel";
-import { savedStory } from "./library_fixtures";
-import { libraryPage, recommendations, type LibraryHarness } from "./library_page_harness";
+import { savedStory } from "../../test/library/library_fixtures";
+import { libraryPage, recommendations, type LibraryHarness } from "../../test/library/library_page_harness";
 
 renderOutsideAct();
 

@@ -11,7 +11,7 @@ import { appNavigator } from "../../platform/navigator";
 import { NavigatorView } from "../../platform/navigator_view";
 import { registry } from "../../platform/registry";
 import { setShareSheet, shareSheet, type ShareSheet } from "../../platform/share_sheet";
-import { MemoryContainerStorage } from "../../platform/store/memory_container_storage";
+import { MemoryContainerStorage } from "../../test/store/memory_container_storage";
 import { comingSoonRoute, routeTable } from "../../route_table";
 import { AdsService } from "../../service/ads_service/ads_service";
 import { ApiService } from "../../service/api_service/api_service";

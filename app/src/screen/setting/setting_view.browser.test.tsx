@@ -7,7 +7,7 @@ import { Song } from "../../pim_audio/song";
 import { ChannelHost } from "../../platform/channel";
 import { AppNavigator } from "../../platform/navigator";
 import { registry } from "../../platform/registry";
-import { MemoryContainerStorage } from "../../platform/store/memory_container_storage";
+import { MemoryContainerStorage } from "../../test/store/memory_container_storage";
 import { LocalService } from "../../service/local_service";
 import { mount, renderOutsideAct } from "../../test/mount";
 import { ScriptedNarrationPlatform } from "../../test/scripted_narration_platform";

@@ -10,7 +10,7 @@ import { ChannelHost } from "../../platform/channel";
 import { fileUrls, setFileUrls } from "../../platform/file_urls";
 import { readOpfsFile, resolveDirectory, resolveFileHandle, webFileUrls } from "../opfs_paths";
 import { PdfRenderPool } from "./pdf_render_pool";
-import { colourBookPdf } from "./test_pdfs";
+import { colourBookPdf } from "../../test/test_pdfs";
 import { registerWebPdfToImage, type WebPdfToImage } from "./web_pdf_to_image";
 
 declare module "vitest/browser" {

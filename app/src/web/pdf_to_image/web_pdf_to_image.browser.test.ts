@@ -7,7 +7,7 @@ import { ChannelHost } from "../../platform/channel";
 import { readOpfsFile, resolveDirectory, resolveFileHandle } from "../opfs_paths";
 import { maxPagePixels } from "./page_size";
 import { PdfRenderPool } from "./pdf_render_pool";
-import { colourBookPdf, endlessDrawingPdf, pictureBookPdf, randomBytes } from "./test_pdfs";
+import { colourBookPdf, endlessDrawingPdf, pictureBookPdf, randomBytes } from "../../test/test_pdfs";
 import { registerWebPdfToImage, type WebPdfToImage } from "./web_pdf_to_image";
 
 declare module "vitest/browser" {

@@ -9,8 +9,8 @@ import "../../../../styles/fonts";
 import type { CardServices } from "../../../../test/card_services";
 import { renderOutsideAct } from "../../../../test/mount";
 import { lift, swipe, tapAt } from "../../../../test/touch";
-import { savedStory } from "../../library_fixtures";
-import { libraryPage, type LibraryHarness } from "../../library_page_harness";
+import { savedStory } from "../../../../test/library/library_fixtures";
+import { libraryPage, type LibraryHarness } from "../../../../test/library/library_page_harness";
 
 renderOutsideAct();
 

@@ -2,8 +2,8 @@
 // Usage: crash_writer <folder>, then "go <seed>" on stdin. Prints "open" once the containers are
 // open and "done <name> <n>" once version n of a container is on disk.
 
-import type { Container } from "./container";
-import { ContainerStore } from "./container_store";
+import type { Container } from "../../platform/store/container";
+import { ContainerStore } from "../../platform/store/container_store";
 import { crashContainers, versionEntries } from "./crash_versions";
 import { NodeContainerStorage } from "./node_container_storage";
 

@@ -14,10 +14,10 @@ import type { ConnectionKind } from "../../service/connectivity_service/connecti
 import { DownloadService } from "../../service/download_service/download_service";
 import { cardServices, type CardServices } from "../../test/card_services";
 import { mount } from "../../test/mount";
-import { AppListMixin } from "../app_list_mixin";
-import { LibraryController } from "./library_controller";
-import { LibraryView } from "./library_view";
-import type { RecommendSource } from "./tab/recent/recommend_source";
+import { AppListMixin } from "../../screen/app_list_mixin";
+import { LibraryController } from "../../screen/library/library_controller";
+import { LibraryView } from "../../screen/library/library_view";
+import type { RecommendSource } from "../../screen/library/tab/recent/recommend_source";
 import { scriptedBridge } from "../../test/scripted_bridge";
 
 export interface LibraryHarness extends CardServices {

@@ -1,6 +1,6 @@
 // Container files held in memory, for tests of code that uses LocalService without touching disk.
 
-import type { ContainerStorage } from "./container_storage";
+import type { ContainerStorage } from "../../platform/store/container_storage";
 
 export class MemoryContainerStorage implements ContainerStorage {
   readonly files = new Map<string, string>();

@@ -2,7 +2,7 @@
 // that is never reached, and stories saved at given times.
 import { Novel } from "../../model/novel";
 import { NovelSave } from "../../model/novel_save";
-import { MemoryContainerStorage } from "../../platform/store/memory_container_storage";
+import { MemoryContainerStorage } from "../store/memory_container_storage";
 import { ApiService } from "../../service/api_service/api_service";
 import { LocalService } from "../../service/local_service/local_service";
 import { story } from "../../test/story_fixtures";

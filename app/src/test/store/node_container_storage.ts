@@ -3,8 +3,8 @@
 import { constants } from "node:fs";
 import { mkdir, open, readdir, readFile, type FileHandle } from "node:fs/promises";
 import { join } from "node:path";
-import type { ContainerStorage } from "./container_storage";
-import { writeInPlace, type InPlaceFile } from "./in_place_write";
+import type { ContainerStorage } from "../../platform/store/container_storage";
+import { writeInPlace, type InPlaceFile } from "../../platform/store/in_place_write";
 
 export class NodeContainerStorage implements ContainerStorage {
   constructor(private readonly folder: string) {}

@@ -1,7 +1,7 @@
 // The content the crash test writes: every version n of a container is a fixed set of entries, so
 // a reader can tell a complete version from a torn or mixed one.
 
-import type { StoredValue } from "./container";
+import type { StoredValue } from "../../platform/store/container";
 
 export const crashContainers = ["recent", "favorite", "analytic"] as const;
 

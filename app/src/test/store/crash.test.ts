@@ -9,22 +9,22 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import ts from "typescript";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { backupFileName, mainFileName } from "./container_storage";
+import { backupFileName, mainFileName } from "../../platform/store/container_storage";
 import { crashContainers, versionIn } from "./crash_versions";
-import { recoverContent, unrecoverableLine, type Entries } from "./open_container";
+import { recoverContent, unrecoverableLine, type Entries } from "../../platform/store/open_container";
 
 const kills = 200;
-const platformDir = join(dirname(fileURLToPath(import.meta.url)), "..");
+const sourceDir = join(dirname(fileURLToPath(import.meta.url)), "../..");
 const childSources = [
-  "observable.ts",
-  "store/container.ts",
-  "store/container_storage.ts",
-  "store/container_store.ts",
-  "store/open_container.ts",
-  "store/node_container_storage.ts",
-  "store/in_place_write.ts",
-  "store/crash_versions.ts",
-  "store/crash_writer.ts",
+  "platform/observable.ts",
+  "platform/store/container.ts",
+  "platform/store/container_storage.ts",
+  "platform/store/container_store.ts",
+  "platform/store/open_container.ts",
+  "platform/store/in_place_write.ts",
+  "test/store/node_container_storage.ts",
+  "test/store/crash_versions.ts",
+  "test/store/crash_writer.ts",
 ];
 
 let work: string;
@@ -34,7 +34,7 @@ const writers = new Set<ChildProcess>();
 /** Plain node starts far faster than a TypeScript loader, which keeps 200 runs short. */
 async function compileChild(outDir: string): Promise<string> {
   for (const source of childSources) {
-    const input = await readFile(join(platformDir, source), "utf8");
+    const input = await readFile(join(sourceDir, source), "utf8");
     const { outputText } = ts.transpileModule(input, {
       compilerOptions: {
         module: ts.ModuleKind.ESNext,
@@ -44,9 +44,9 @@ async function compileChild(outDir: string): Promise<string> {
     });
     const output = join(outDir, source.replace(/\.ts$/, ".mjs"));
     await mkdir(dirname(output), { recursive: true });
-    await writeFile(output, outputText.replace(/(from\s+"\.{1,2}\/[\w/]+)"/g, '$1.mjs"'));
+    await writeFile(output, outputText.replace(/(from\s+"(?:\.{1,2}\/)+[\w/]+)"/g, '$1.mjs"'));
   }
-  return join(outDir, "store/crash_writer.mjs");
+  return join(outDir, "test/store/crash_writer.mjs");
 }
 
 interface Run {
