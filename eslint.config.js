@@ -55,7 +55,7 @@ export default tseslint.config(
     // a facade, a service or a contract of the core, and they get their settings handed in.
     // Between the project's folders imports run one way: the build scripts, benchmarks and journeys
     // use the catalogue and the app, which use neither those nor each other. Tests may reach across
-    // to check one against the other.
+    // to check one against the other; nothing else imports the test folders.
     files: ["app/**/*.{ts,tsx,mjs}", "catalogue/**/*.{ts,tsx,mjs}"],
     ignores: ["**/*.test.{ts,tsx}", "app/src/test/**", "catalogue/src/test/**"],
     rules: {
@@ -79,6 +79,16 @@ export default tseslint.config(
                 "./app/src/startup",
               ],
               message: "Native sides get their settings handed in when they are installed.",
+            },
+            {
+              target: "./app/src",
+              from: "./app/src/test",
+              message: "Test-only code stays out of the app; only tests import app/src/test.",
+            },
+            {
+              target: "./catalogue/src",
+              from: "./catalogue/src/test",
+              message: "Test-only code stays out of the service; only tests import catalogue/src/test.",
             },
             {
               target: "./app",

@@ -38,6 +38,13 @@ describe("layer rules", () => {
     ["app/src/web/firebase/example.ts", 'import { x } from "../../service/constant/constant";'],
     ["app/src/web/example.ts", 'import { x } from "../screen/app_status";'],
     ["app/src/web/example.ts", 'import { x } from "../startup/start_up";'],
+    // Test-only code stays out of production code.
+    [
+      "app/src/service/local_service/example.ts",
+      'import { x } from "../../test/store/memory_container_storage";',
+    ],
+    ["app/src/screen/library/example.tsx", 'import { x } from "../../test/library/library_fixtures";'],
+    ["catalogue/src/http/example.ts", 'import { x } from "../test/testCatalogue.ts";'],
     // Between the project's folders imports run one way.
     ["catalogue/src/generator/example.ts", 'import { x } from "../../../scripts/assets/fonts.ts";'],
     ["catalogue/src/http/example.ts", 'import { x } from "../../../app/src/model/novel.ts";'],
@@ -55,6 +62,11 @@ describe("layer rules", () => {
     ["app/src/service/example/example.ts", 'import { x } from "../../platform/registry";'],
     ["scripts/assets/example.ts", 'import { x } from "../../catalogue/src/generator/woff.ts";'],
     ["catalogue/src/http/example.test.ts", 'import { x } from "../../../app/src/model/novel.ts";'],
+    [
+      "app/src/screen/library/example.browser.test.tsx",
+      'import { x } from "../../test/library/library_fixtures";',
+    ],
+    ["app/src/test/library/example.ts", 'import { x } from "../store/memory_container_storage";'],
   ])("%s may import %s", async (filePath, code) => {
     const ids = await lintImport(filePath, code);
     expect(ids).not.toContain("import-x/no-restricted-paths");
