@@ -9,9 +9,9 @@ import {
   showInterstitial,
   type LogEvent,
   type ShowInterstitial,
-} from "../discover/browse_actions";
+} from "../list/browse_actions";
 import { SCROLL_TO_TOP_MS } from "../discover/discover_controller";
-import { ScrollController } from "../discover/scroll_controller";
+import { ScrollController } from "../list/scroll_controller";
 import { showDetailCategory } from "../detail_category/detail_category_route";
 import { showSearch } from "../search/search_route";
 

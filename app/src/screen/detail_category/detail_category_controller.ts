@@ -11,7 +11,7 @@ import {
   showInterstitial,
   type LogEvent,
   type ShowInterstitial,
-} from "../discover/browse_actions";
+} from "../list/browse_actions";
 
 export const PLACEHOLDER_ROWS = 10;
 

@@ -7,7 +7,7 @@ import type { ApiService } from "../../service/api_service/api_service";
 import { LocalService } from "../../service/local_service/local_service";
 import { AppStatus } from "../app_status";
 import { BaseControllerList } from "../base_controller_list";
-import { ScrollController } from "../discover/scroll_controller";
+import { ScrollController } from "../list/scroll_controller";
 import { carryMarks, countMarked, markAll, type SelectableTab } from "./selectable_tab";
 
 export interface LibraryListOptions {

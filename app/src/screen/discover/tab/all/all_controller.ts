@@ -4,9 +4,9 @@ import type { Novel } from "../../../../model/novel";
 import { NoInternetDialog } from "../../../../dialog/no_internet_dialog";
 import { CataloguePageSize, CataloguePath } from "../../../../service/api_service/catalogue_path";
 import { AppStatus } from "../../../app_status";
-import { appNetwork, type NetworkFlag } from "../../browse_actions";
+import { appNetwork, type NetworkFlag } from "../../../list/browse_actions";
 import { DiscoverTabIndex, type DiscoverTab } from "../../discover_controller";
-import { ScrollController } from "../../scroll_controller";
+import { ScrollController } from "../../../list/scroll_controller";
 import { after, discoverOf, joinDiscover, type DiscoverTabOptions } from "../tab_support";
 import { ViewTypeController } from "../view_type_controller";
 

@@ -3,9 +3,9 @@ import type { Novel } from "../../../../model/novel";
 import { CataloguePageSize, CataloguePath } from "../../../../service/api_service/catalogue_path";
 import { AppStatus } from "../../../app_status";
 import { BaseControllerList } from "../../../base_controller_list";
-import { showInterstitial, type OpenPreview, type ShowInterstitial } from "../../browse_actions";
+import { showInterstitial, type OpenPreview, type ShowInterstitial } from "../../../list/browse_actions";
 import { DiscoverTabIndex, type DiscoverTab } from "../../discover_controller";
-import { ScrollController } from "../../scroll_controller";
+import { ScrollController } from "../../../list/scroll_controller";
 import { discoverOf, joinDiscover, type DiscoverTabOptions } from "../tab_support";
 
 export interface TrendyControllerOptions extends DiscoverTabOptions {
