@@ -27,6 +27,7 @@ function RouteLayer({ entry, navigator }: { entry: RouteEntry; navigator: AppNav
   const phase = useObservable(entry.phase);
   const isTop = useObservable(entry.isTop);
   const covered = useObservable(entry.covered);
+  const transitionDone = useObservable(entry.transitionDone);
 
   // Enter, and the first frame that readies the route's controllers.
   useLayoutEffect(() => {
@@ -68,6 +69,8 @@ function RouteLayer({ entry, navigator }: { entry: RouteEntry; navigator: AppNav
       data-route={entry.name ?? ""}
       data-route-id={entry.id}
       data-covered={covered ? "" : undefined}
+      // The top route once it has come in and nothing moves over it: what a check waits for.
+      data-settled={transitionDone ? "" : undefined}
       inert={inert}
       aria-hidden={inert ? true : undefined}
     >
