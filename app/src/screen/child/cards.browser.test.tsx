@@ -207,6 +207,7 @@ describe("top-3 card", () => {
     expect(touch).toBeGreaterThan(10001.5);
     expect(bandPage("covers")).toBeCloseTo(touch, 2);
     expect(bandPage("info")).toBeCloseTo(touch, 2);
+    // The finger rests before it lifts, so the release carries no fling: part of the gesture.
     await new Promise((resolve) => setTimeout(resolve, 150));
     await lift(from, y);
     await expect.poll(() => [centred("covers"), centred("info")], { timeout: 2000 }).toEqual(["2", "2"]);

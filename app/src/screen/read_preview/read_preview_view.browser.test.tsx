@@ -27,6 +27,7 @@ import type { ReadArgs } from "../read/read_view";
 import { ReadPreviewController } from "./read_preview_controller";
 import { ReadPreviewView } from "./read_preview_view";
 import { scriptedBridge } from "../../test/scripted_bridge";
+import { routeSettled } from "../../test/settled";
 
 renderOutsideAct();
 
@@ -263,7 +264,7 @@ describe("the story preview", () => {
     back?.click();
     await expect.poll(() => top()?.name).toBe("/topic/detail");
     // The second press did not take the screen beneath with it.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await routeSettled("/topic/detail");
     expect(appNavigator.stack.value.map((r) => r.name)).toEqual(["/home", "/topic/detail"]);
     expect(gate).toHaveBeenCalledTimes(2);
   });

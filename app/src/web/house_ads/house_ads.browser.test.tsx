@@ -11,6 +11,7 @@ import { ChannelHost } from "../../platform/channel";
 import { Observable } from "../../platform/observable";
 import type { AppLifecycleState } from "../../platform/app_lifecycle";
 import { installHouseAds } from "./install_house_ads";
+import { frames } from "../../test/settled";
 
 const roots: Root[] = [];
 
@@ -77,7 +78,7 @@ describe("embedded house ads", () => {
         <p style={{ margin: 0, height: 20 }}>below</p>
       </div>,
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await frames();
     expect(empty.firstElementChild!.getBoundingClientRect().height).toBe(40);
 
     houseAds(1);

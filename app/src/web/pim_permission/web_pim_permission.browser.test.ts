@@ -44,11 +44,12 @@ const htmlPage: typeof fetch = async () =>
 
 /** A server that sends part of the body and then loses the connection. */
 const droppingSource: typeof fetch = async () => {
+  // The first read gets part of the file, the next one the lost connection.
+  let reads = 0;
   const body = new ReadableStream<Uint8Array>({
-    async pull(feed) {
-      feed.enqueue(pdfBytes(300));
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      feed.error(new TypeError("network error"));
+    pull(feed) {
+      if (reads++ === 0) feed.enqueue(pdfBytes(300));
+      else feed.error(new TypeError("network error"));
     },
   });
   return new Response(body, { headers: { "Content-Length": "1000" } });
