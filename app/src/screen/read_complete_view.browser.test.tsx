@@ -99,7 +99,7 @@ async function settleCovers() {
   await animationsDone();
 }
 
-const settleGate = () => new Promise((resolve) => setTimeout(resolve, 50));
+const settleGate = () => animationsDone();
 const routes = () => navigator.stack.value.map((entry) => entry.name);
 
 describe("ReadCompleteView", () => {
