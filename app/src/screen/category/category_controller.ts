@@ -3,7 +3,7 @@ import { ApiErrorType } from "../../model/api_error_type";
 import type { NovelCategory } from "../../model/novel_category";
 import type { ApiService } from "../../service/api_service/api_service";
 import { AppStatus } from "../app_status";
-import { BaseControllerList } from "../base_controller_list";
+import { BaseControllerList } from "../list/base_controller_list";
 import {
   logAnalyticsEvent,
   showInterstitial,

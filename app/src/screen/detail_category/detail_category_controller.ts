@@ -5,7 +5,7 @@ import { appNavigator, type AppNavigator } from "../../platform/navigator";
 import type { ApiService } from "../../service/api_service/api_service";
 import { CataloguePageSize, CataloguePath } from "../../service/api_service/catalogue_path";
 import { AppStatus } from "../app_status";
-import { BaseControllerList } from "../base_controller_list";
+import { BaseControllerList } from "../list/base_controller_list";
 import {
   logAnalyticsEvent,
   showInterstitial,

@@ -14,7 +14,7 @@ import type { ConnectionKind } from "../../service/connectivity_service/connecti
 import { DownloadService } from "../../service/download_service/download_service";
 import { cardServices, type CardServices } from "../../test/card_services";
 import { mount } from "../../test/mount";
-import { AppListMixin } from "../../screen/app_list_mixin";
+import { AppListMixin } from "../../screen/list/app_list_mixin";
 import { LibraryController } from "../../screen/library/library_controller";
 import { LibraryView } from "../../screen/library/library_view";
 import type { RecommendSource } from "../../screen/library/tab/recent/recommend_source";

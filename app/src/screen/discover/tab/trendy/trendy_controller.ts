@@ -2,7 +2,7 @@
 import type { Novel } from "../../../../model/novel";
 import { CataloguePageSize, CataloguePath } from "../../../../service/api_service/catalogue_path";
 import { AppStatus } from "../../../app_status";
-import { BaseControllerList } from "../../../base_controller_list";
+import { BaseControllerList } from "../../../list/base_controller_list";
 import { showInterstitial, type OpenPreview, type ShowInterstitial } from "../../../list/browse_actions";
 import { DiscoverTabIndex, type DiscoverTab } from "../../discover_controller";
 import { ScrollController } from "../../../list/scroll_controller";

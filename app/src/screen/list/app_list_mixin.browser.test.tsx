@@ -1,9 +1,9 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ApiErrorType } from "../model/api_error_type";
+import { ApiErrorType } from "../../model/api_error_type";
 import { AppListMixin, type AppListOptions } from "./app_list_mixin";
-import { AppStatus } from "./app_status";
+import { AppStatus } from "../app_status";
 
 let root: Root | undefined;
 let host: HTMLElement | undefined;

@@ -2,13 +2,13 @@
 // draws whichever of loading, error, empty or data applies. Every change notifies `changes`;
 // views made by appListX redraw on each notification.
 import type { ReactNode } from "react";
-import { ApiErrorType } from "../model/api_error_type";
-import { Observable } from "../platform/observable";
-import { useObservable } from "../platform/useObservable";
-import { CenteredProgress, EmptyText } from "../views/status/list_placeholders";
-import { LogicErrorView } from "../views/status/logic_error_view";
-import { NoInternetView } from "../views/status/no_internet_view";
-import { AppStatus } from "./app_status";
+import { ApiErrorType } from "../../model/api_error_type";
+import { Observable } from "../../platform/observable";
+import { useObservable } from "../../platform/useObservable";
+import { CenteredProgress, EmptyText } from "../../views/status/list_placeholders";
+import { LogicErrorView } from "../../views/status/logic_error_view";
+import { NoInternetView } from "../../views/status/no_internet_view";
+import { AppStatus } from "../app_status";
 
 export interface AppListOptions {
   onEmpty?: () => ReactNode;

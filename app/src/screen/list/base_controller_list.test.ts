@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
-import { ApiErrorType } from "../model/api_error_type";
-import { replaceListCategories } from "../model/list_categories";
-import type { Novel } from "../model/novel";
-import { NovelCategory } from "../model/novel_category";
-import { registry as appRegistry, Registry } from "../platform/registry";
-import { ApiService } from "../service/api_service/api_service";
-import { CataloguePath } from "../service/api_service/catalogue_path";
-import { AppStatus } from "./app_status";
+import { ApiErrorType } from "../../model/api_error_type";
+import { replaceListCategories } from "../../model/list_categories";
+import type { Novel } from "../../model/novel";
+import { NovelCategory } from "../../model/novel_category";
+import { registry as appRegistry, Registry } from "../../platform/registry";
+import { ApiService } from "../../service/api_service/api_service";
+import { CataloguePath } from "../../service/api_service/catalogue_path";
+import { AppStatus } from "../app_status";
 import { BaseControllerList } from "./base_controller_list";
 
 class StoriesController extends BaseControllerList<string> {}

@@ -1,8 +1,8 @@
 // The paging list controller every catalogue or library list screen builds on: items and status
 // from AppListMixin, the page cursor, the catalogue client and the pull-to-refresh controller.
-import { registry, type Lifecycle } from "../platform/registry";
-import { ApiService } from "../service/api_service/api_service";
-import { RefreshController } from "../views/refresh/refresh_controller";
+import { registry, type Lifecycle } from "../../platform/registry";
+import { ApiService } from "../../service/api_service/api_service";
+import { RefreshController } from "../../views/refresh/refresh_controller";
 import { AppListMixin } from "./app_list_mixin";
 
 export class BaseControllerList<T> extends AppListMixin<T> implements Lifecycle {
