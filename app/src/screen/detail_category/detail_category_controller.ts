@@ -47,23 +47,11 @@ export class DetailCategoryController extends BaseControllerList<Novel> {
   }
 
   loadData(isRefresh: boolean): void {
-    if (isRefresh) {
-      this.offset = 0;
-      this.hasMore = true;
-      // Paging may have ended before; a refresh starts it again.
-      this.refreshController.resetNoData();
-    }
+    if (isRefresh) this.restartPaging();
     this.apiService.getNovel(CataloguePath.category(this.category.id), this.limit, this.offset, {
       onSuccess: (stories) => {
         if (isRefresh) this.clear();
-        if (stories.length < this.limit) {
-          this.hasMore = false;
-          this.refreshController.loadNoData();
-        }
-        this.refreshController.refreshCompleted();
-        if (this.hasMore) this.refreshController.loadComplete();
-        this.append(stories);
-        this.offset += stories.length;
+        this.takePage(stories);
       },
       onError: (type) => {
         this.refreshController.refreshCompleted();

@@ -29,4 +29,26 @@ export class BaseControllerList<T> extends AppListMixin<T> implements Lifecycle 
     this.lifetime.abort();
     this.refreshController.dispose();
   }
+
+  /** Paging starts again from the first page (a refresh), also after it had ended. */
+  protected restartPaging(): void {
+    this.offset = 0;
+    this.hasMore = true;
+    this.refreshController.resetNoData();
+  }
+
+  /**
+   * A page arrived: a short one ends paging (the footer stops offering more, so it never keeps
+   * spinning), the header and footer are told, and the stories join the list after those shown.
+   */
+  protected takePage(items: T[]): void {
+    if (items.length < this.limit) {
+      this.hasMore = false;
+      this.refreshController.loadNoData();
+    }
+    this.refreshController.refreshCompleted();
+    if (this.hasMore) this.refreshController.loadComplete();
+    this.append(items);
+    this.offset += items.length;
+  }
 }

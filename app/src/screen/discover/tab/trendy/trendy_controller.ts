@@ -47,18 +47,12 @@ export class TrendyController extends BaseControllerList<Novel> implements Disco
   loadData(isRefresh: boolean): void {
     this.apiService.getNovel(CataloguePath.trendy, this.limit, isRefresh ? 0 : this.offset, {
       onSuccess: (stories) => {
+        // Trendy asks for the first page again without giving up its cursor until the answer.
         if (isRefresh) {
           this.clear();
           this.offset = 0;
         }
-        if (stories.length < this.limit) {
-          this.hasMore = false;
-          this.refreshController.loadNoData();
-        }
-        this.refreshController.refreshCompleted();
-        if (this.hasMore) this.refreshController.loadComplete();
-        this.append(stories);
-        this.offset += stories.length;
+        this.takePage(stories);
       },
       onError: (type) => this.setStatus(AppStatus.error(type)),
     });
