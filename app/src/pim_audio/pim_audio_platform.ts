@@ -5,6 +5,16 @@ import { channelHost, MethodChannel, type ChannelHost } from "../platform/channe
 
 export const pimAudioChannelName = "pim_audio";
 
+/** The "pim_audio" channel's methods and the arguments each takes. */
+export interface PimAudioMethods {
+  play: { id: string; loop: boolean };
+  stop: undefined;
+  pause: undefined;
+  resume: undefined;
+  isPlaying: undefined;
+  setVolume: { volume: number };
+}
+
 export abstract class PimAudioPlatform {
   static instance: PimAudioPlatform;
 
@@ -21,11 +31,11 @@ export abstract class PimAudioPlatform {
 }
 
 export class MethodChannelPimAudio extends PimAudioPlatform {
-  private readonly channel: MethodChannel;
+  private readonly channel: MethodChannel<PimAudioMethods>;
 
   constructor(host: ChannelHost = channelHost) {
     super();
-    this.channel = new MethodChannel(pimAudioChannelName, host);
+    this.channel = new MethodChannel<PimAudioMethods>(pimAudioChannelName, host);
   }
 
   playAsset(path: string): void {
@@ -57,7 +67,7 @@ export class MethodChannelPimAudio extends PimAudioPlatform {
     this.send("setVolume", { volume });
   }
 
-  private send(method: string, args?: unknown): void {
+  private send<M extends keyof PimAudioMethods>(method: M, args?: PimAudioMethods[M]): void {
     this.channel.invokeMethod(method, args).catch((error: unknown) => {
       console.log(`${method} failed: ${String(error)}`);
     });

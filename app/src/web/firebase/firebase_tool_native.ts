@@ -1,6 +1,15 @@
 // The browser's native side of the "pim_firebase_tool" channel.
-import { channelHost, PlatformException, type ChannelHost, type MethodCall } from "../../platform/channel";
-import { pimFirebaseToolChannelName } from "../../pim_firebase_tool/pim_firebase_tool_platform";
+import {
+  channelHost,
+  contractMethod,
+  PlatformException,
+  type ChannelHost,
+  type MethodCall,
+} from "../../platform/channel";
+import {
+  pimFirebaseToolChannelName,
+  type PimFirebaseToolMethods,
+} from "../../pim_firebase_tool/pim_firebase_tool_platform";
 import { AnalyticsEventLog } from "./analytics_event_log";
 import { RemoteValues, type RemoteValuesOptions } from "./remote_values";
 
@@ -30,7 +39,7 @@ export function registerFirebaseToolNative(
   if (options.exposeEvents && typeof window !== "undefined") window.__nimbalooEvents = log.events;
 
   host.registerMethodHandler(pimFirebaseToolChannelName, (call: MethodCall) => {
-    switch (call.method) {
+    switch (contractMethod<PimFirebaseToolMethods>(call)) {
       case "getKey":
         return remote.get(String(call.arguments));
       case "setDefault":

@@ -1,7 +1,14 @@
 // The browser's native side of the collapsible banner: a house ad fixed at the bottom of the
 // page, opening large and folding to a 50-high banner. It reports its state as JSON text on
 // "collapsible_event".
-import { channelHost, PlatformException, type ChannelHost, type EventSink } from "../../platform/channel";
+import type { CollapsibleBannerMethods } from "../../collapsible_banner/collapsible_banner";
+import {
+  channelHost,
+  contractMethod,
+  PlatformException,
+  type ChannelHost,
+  type EventSink,
+} from "../../platform/channel";
 import type { HouseAdNetwork } from "./house_ad_network";
 import { CollapsiblePromo } from "./house_ad_views";
 import styles from "./house_ads.module.css";
@@ -40,7 +47,7 @@ export function registerCollapsibleBannerNative(
   });
 
   host.registerMethodHandler(collapsibleMethodChannel, async (call) => {
-    switch (call.method) {
+    switch (contractMethod<CollapsibleBannerMethods>(call)) {
       case "show": {
         const mine = ++turn;
         const bannerId = readBannerId(call.arguments);

@@ -4,9 +4,11 @@ import {
   narrationChannelName,
   narrationEventsChannelName,
   type NarrationEvent,
+  type NarrationMethods,
 } from "../../narration/narration_platform";
 import {
   channelHost,
+  contractMethod,
   PlatformException,
   type ChannelHost,
   type EventSink,
@@ -74,7 +76,7 @@ export function registerWebNarration(options: WebNarrationOptions = {}): WebNarr
 
   host.registerMethodHandler(narrationChannelName, async (call: MethodCall) => {
     const voice = speech();
-    switch (call.method) {
+    switch (contractMethod<NarrationMethods>(call)) {
       case "voices": {
         const { lang } = record(call.arguments);
         if (typeof lang !== "string") throw new PlatformException("badArgument", "voices needs a lang");

@@ -2,8 +2,14 @@
 // the working folder into one JPEG file per page, then answers with a "renderResult" call. Only
 // the newest render answers: one cancelled or replaced by a newer render stays silent, since an
 // answer carries nothing that would tell the app which render it belongs to.
-import { pdfToImageChannelName } from "../../pdf_to_image/pdf_to_image_platform";
-import { channelHost, PlatformException, type ChannelHost, type MethodCall } from "../../platform/channel";
+import { pdfToImageChannelName, type PdfToImageMethods } from "../../pdf_to_image/pdf_to_image_platform";
+import {
+  channelHost,
+  contractMethod,
+  PlatformException,
+  type ChannelHost,
+  type MethodCall,
+} from "../../platform/channel";
 import { screenSize } from "../../platform/scale";
 import { folderSegments, splitFilePath } from "../opfs_paths";
 import { PdfRenderPool, RenderCancelled } from "./pdf_render_pool";
@@ -52,7 +58,7 @@ export function registerWebPdfToImage(options: WebPdfToImageOptions = {}): WebPd
   };
 
   const handle = (call: MethodCall): unknown => {
-    switch (call.method) {
+    switch (contractMethod<PdfToImageMethods>(call)) {
       case "render": {
         const id = ++latest;
         // The answer comes later as a call into the app; the reply to this call means nothing.

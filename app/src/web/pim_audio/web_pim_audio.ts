@@ -1,6 +1,12 @@
 // The browser's native side of the "pim_audio" plugin: the background melody through Web Audio.
-import { pimAudioChannelName } from "../../pim_audio/pim_audio_platform";
-import { channelHost, PlatformException, type ChannelHost, type MethodCall } from "../../platform/channel";
+import { pimAudioChannelName, type PimAudioMethods } from "../../pim_audio/pim_audio_platform";
+import {
+  channelHost,
+  contractMethod,
+  PlatformException,
+  type ChannelHost,
+  type MethodCall,
+} from "../../platform/channel";
 import { LoopingPlayer, type LoopingPlayerOptions } from "./looping_player";
 
 export interface WebPimAudio {
@@ -23,7 +29,7 @@ export function registerWebPimAudio(
   const report = (what: string) => (error: unknown) => console.log(`Melody ${what} failed: ${String(error)}`);
 
   host.registerMethodHandler(pimAudioChannelName, (call: MethodCall) => {
-    switch (call.method) {
+    switch (contractMethod<PimAudioMethods>(call)) {
       case "play": {
         const { id } = (call.arguments ?? {}) as { id?: unknown };
         if (typeof id !== "string") throw new PlatformException("badArgument", "play needs an id");

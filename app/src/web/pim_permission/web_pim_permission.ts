@@ -3,8 +3,15 @@
 import {
   pimPermissionChannelName,
   pimPermissionDownloadEventName,
+  type PimPermissionMethods,
 } from "../../pim_permission/pim_permission_platform";
-import { channelHost, PlatformException, type ChannelHost, type MethodCall } from "../../platform/channel";
+import {
+  channelHost,
+  contractMethod,
+  PlatformException,
+  type ChannelHost,
+  type MethodCall,
+} from "../../platform/channel";
 import { isPlainFileName, opfsFolderPath, resolveDirectory } from "../opfs_paths";
 import { cleanTypeInFolder } from "./web_folder_cleaner";
 import { WebDownloads } from "./web_downloads";
@@ -41,7 +48,7 @@ export function registerWebPimPermission(options: WebPimPermissionOptions = {}):
   };
 
   const handle = async (call: MethodCall): Promise<unknown> => {
-    switch (call.method) {
+    switch (contractMethod<PimPermissionMethods>(call)) {
       case "getWorkingDir": {
         const name = call.arguments;
         if (typeof name !== "string" || !isPlainFileName(name)) throw badArgument(call);
