@@ -9,7 +9,10 @@ import {
   registerWebLocalNotifications,
   type ShownNotification,
 } from "../../web/local_notifications/web_local_notifications";
-import { MethodChannelLocalNotifications, type ZonedScheduleRequest } from "./local_notifications";
+import {
+  MethodChannelLocalNotifications,
+  type ZonedScheduleRequest,
+} from "../../local_notifications/local_notifications";
 import { NotificationHelper } from "./notification_helper";
 import { NotiNavi } from "./notis";
 

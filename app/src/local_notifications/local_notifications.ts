@@ -1,7 +1,7 @@
 // The device's local-notification service as the reminders use it: the calls of a native
 // local-notification plugin, one to one, over the "local_notifications" channel. The browser's
 // native side lives in web/local_notifications; a native shell registers its plugin.
-import { channelHost, MethodChannel, type ChannelHost } from "../../platform/channel";
+import { channelHost, MethodChannel, type ChannelHost } from "../platform/channel";
 
 export const localNotificationsChannelName = "local_notifications";
 
