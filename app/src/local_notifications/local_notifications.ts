@@ -1,6 +1,6 @@
 // The device's local-notification service as the reminders use it: the calls of a native
 // local-notification plugin, one to one, over the "local_notifications" channel. The browser's
-// native side lives in web/local_notifications; a native shell registers its plugin.
+// native side lives in app/src/web/local_notifications; a native shell registers its plugin.
 import { channelHost, MethodChannel, type ChannelHost } from "../platform/channel";
 
 export const localNotificationsChannelName = "local_notifications";
@@ -57,11 +57,19 @@ export interface LocalNotifications {
   pendingNotificationRequests(): Promise<PendingNotificationRequest[]>;
 }
 
+/** The "local_notifications" channel's methods and the arguments each takes. */
+export interface LocalNotificationsMethods {
+  initialize: LocalNotificationSettings;
+  zonedSchedule: ZonedScheduleRequest;
+  cancelAll: undefined;
+  pendingNotificationRequests: undefined;
+}
+
 export class MethodChannelLocalNotifications implements LocalNotifications {
-  private readonly channel: MethodChannel;
+  private readonly channel: MethodChannel<LocalNotificationsMethods>;
 
   constructor(host: ChannelHost = channelHost) {
-    this.channel = new MethodChannel(localNotificationsChannelName, host);
+    this.channel = new MethodChannel<LocalNotificationsMethods>(localNotificationsChannelName, host);
   }
 
   async initialize(settings: LocalNotificationSettings): Promise<void> {

@@ -2,11 +2,21 @@
 // page's storage (it survives restarts like a device's notification service) and a due reminder
 // is shown through the service worker whenever the app is running, in front or behind. While the
 // app is closed nothing can fire; a time missed that way is skipped, not shown late.
-import { channelHost, PlatformException, type ChannelHost, type MethodCall } from "../../platform/channel";
+import {
+  localNotificationsChannelName,
+  type LocalNotificationsMethods,
+} from "../../local_notifications/local_notifications";
+import {
+  channelHost,
+  contractMethod,
+  PlatformException,
+  type ChannelHost,
+  type MethodCall,
+} from "../../platform/channel";
 import { loadTemporal, type TemporalApi } from "../../platform/temporal";
 import { nextOccurrence, type ScheduledEntry } from "./weekly_occurrence";
 
-const channelName = "local_notifications";
+const channelName = localNotificationsChannelName;
 const storageKey = "local_notifications.schedule";
 // A page in the background has its timers slowed down to about once a minute, or less often.
 const lateShowLimitMs = 10 * 60_000;
@@ -115,7 +125,7 @@ export function registerWebLocalNotifications(
     void arm().catch((error: unknown) => console.log(`Reminders not armed: ${String(error)}`));
 
   const handle = async (call: MethodCall): Promise<unknown> => {
-    switch (call.method) {
+    switch (contractMethod<LocalNotificationsMethods>(call)) {
       case "initialize": {
         const { defaultIcon: name } = (call.arguments ?? {}) as { defaultIcon?: unknown };
         const file = typeof name === "string" ? iconFiles[name] : undefined;
