@@ -33,21 +33,6 @@ export default tseslint.config(
     },
   },
   {
-    // Screens, dialogs and views reach the platform only through the plugin facades and services.
-    files: ["app/src/{screen,dialog,views,model,carousel_slider}/**/*.{ts,tsx}"],
-    ignores: ["**/*.test.{ts,tsx}"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            { group: ["**/platform/web/**", "**/platform/web"], message: "Use a service or plugin facade." },
-          ],
-        },
-      ],
-    },
-  },
-  {
     // Records decode data; they know nothing of views or services.
     files: ["app/src/model/**/*.{ts,tsx}"],
     rules: {
@@ -56,7 +41,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ["**/screen/**", "**/views/**", "**/dialog/**", "**/service/**", "**/platform/web/**"],
+              group: ["**/screen/**", "**/views/**", "**/dialog/**", "**/service/**"],
               message: "model/ stays free of views and services.",
             },
           ],
@@ -65,29 +50,56 @@ export default tseslint.config(
     },
   },
   {
-    // Services and the platform core reach the browser only through contracts the platform binds at
-    // start-up; the browser's native sides get their settings handed in and know nothing of services.
-    files: ["app/src/**/*.{ts,tsx}"],
-    ignores: ["**/*.test.{ts,tsx}", "app/src/test/**"],
+    // Layers by folder. The browser's native sides (app/src/web) stand above the facades and the
+    // platform core they implement: only start-up binds them, everything else reaches them through
+    // a facade, a service or a contract of the core, and they get their settings handed in.
+    // Between the project's folders imports run one way: the build scripts, benchmarks and journeys
+    // use the catalogue and the app, which use neither those nor each other. Tests may reach across
+    // to check one against the other; nothing else imports the test folders.
+    files: ["app/**/*.{ts,tsx,mjs}", "catalogue/**/*.{ts,tsx,mjs}"],
+    ignores: ["**/*.test.{ts,tsx}", "app/src/test/**", "catalogue/src/test/**"],
     rules: {
       "import-x/no-restricted-paths": [
         "error",
         {
           zones: [
             {
-              target: "./app/src/service",
-              from: "./app/src/platform/web",
-              message: "Services use the platform core's contract; start-up binds the browser's.",
+              target: ["./app/src/!(web|startup|test)/**", "./app/src/*.{ts,tsx}"],
+              from: "./app/src/web",
+              message:
+                "Reach the browser through a facade, a service or the platform core; start-up binds it.",
             },
             {
-              target: ["./app/src/platform/*.{ts,tsx}", "./app/src/platform/!(web)/**"],
-              from: "./app/src/platform/web",
-              message: "The platform core is the contract; the browser's side is bound at start-up.",
-            },
-            {
-              target: "./app/src/platform/web",
-              from: ["./app/src/service", "./app/src/screen", "./app/src/dialog"],
+              target: "./app/src/web",
+              from: [
+                "./app/src/service",
+                "./app/src/screen",
+                "./app/src/dialog",
+                "./app/src/views",
+                "./app/src/startup",
+              ],
               message: "Native sides get their settings handed in when they are installed.",
+            },
+            {
+              target: "./app/src",
+              from: "./app/src/test",
+              message: "Test-only code stays out of the app; only tests import app/src/test.",
+            },
+            {
+              target: "./catalogue/src",
+              from: "./catalogue/src/test",
+              message: "Test-only code stays out of the service; only tests import catalogue/src/test.",
+            },
+            {
+              target: "./app",
+              from: ["./catalogue", "./scripts", "./bench", "./e2e"],
+              message: "The app stands on its own; what it shares with the build lives in app/.",
+            },
+            {
+              target: "./catalogue",
+              from: ["./app", "./scripts", "./bench", "./e2e"],
+              message:
+                "The catalogue stands on its own; what the build scripts share with it lives in catalogue/.",
             },
           ],
         },

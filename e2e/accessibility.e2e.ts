@@ -10,6 +10,7 @@ import {
   pressBack,
   pressPastAds,
   route,
+  settle,
   shot,
 } from "./journeys.ts";
 import { watchPolicy } from "./policy_watch.ts";
@@ -38,7 +39,7 @@ interface ContrastData {
  * so the page's script policy is left as it is.
  */
 async function findings(page: Page, screen: string): Promise<string[]> {
-  await page.waitForTimeout(600);
+  await settle(page);
   await page.screenshot({ path: shot(`a11y-${screen.replace(/ /g, "-")}`) });
   if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource);
   const found = await page.evaluate(async (rules) => {

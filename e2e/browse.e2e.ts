@@ -4,6 +4,9 @@ import {
   closeInterstitial,
   collapseBanner,
   drag,
+  listAtRest,
+  pagerAtRest,
+  pauseClock,
   swipe,
   openHome,
   openSmallCatalogue,
@@ -38,7 +41,7 @@ test("the All tab pages ten by ten by pulling up, and the empty page ends paging
   for (let pull = 0; pull < 6; pull++) {
     await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
     await drag(page, 180, 600, -300);
-    await page.waitForTimeout(400);
+    await listAtRest(list);
   }
   await expect(page.locator(cards("grid"))).toHaveCount(20);
   expect(offsets).toEqual(["0", "10", "20"]);
@@ -72,7 +75,7 @@ test("grid and list switch on the All tab; the switch is hidden on Trendy and Ne
   await expect(page.locator(cards("list"))).toHaveCount(10);
 
   // A swipe moves the tab and the switch with it, but is not logged as a tap.
-  await page.waitForTimeout(500);
+  await pagerAtRest(page, allTab);
   await swipe(page, 300, 40, 500);
   await expect(page.getByRole("tab", { name: "Trendy" })).toHaveAttribute("aria-selected", "true");
   await expect(page.getByRole("button", { name: /Show as a/ })).toHaveCount(0);
@@ -82,9 +85,9 @@ test("grid and list switch on the All tab; the switch is hidden on Trendy and Ne
   const info = () => top.locator("[data-band='info']").evaluate((band) => band.textContent);
   const front = await info();
   await swipe(page, 300, 60, box.y + box.height / 3);
-  await page.waitForTimeout(600);
+  await expect.poll(info).not.toBe(front);
+  await pagerAtRest(page, allTab);
   await expect(page.getByRole("tab", { name: "Trendy" })).toHaveAttribute("aria-selected", "true");
-  expect(await info()).not.toBe(front);
   await swipe(page, 40, 300, box.y + box.height + 60);
   await expect(page.getByRole("tab", { name: "All" })).toHaveAttribute("aria-selected", "true");
   await expect(page.getByRole("button", { name: "Show as a grid" })).toBeVisible();
@@ -92,6 +95,9 @@ test("grid and list switch on the All tab; the switch is hidden on Trendy and Ne
 });
 
 test("tapping the selected bottom item scrolls its page back to the top in 200 ms", async ({ page }) => {
+  // The page's clock moves only when told while the scroll runs, so 100 ms and 300 ms are the
+  // app's, not the machine's.
+  await page.clock.install();
   await openHome(page, catalogue.url);
   await collapseBanner(page);
   await expect(page.locator(cards("grid"))).toHaveCount(10);
@@ -107,13 +113,15 @@ test("tapping the selected bottom item scrolls its page back to the top in 200 m
   await page.getByRole("button", { name: "Home", exact: true }).click();
   await expect(list).toBeVisible();
   expect(await list.evaluate((element) => element.scrollTop)).toBe(scrolled);
+  await pauseClock(page);
   await page.getByRole("button", { name: "Home", exact: true }).click();
-  await page.waitForTimeout(100);
+  await page.clock.runFor(100);
   const midway = await list.evaluate((element) => element.scrollTop);
   expect(midway).toBeGreaterThan(0);
   expect(midway).toBeLessThan(scrolled);
-  await page.waitForTimeout(200);
+  await page.clock.runFor(200);
   expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
+  await page.clock.resume();
 
   // The topics page: its first tap only selects it, the second scrolls.
   const topics = page.getByRole("button", { name: "Search", exact: true });
@@ -157,20 +165,25 @@ test("the topics list ends with a native ad; a topic of nine shows 4 stories, an
 });
 
 test("two back presses 1 s apart leave the app; 1.5 s apart show the toast twice", async ({ page }) => {
+  // The window between presses is counted on the page's own clock.
+  await page.clock.install();
   await openHome(page, catalogue.url);
+  await expect(page.locator(cards("grid"))).toHaveCount(10);
+  await pauseClock(page);
   const toast = page.getByText("Tap again to exit");
   await pressBack(page);
   await expect(toast).toBeVisible();
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(1500);
   await pressBack(page);
   await expect(toast).toBeVisible();
   await expect(route(page, "/home")).toBeVisible();
   await page.screenshot({ path: shot("home-exit-toast") });
 
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(1500);
   await pressBack(page);
-  await page.waitForTimeout(1000);
+  await page.clock.runFor(1000);
   await pressBack(page);
+  await page.clock.resume();
   await expect.poll(() => page.url()).not.toContain(catalogue.url);
 });
 
@@ -195,7 +208,8 @@ test("a pull down on the Trendy tab asks for the first page again and replaces t
     await changing.addStory("moon", { name: "Moon Bear", views: 10_000 });
 
     const before = offsets.length;
-    await page.waitForTimeout(500);
+    await pagerAtRest(page, "[data-tab='trendy']");
+    await listAtRest(trendy.locator("[data-pull-list]"));
     await drag(page, 180, 360, 300);
     await expect(trendy.locator("[data-top-trendy]")).toContainText("Moon Bear");
     // Replaced, not added to: three in the top card and seven below, as before.
@@ -217,7 +231,11 @@ for (const permitted of [true, false]) {
     const lines: string[] = [];
     page.on("console", (line) => lines.push(line.text()));
     await openHome(page, catalogue.url);
-    await page.waitForTimeout(1500);
+    // Checked once the home screen has dealt with its reminders.
+    await expect(route(page, "/home").locator("[data-reminders]")).toHaveAttribute(
+      "data-reminders",
+      "settled",
+    );
     expect(lines.filter((line) => line === "Schedule all notification")).toHaveLength(permitted ? 1 : 0);
   });
 }

@@ -3,6 +3,7 @@
 import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import { expect, type Locator, type Page } from "@playwright/test";
+import type {} from "../app/src/startup/journey_hooks.ts";
 import {
   addStory,
   addTopic,
@@ -12,6 +13,29 @@ import {
 
 export const shot = (name: string) => fileURLToPath(new URL(`./artifacts/${name}.png`, import.meta.url));
 export const route = (page: Page, name: string) => page.locator(`[data-route='${name}']`);
+
+/**
+ * Waits until the page has finished moving: fonts loaded, pictures on screen decoded, every
+ * animation and transition that will end has ended. For screenshots a person looks at, and for
+ * checks that read the page once it is still. Needs no timer or frame of the page, so it works
+ * with the page's clock paused.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const pictures = [...document.images].filter((image) => !image.complete && image.loading !== "lazy");
+    await Promise.all(pictures.map((image) => image.decode().catch(() => undefined)));
+    // Animations started by the ones that end (a transition that sets off another) are waited too.
+    for (let round = 0; round < 5; round++) {
+      const ending = document
+        .getAnimations()
+        .filter((animation) => animation.playState === "running")
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+      if (ending.length === 0) break;
+      await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+    }
+  });
+}
 
 export interface SmallCatalogue {
   url: string;
@@ -166,6 +190,8 @@ export async function drag(page: Page, x: number, y: number, dy: number, steps =
       touchPoints: [{ x, y: y + (dy * step) / steps }],
     });
   }
+  // The finger rests before it lifts, so the release carries no fling: part of the gesture, and a
+  // busy machine only lengthens the rest.
   await page.waitForTimeout(80);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
@@ -183,6 +209,55 @@ export async function swipe(page: Page, x: number, toX: number, y: number, steps
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * Two frames drawn, so input already sent has had its scrolling and gestures handled. Not while
+ * the page's clock is paused: its frames wait for the clock.
+ */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/** A pull list with nothing in flight: its input handled, no page loading and no refresh showing. */
+export async function listAtRest(list: Locator): Promise<void> {
+  await nextFrames(list.page());
+  await expect(list).not.toHaveAttribute("data-load-status", "loading");
+  await expect(list).toHaveAttribute("data-refresh-status", "idle");
+}
+
+/** The pager holding `content` is not held by a finger and not moving between pages. */
+export async function pagerAtRest(page: Page, content: string): Promise<void> {
+  await nextFrames(page);
+  await expect(page.locator(`[data-pager]:has(${content})`).last()).not.toHaveAttribute("data-pager-moving");
+}
+
+/**
+ * The browser's connection set, and waited for until the app's connectivity service has taken it
+ * in (past its debounce).
+ */
+export async function setOnline(page: Page, online: boolean): Promise<void> {
+  await page.context().setOffline(!online);
+  await expect
+    .poll(() => page.evaluate(() => window.__nimbalooConnectivity?.()))
+    .toBe(online ? "online" : "offline");
+}
+
+/**
+ * Stops the page's clock where it stands (once `page.clock.install()` has run), so that only
+ * `page.clock.runFor` moves it on.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50);
+      return;
+    } catch (error) {
+      // The page's clock ran past the moment while the call travelled: aim again.
+      if (!String(error).includes("past")) throw error;
+    }
+  }
 }
 
 export async function pressBack(page: Page): Promise<void> {

@@ -2,7 +2,17 @@
 // started in the preview (held back by a route so their progress can be seen), cancelling and
 // the failure dialog, and selection with removal through the home screen's removal bar.
 import { expect, test, type Locator, type Page, type Route } from "@playwright/test";
-import { closeInterstitial, collapseBanner, openHome, route, shot, swipe } from "./journeys.ts";
+import {
+  closeInterstitial,
+  collapseBanner,
+  openHome,
+  pagerAtRest,
+  route,
+  setOnline,
+  settle,
+  shot,
+  swipe,
+} from "./journeys.ts";
 import { watchPolicy } from "./policy_watch.ts";
 
 const listCard = "[data-tab='all'] [data-all-layout='list'] > [data-story-card]";
@@ -83,6 +93,7 @@ async function longPress(page: Page, target: Locator, ms = 800): Promise<void> {
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  // The hold is the gesture itself, longer than a long press needs: a busy machine only lengthens it.
   await page.waitForTimeout(ms);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
@@ -108,7 +119,7 @@ test("a heart pressed on a card lists the story first in Favorite when the tab g
   await heart(page, second!);
   await page.getByRole("button", { name: "Library", exact: true }).click();
   await expect.poll(() => rowNames(favorites)).toEqual([second, first]);
-  await page.waitForTimeout(500);
+  await settle(page);
   await page.screenshot({ path: shot("library-favorite") });
 });
 
@@ -136,7 +147,7 @@ test("a download started in the preview shows in Downloaded with its progress ci
   const cover = row.locator("[data-download-state]");
   await expect(cover).toHaveAttribute("data-download-state", "progress");
   await expect(cover.locator("svg")).toBeVisible();
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: shot("library-download-progress") });
 
   // Finishing while its cancel dialog is open closes the dialog by itself; nothing is cancelled.
@@ -147,7 +158,7 @@ test("a download started in the preview shows in Downloaded with its progress ci
   await expect(cancelDialog).toHaveCount(0, { timeout: 15_000 });
   await expect(cover).toHaveAttribute("data-download-state", "done", { timeout: 15_000 });
   await expect(cover.locator("svg")).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: shot("library-downloaded") });
   // A ready story opens in its preview, which shows it as downloaded.
   await row.getByRole("button", { name: name! }).click();
@@ -155,10 +166,7 @@ test("a download started in the preview shows in Downloaded with its progress ci
   expect(watch.problems()).toEqual([]);
 });
 
-test("a cancelled download stays listed as failed; Try again and Remove From downloads", async ({
-  page,
-  context,
-}) => {
+test("a cancelled download stays listed as failed; Try again and Remove From downloads", async ({ page }) => {
   await openHome(page, "", () => holdStoryFiles(page));
   await collapseBanner(page);
   await page.getByRole("button", { name: "Show as a list" }).click();
@@ -179,28 +187,26 @@ test("a cancelled download stays listed as failed; Try again and Remove From dow
   await expect(cover).toHaveAttribute("data-download-state", "progress");
 
   await row.getByRole("button", { name: name! }).click();
-  await page.waitForTimeout(300);
+  await settle(page);
   await page.screenshot({ path: shot("library-download-cancel-dialog") });
   await cancelDialog.getByRole("button", { name: "Cancel", exact: true }).click();
   await expect(cancelDialog).toHaveCount(0);
   await expect(cover).toHaveAttribute("data-download-state", "error");
   await expect(cover.getByRole("img", { name: "Download failed" })).toBeVisible();
-  await page.waitForTimeout(300);
+  await settle(page);
   await page.screenshot({ path: shot("library-download-failed") });
 
   // Offline, "Try again" leaves the dialog open; online it starts the download again.
   const failDialog = page.locator("[data-download-fail-dialog]");
   await row.getByRole("button", { name: name! }).click();
   await expect(failDialog).toContainText("Download failed, sweetie!");
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: shot("library-download-fail-dialog") });
-  await context.setOffline(true);
-  await page.waitForTimeout(500);
+  await setOnline(page, false);
   await failDialog.getByRole("button", { name: "Try again" }).click();
-  await page.waitForTimeout(300);
+  await settle(page);
   await expect(failDialog).toBeVisible();
-  await context.setOffline(false);
-  await page.waitForTimeout(500);
+  await setOnline(page, true);
   await failDialog.getByRole("button", { name: "Try again" }).click();
   await expect(failDialog).toHaveCount(0);
   await expect(cover).toHaveAttribute("data-download-state", "progress");
@@ -245,7 +251,7 @@ test("selection on Favorite: the header, select all, Cancel, and Remove takes ex
   await expect(removeButton).toHaveAttribute("aria-disabled", "false");
   await expect(row(newestFirst[1]!)).toHaveAttribute("aria-pressed", "true");
   await expect(tabBar.locator("xpath=..")).not.toHaveAttribute("data-shown");
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: shot("library-favorite-selecting") });
 
   // The tabs cannot change while selecting: neither a tap where the tab bar was nor a swipe.
@@ -253,7 +259,7 @@ test("selection on Favorite: the header, select all, Cancel, and Remove takes ex
   await page.touchscreen.tap(tabBox.x + tabBox.width / 2, tabBox.y + tabBox.height / 2);
   const box = (await favorites.boundingBox())!;
   await swipe(page, 320, 30, box.y + box.height - 60);
-  await page.waitForTimeout(500);
+  await pagerAtRest(page, '[data-library-list="favorite"]');
   await expect(favorites).toBeInViewport();
   await expect(libraryList(page, "download")).not.toBeInViewport();
   await expect(libraryList(page, "recent")).not.toBeInViewport();
@@ -265,21 +271,21 @@ test("selection on Favorite: the header, select all, Cancel, and Remove takes ex
   await row(newestFirst[0]!).click();
   await expect(header.getByText("Selected (2)", { exact: true })).toBeVisible();
   await expect(header.getByText("Selecting...")).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: shot("library-favorite-selected") });
 
   const toggle = header.getByRole("button", { name: "Mark all stories" });
   await toggle.click();
   await expect(header.getByText("Selected all stories (3)", { exact: true })).toBeVisible();
   await expect(header.locator("img[src$='ic_select_all.png']")).toBeVisible();
-  await page.waitForTimeout(300);
+  await settle(page);
   await page.screenshot({ path: shot("library-favorite-selected-all") });
   // Twice unmarks everything: "Remove" then does nothing.
   await header.getByRole("button", { name: "Unmark all stories" }).click();
   await expect(header.getByText("Selected (0)", { exact: true })).toBeVisible();
   await expect(removeButton).toHaveAttribute("aria-disabled", "true");
   await removeButton.click({ force: true });
-  await page.waitForTimeout(300);
+  await settle(page);
   await expect(page.locator("[data-delete-dialog]")).toHaveCount(0);
 
   // "Cancel" leaves selection mode with nothing marked.
@@ -297,7 +303,7 @@ test("selection on Favorite: the header, select all, Cancel, and Remove takes ex
   await removeButton.click();
   const dialog = page.locator("[data-delete-dialog]");
   await expect(dialog).toContainText("the list of favorite stories?");
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: shot("library-favorite-delete-dialog") });
   await dialog.getByRole("button", { name: "Remove", exact: true }).click();
   await expect(dialog).toHaveCount(0);
@@ -317,7 +323,7 @@ test("selection on Downloaded removes only the marked download; the empty tabs",
   // Each tab's empty view, before anything is kept.
   for (const tab of ["Recent", "Favorite", "Downloaded"] as const) {
     await openLibraryTab(page, tab);
-    await page.waitForTimeout(700);
+    await settle(page);
     await page.screenshot({ path: shot(`library-${tab.toLowerCase()}-empty`) });
   }
   await page.getByRole("button", { name: "Home", exact: true }).click();
@@ -339,7 +345,7 @@ test("selection on Downloaded removes only the marked download; the empty tabs",
   await expect(lead).toHaveText("");
   await header.getByRole("button", { name: "Mark all stories" }).click();
   await expect(header.getByText("Selected all stories (2)", { exact: true })).toBeVisible();
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: shot("library-downloaded-selected-all") });
   await downloads.getByRole("button", { name: second!, exact: true }).click();
   await expect(header.getByText("Selected (1)", { exact: true })).toBeVisible();

@@ -3,7 +3,7 @@
 // story from the Downloaded tab to the read-complete screen, and the discover tabs offer "Try
 // again", which loads the stories once the network is back.
 import { expect, test, type Page } from "@playwright/test";
-import { closeAd, openHome, passSplash, pressPastAds, route, shot } from "./journeys.ts";
+import { closeAd, openHome, passSplash, pressPastAds, route, settle, shot } from "./journeys.ts";
 import { watchPolicy } from "./policy_watch.ts";
 import { cachedPaths, controlledByWorker, drawn } from "./service_worker_support.ts";
 
@@ -84,7 +84,7 @@ test("after one visit and one download, the app starts offline, reads the story 
   await expect(row.locator("[data-download-state]")).toHaveAttribute("data-download-state", "done");
   // Its cover comes from the pictures the service worker kept.
   await expect.poll(() => drawn(row.locator("img"))).toBe(true);
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: shot("offline-downloaded") });
   await pressPastAds(page, row.getByRole("button", { name, exact: true }));
   await expect(preview.locator("[data-download-area='done']")).toBeVisible();
@@ -97,7 +97,7 @@ test("after one visit and one download, the app starts offline, reads the story 
   const complete = route(page, "/complete");
   await expect(complete).toBeVisible({ timeout: 6_000 });
   await expect(complete.getByRole("button", { name: "Repeat" })).toBeVisible();
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: shot("offline-complete") });
   await pressPastAds(page, complete.getByRole("button", { name: "Close" }));
   await expect(route(page, "/home")).toBeVisible();
@@ -113,12 +113,12 @@ test("after one visit and one download, the app starts offline, reads the story 
     const body = page.locator(`[data-tab='${key}']`);
     await expect(body.getByText("Internet error")).toBeVisible({ timeout: 10_000 });
     await expect(body.getByRole("button", { name: "Try again" })).toBeVisible();
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: shot(`offline-discover-${key}`) });
   }
   await pressPastAds(page, page.getByRole("button", { name: "Search", exact: true }));
   await expect(page.getByText("Internet error").filter({ visible: true })).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: shot("offline-topics") });
   // Typing a search finds no network: the banner says so and no search starts.
   await pressPastAds(page, page.getByRole("button", { name: "Which story have your kids adored?" }));
@@ -127,7 +127,7 @@ test("after one visit and one download, the app starts offline, reads the story 
   await expect(search.locator("[data-offline-banner='shown']")).toHaveText(
     "Aww, no internet connected, sweetie!!",
   );
-  await page.waitForTimeout(500);
+  await settle(page);
   await page.screenshot({ path: shot("offline-search") });
   await pressPastAds(page, search.getByRole("button", { name: "Back" }));
   await expect(search).toHaveCount(0);
@@ -142,7 +142,7 @@ test("after one visit and one download, the app starts offline, reads the story 
   await pressPastAds(page, preview.locator("[data-read-button]"));
   const dialog = page.getByRole("dialog", { name: "Internet error" });
   await expect(dialog.getByRole("button", { name: "Try again" })).toBeVisible();
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: shot("offline-not-downloaded") });
   await dialog.getByRole("button", { name: "Try again" }).click();
   await expect(dialog).toBeVisible();

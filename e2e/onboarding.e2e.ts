@@ -2,21 +2,23 @@
 // start shows after each way of leaving them.
 import { fileURLToPath } from "node:url";
 import { expect, test, type Page } from "@playwright/test";
+import { pauseClock, settle } from "./journeys.ts";
 
 const shot = (name: string) => fileURLToPath(new URL(`./artifacts/onboarding-${name}.png`, import.meta.url));
 const route = (page: Page, name: string) => page.locator(`[data-route='${name}']`);
 
-/** Waits out the splash (closing the app-open ad if one shows); returns the seconds it took. */
-async function passSplash(page: Page): Promise<number> {
+const leftSplash = (page: Page) =>
+  page
+    .locator("[data-house-ad='appOpen']")
+    .or(page.locator("[data-route]:not([data-route='/splash'])"))
+    .first();
+
+/** Waits out the splash, closing the app-open ad if one shows. */
+async function passSplash(page: Page): Promise<void> {
   await expect(route(page, "/splash")).toBeVisible();
-  const shownAt = Date.now();
+  await expect(leftSplash(page)).toBeVisible({ timeout: 15_000 });
   const ad = page.locator("[data-house-ad='appOpen']");
-  await expect(ad.or(page.locator("[data-route]:not([data-route='/splash'])")).first()).toBeVisible({
-    timeout: 15_000,
-  });
-  const seconds = (Date.now() - shownAt) / 1000;
   if (await ad.isVisible()) await page.getByRole("button", { name: "Continue to the app" }).click();
-  return seconds;
 }
 
 /** The stored settings, as the "setting" container's file holds them. */
@@ -50,16 +52,24 @@ async function pressBack(page: Page): Promise<void> {
 test("a first start goes splash, intro, age, home; the next start goes straight home", async ({ page }) => {
   const problems: string[] = [];
   page.on("pageerror", (error) => problems.push(String(error)));
+  // The page's clock stands still from the start, so the splash's time is counted in its own
+  // seconds however busy the machine is.
+  await page.clock.install({ time: new Date("2026-06-01T19:00:00Z") });
+  await page.clock.pauseAt(new Date("2026-06-01T19:00:01Z"));
   await page.goto("/");
   await expect(route(page, "/splash")).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   await expect(page.getByText("Nimbaloo", { exact: true })).toBeVisible();
   await page.screenshot({ path: shot("splash") });
 
-  // The splash is seen a little after it mounts (the check polls), so the 6 s wait reads short.
-  const seconds = await passSplash(page);
-  expect(seconds).toBeGreaterThan(5);
-  expect(seconds).toBeLessThan(9);
+  // The splash stays more than 5 s and less than 9 s.
+  await page.clock.runFor(5_000);
+  await expect(route(page, "/splash")).toBeVisible();
+  await expect(leftSplash(page)).toHaveCount(0);
+  await page.clock.runFor(4_000);
+  await expect(leftSplash(page)).toBeVisible();
+  await page.clock.resume();
+  await passSplash(page);
   await expect(route(page, "/intro")).toBeVisible();
   await expect(page.getByText("Journey through tales to")).toBeVisible();
 
@@ -71,7 +81,7 @@ test("a first start goes splash, intro, age, home; the next start goes straight 
   await swipe(page, 40, 330);
   await expect(indicator).toHaveAttribute("data-page-indicator", "0");
   await swipe(page, 40, 330);
-  await page.waitForTimeout(400);
+  await expect(page.locator("[data-pager]").first()).not.toHaveAttribute("data-pager-moving");
   await expect(indicator).toHaveAttribute("data-page-indicator", "0");
 
   // The arrows page through; Skip is on pages 1 to 3 only, "Next" on the last.
@@ -90,26 +100,28 @@ test("a first start goes splash, intro, age, home; the next start goes straight 
   await page.getByRole("button", { name: "Previous page" }).click();
   await expect(skip).toBeVisible();
 
-  // The back button does nothing on the intro.
+  // The back button does nothing on the intro: checked once the press has been handed to it.
   await pressBack(page);
-  await page.waitForTimeout(400);
+  await expect(page.locator("html")).toHaveAttribute("data-back-presses", "1");
   await expect(route(page, "/intro")).toBeVisible();
 
   await skip.click();
   await expect(page.getByText("What are your kid's ages?")).toBeVisible();
   // Nothing of the intro is left to go back to.
   await expect(page.locator("[data-route]")).toHaveCount(1);
-  await page.waitForTimeout(1200);
+  await settle(page);
   await page.screenshot({ path: shot("age") });
 
   // A back press shows the toast and stays; one 1.5 s later shows it again.
   const toast = page.getByText("Tap again to exit");
+  await pauseClock(page);
   await pressBack(page);
   await expect(toast).toBeVisible();
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(1_500);
   await pressBack(page);
   await expect(toast).toBeVisible();
   await expect(route(page, "/age")).toBeVisible();
+  await page.clock.resume();
 
   const start = page.getByRole("button", { name: "Start" });
   const age57 = page.getByRole("checkbox", { name: "Age 5-7" });
@@ -118,8 +130,9 @@ test("a first start goes splash, intro, age, home; the next start goes straight 
   // Greyed, and a tap on it does nothing.
   await expect(start).toHaveAttribute("aria-disabled", "true");
   await start.click({ force: true });
-  await page.waitForTimeout(400);
+  await settle(page);
   await expect(route(page, "/age")).toBeVisible();
+  await expect(page.locator("[data-route]")).toHaveCount(1);
   await age57.click();
   await expect(age57).toHaveAttribute("aria-checked", "true");
   await page.screenshot({ path: shot("age-chosen") });
@@ -136,6 +149,8 @@ test("a first start goes splash, intro, age, home; the next start goes straight 
 });
 
 test("closing the age screen leads home, and the next start offers it again", async ({ page }) => {
+  // The back presses' window is counted on the page's own clock.
+  await page.clock.install();
   await page.goto("/");
   await passSplash(page);
   await page.getByRole("button", { name: "Skip" }).click();
@@ -150,9 +165,11 @@ test("closing the age screen leads home, and the next start offers it again", as
   await expect(page.getByRole("checkbox", { name: "Age 2-4" })).toHaveAttribute("aria-checked", "false");
 
   // Two back presses 1 s apart leave the app (in a plain tab, for the page before it).
+  await pauseClock(page);
   await pressBack(page);
-  await page.waitForTimeout(1000);
+  await page.clock.runFor(1_000);
   await pressBack(page);
+  await page.clock.resume();
   await expect.poll(() => page.url()).not.toContain("127.0.0.1");
 });
 

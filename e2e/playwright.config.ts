@@ -13,6 +13,9 @@ export default defineConfig({
   outputDir: "../test-results",
   timeout: 60_000,
   fullyParallel: true,
+  // Set rather than left to the core count, so a run behaves alike on every machine; E2E_WORKERS
+  // (or --workers) changes it.
+  workers: Number(process.env.E2E_WORKERS) || 4,
   reporter: [["list"]],
   use: {
     baseURL: `http://127.0.0.1:${port}`,

@@ -3,7 +3,7 @@
 // right quarter, the overlay, the read-complete screen, "Repeat" and back; then sideways at 800 x 360.
 import { fileURLToPath } from "node:url";
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { closeAd, pressPastAds } from "./journeys.ts";
+import { closeAd, pauseClock, pressPastAds, settle } from "./journeys.ts";
 
 const shot = (name: string) => fileURLToPath(new URL(`./artifacts/reading-${name}.png`, import.meta.url));
 const route = (page: Page, name: string) => page.locator(`[data-route='${name}']`);
@@ -83,7 +83,7 @@ async function openReader(
   }
   await expect(reader.locator("[data-opening-cover]")).toBeAttached({ timeout: 30_000 });
   if (shots) {
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: shot("opening") });
   }
   const label = reader.locator("[data-page-label]");
@@ -93,7 +93,13 @@ async function openReader(
 }
 
 /** Every next turn from page 1 to the last, then a touch on the last page's right quarter. */
-async function readToTheEnd(page: Page, label: Locator, count: number): Promise<void> {
+/** Pages to the last page and taps past it; `beforeLastTap` runs just before that tap. */
+async function readToTheEnd(
+  page: Page,
+  label: Locator,
+  count: number,
+  beforeLastTap: () => Promise<void> = async () => {},
+): Promise<void> {
   const reader = route(page, "/read");
   await expect(label).toHaveText(`Page 1 of ${count}`);
   expect(count).toBeGreaterThan(1);
@@ -105,6 +111,7 @@ async function readToTheEnd(page: Page, label: Locator, count: number): Promise<
   const box = await reader.locator("[data-flip-index]").boundingBox();
   if (!box) throw new Error("no book on screen");
   await closeAd(page);
+  await beforeLastTap();
   await page.touchscreen.tap(box.x + box.width * 0.9, box.y + box.height / 2);
   await expect(reader.getByText("You completed this comic!")).toBeVisible();
 }
@@ -116,21 +123,24 @@ test("a story not downloaded, read from its discover card to the read-complete s
   test.setTimeout(150_000);
   const problems: string[] = [];
   page.on("pageerror", (error) => problems.push(String(error)));
+  await page.clock.install();
   await reachHome(page);
   const name = await openFirstCard(page);
   const story = (await library(request)).find((record) => record.name === name);
   if (!story) throw new Error(`${name} is not in the library`);
   const { label, count } = await openReader(page, "Let's Read", true);
   await page.screenshot({ path: shot("page1") });
-  await readToTheEnd(page, label, count);
-  const shown = Date.now();
-  await page.waitForTimeout(500);
+  // The overlay's time is counted on the page's own clock, stopped from the last tap.
+  await readToTheEnd(page, label, count, () => pauseClock(page));
+  await settle(page);
   await page.screenshot({ path: shot("overlay") });
 
   // The overlay stays for 3 s, then gives way to the read-complete screen by itself.
   const complete = route(page, "/complete");
-  await page.waitForTimeout(Math.max(0, 2_500 - (Date.now() - shown)));
+  await page.clock.runFor(2_500);
   await expect(complete).toHaveCount(0);
+  await page.clock.runFor(1_000);
+  await page.clock.resume();
   await expect(complete).toBeVisible({ timeout: 4_000 });
   await expect(complete.getByRole("button", { name: "Repeat" })).toBeVisible();
   await expect(complete.getByRole("region", { name: "Recommend" }).getByRole("button").first()).toBeVisible();
@@ -219,21 +229,21 @@ test("held sideways: spreads at index 5 turned and opened, an odd last image alo
   // The spread is drawn twice while it can turn (its face and its mirrored back).
   await expect(top.first().getByRole("img", { name: "Page 5", exact: true })).toBeVisible();
   await expect(top.first().getByRole("img", { name: "Page 6", exact: true })).toBeVisible();
-  await page.waitForTimeout(300);
+  await settle(page);
   await page.screenshot({ path: shot("landscape-spread") });
   await pressPastAds(page, reader.getByRole("button", { name: "Next page" }));
   await untilLabel(page, label, `Page ${count} of ${count}`);
   const last = reader.locator(`[data-flip-index] [data-spread='${(count - 1) / 2}']`);
   await expect(last.first().getByRole("img")).toHaveCount(1);
   await expect(last.first().getByRole("img", { name: `Page ${count}`, exact: true })).toBeVisible();
-  await page.waitForTimeout(300);
+  await settle(page);
   await page.screenshot({ path: shot("landscape-last") });
   await closeAd(page);
   const box = await reader.locator("[data-flip-index]").boundingBox();
   if (!box) throw new Error("no book on screen");
   await page.touchscreen.tap(box.x + box.width * 0.9, box.y + box.height / 2);
   await expect(reader.getByText("You completed this comic!")).toBeVisible();
-  await page.waitForTimeout(500);
+  await settle(page);
   await page.screenshot({ path: shot("landscape-overlay") });
   await pressBack(page);
   await expect(route(page, "/complete")).toBeVisible({ timeout: 2_000 });
@@ -248,7 +258,7 @@ test("held sideways: spreads at index 5 turned and opened, an odd last image alo
   await pressPastAds(page, reader.getByRole("button", { name: "Next page" }));
   await untilLabel(page, widePages.label, `Page 2 of ${wide.pages}`);
   await expect(reader.locator("[data-flip-index] [data-spread]")).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await settle(page);
   await page.screenshot({ path: shot("landscape-16x9") });
   expect(problems).toEqual([]);
 });

@@ -1,7 +1,7 @@
 // The browse screens with the sample library, photographed at each state for a person to look
 // at: every tab loading and loaded, the topics, a topic, the library's place and the search.
 import { expect, test, type Page, type Route } from "@playwright/test";
-import { closeInterstitial, collapseBanner, openHome, route, shot } from "./journeys.ts";
+import { closeInterstitial, collapseBanner, openHome, route, settle, shot } from "./journeys.ts";
 
 /**
  * Holds the catalogue's answers for a path until released, so a loading state can be seen. The
@@ -32,36 +32,36 @@ test("the discover tabs, topics and library, loading and loaded", async ({ page 
   await page.screenshot({ path: shot("screen-all-loading") });
   await collapseBanner(page);
   await expect(page.locator("[data-all-layout='grid']")).toBeVisible();
-  await page.waitForTimeout(800);
+  await settle(page);
   await page.screenshot({ path: shot("screen-all-grid") });
   await page.getByRole("button", { name: "Show as a list" }).click();
-  await page.waitForTimeout(500);
+  await settle(page);
   await page.screenshot({ path: shot("screen-all-list") });
 
   await page.getByRole("tab", { name: "Trendy" }).click();
   await expect(page.locator("[data-placeholder='trendy']")).toBeVisible();
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: shot("screen-trendy-loading") });
   await releaseTrendy();
   await expect(page.locator("[data-tab='trendy']").getByText("Top 3 Stories")).toBeVisible();
-  await page.waitForTimeout(800);
+  await settle(page);
   await page.screenshot({ path: shot("screen-trendy") });
 
   await page.getByRole("tab", { name: "New" }).click();
   await expect(page.locator("[data-placeholder='new']")).toBeVisible();
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: shot("screen-new-loading") });
   await releaseNew();
   await expect(page.locator("[data-placeholder='new']")).toHaveCount(0);
-  await page.waitForTimeout(800);
+  await settle(page);
   await page.screenshot({ path: shot("screen-new") });
 
   await page.getByRole("button", { name: "Search", exact: true }).click();
   await expect(page.locator("[data-topic-list]")).toBeVisible();
-  await page.waitForTimeout(800);
+  await settle(page);
   await page.screenshot({ path: shot("screen-topics") });
   await page.locator("[data-topic-list]").evaluate((list) => (list.scrollTop = list.scrollHeight));
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: shot("screen-topics-end") });
 
   await page.getByRole("button", { name: "Moon & Stars" }).click();
@@ -71,7 +71,7 @@ test("the discover tabs, topics and library, loading and loaded", async ({ page 
   await page.screenshot({ path: shot("screen-topic-loading") });
   await releaseTopic();
   await expect(page.locator("[data-placeholder='topic']")).toHaveCount(0);
-  await page.waitForTimeout(1000);
+  await settle(page);
   await page.screenshot({ path: shot("screen-topic") });
   await route(page, "/topic/detail").getByRole("button", { name: "Back" }).click();
   await closeInterstitial(page);
@@ -80,14 +80,14 @@ test("the discover tabs, topics and library, loading and loaded", async ({ page 
 
   await page.getByRole("button", { name: "Library", exact: true }).click();
   await expect(page.locator('[data-library-list="recent"]')).toBeVisible();
-  await page.waitForTimeout(600);
+  await settle(page);
   await page.screenshot({ path: shot("screen-library") });
 
   // Held sideways, nothing overflows and the bar stays reachable.
   await page.getByRole("button", { name: "Home", exact: true }).click();
   await page.setViewportSize({ width: 800, height: 360 });
   await collapseBanner(page, true);
-  await page.waitForTimeout(600);
+  await settle(page);
   await page.screenshot({ path: shot("screen-home-landscape") });
   await expect(page.getByRole("button", { name: "Library", exact: true })).toBeInViewport();
   expect(problems).toEqual([]);
@@ -106,7 +106,7 @@ test("the search screen's states and a results page", async ({ page }) => {
   await page.screenshot({ path: shot("screen-search-suggestions") });
   await field.press("Enter");
   await expect(page.locator("[data-search-results='bear'] [data-card-tap]").first()).toBeVisible();
-  await page.waitForTimeout(1500);
+  await settle(page);
   await page.screenshot({ path: shot("screen-search-results") });
   await page.locator("[data-search-results='bear']").getByRole("button", { name: "Back" }).click();
   await expect(page.locator("[data-recent]")).toBeVisible();

@@ -4,7 +4,10 @@ import {
   collapseBanner,
   openHome,
   openSmallCatalogue,
+  pauseClock,
   route,
+  setOnline,
+  settle,
   shot,
   type SmallCatalogue,
 } from "./journeys.ts";
@@ -30,21 +33,25 @@ async function openSearch(page: Page) {
 }
 
 test("typing 'bear' letter by letter sends one search 1.5 s after the last letter", async ({ page }) => {
+  // The letters' spacing and the wait after them are counted on the page's own clock.
+  await page.clock.install();
   const field = await openSearch(page);
   await page.screenshot({ path: shot("search-empty") });
   // A leading space never stays in the field.
   await field.press(" ");
   await expect(field).toHaveValue("");
   const before = catalogue.searches.length;
+  await pauseClock(page);
   for (const letter of "bear") {
     await field.press(letter);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
   }
-  const lastLetterAt = Date.now();
   await expect(page.getByRole("progressbar")).toBeVisible();
   await page.screenshot({ path: shot("search-waiting") });
+  await page.clock.runFor(1_100);
+  expect(catalogue.searches.length - before).toBe(0);
+  await page.clock.runFor(400);
   await expect.poll(() => catalogue.searches.length - before, { timeout: 4000 }).toBe(1);
-  expect(Date.now() - lastLetterAt).toBeGreaterThan(1100);
   expect(catalogue.searches.at(-1)).toContain("keyword=bear");
 
   // Six bears: five suggestions and the row to all results.
@@ -53,8 +60,9 @@ test("typing 'bear' letter by letter sends one search 1.5 s after the last lette
   await expect(suggestions.last()).toHaveText("See result for bear");
   await expect(suggestions.first().locator("[data-emphasised]")).toHaveText("Bear");
   await page.screenshot({ path: shot("search-suggestions") });
-  await page.waitForTimeout(2000);
+  await page.clock.runFor(2_000);
   expect(catalogue.searches.length - before).toBe(1);
+  await page.clock.resume();
 
   await suggestions.last().click();
   const results = page.locator("[data-search-results='bear']");
@@ -97,20 +105,24 @@ test("a results page reached through two search screens goes back to the first o
   await expect(field).toBeFocused();
 });
 
-test("typing offline slides in the banner for 3 s and sends nothing", async ({ page, context }) => {
+test("typing offline slides in the banner for 3 s and sends nothing", async ({ page }) => {
+  // The banner's 3 s are counted on the page's own clock.
+  await page.clock.install();
   const field = await openSearch(page);
-  await context.setOffline(true);
-  await page.waitForTimeout(500);
+  await setOnline(page, false);
   const before = catalogue.searches.length;
+  await pauseClock(page);
   await field.press("b");
   const banner = page.locator("[data-offline-banner]");
   await expect(banner).toHaveAttribute("data-offline-banner", "shown");
   await expect(banner).toContainText("Aww, no internet connected, sweetie!!");
-  await page.waitForTimeout(300);
+  await settle(page);
   await page.screenshot({ path: shot("search-offline") });
-  await page.waitForTimeout(2000);
+  await page.clock.runFor(2_000);
   await expect(banner).toHaveAttribute("data-offline-banner", "shown");
-  await expect(banner).toHaveAttribute("data-offline-banner", "hidden", { timeout: 2000 });
+  await page.clock.runFor(2_000);
+  await expect(banner).toHaveAttribute("data-offline-banner", "hidden");
   expect(catalogue.searches.length).toBe(before);
-  await context.setOffline(false);
+  await page.clock.resume();
+  await setOnline(page, true);
 });

@@ -8,6 +8,26 @@ import { watchPolicy } from "./policy_watch.ts";
 const shot = (name: string) => fileURLToPath(new URL(`./artifacts/policy-${name}.png`, import.meta.url));
 const route = (page: Page, name: string) => page.locator(`[data-route='${name}']`);
 
+/**
+ * Every picture on screen has finished loading, or failed (which the watch then reports), with the
+ * fonts: what the policy could block on this screen has been asked for.
+ */
+async function loadsDone(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.images]
+          .filter((image) => {
+            const box = image.getBoundingClientRect();
+            return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+          })
+          .every((image) => image.complete);
+      }),
+    )
+    .toBe(true);
+}
+
 /** Each registered screen in the order a first start meets them, and how to leave it. */
 const screens: { name: string; pass(page: Page): Promise<void> }[] = [
   {
@@ -33,7 +53,8 @@ const screens: { name: string; pass(page: Page): Promise<void> }[] = [
     name: "/age",
     async pass(page) {
       // Its house banner loads a catalogue picture too.
-      await page.waitForTimeout(1500);
+      await expect(page.locator("[data-house-ad]").first()).toBeVisible();
+      await loadsDone(page);
       await page.screenshot({ path: shot("age") });
       await page.getByRole("checkbox", { name: "Age 5-7" }).click();
       await page.getByRole("button", { name: "Start" }).click();
@@ -42,7 +63,9 @@ const screens: { name: string; pass(page: Page): Promise<void> }[] = [
   {
     name: "/home",
     async pass(page) {
-      await page.waitForTimeout(1500);
+      // The home screen's stories and banner load their pictures.
+      await expect(page.locator("[data-card-tap]").first()).toBeVisible();
+      await loadsDone(page);
     },
   },
 ];
@@ -88,7 +111,7 @@ test("the app runs through its screens under its security policy without a block
   // Served by the service worker, the page keeps its policy.
   await page.reload();
   await expect(route(page, "/splash")).toBeVisible();
-  await page.waitForTimeout(500);
+  await loadsDone(page);
   expect(watch.problems()).toEqual([]);
 
   await breakThePolicy(page);

@@ -1,7 +1,7 @@
 // A story shared as a link: the app starts as usual, then opens that story's preview above home;
 // an unknown id leaves home with a message.
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { openHome, passSplash, pressBack, route, shot } from "./journeys.ts";
+import { openHome, passSplash, pressBack, route, settle, shot } from "./journeys.ts";
 
 interface SharedStory {
   id: string;
@@ -54,7 +54,7 @@ test("a shared link opens its story's preview after the onboarding, and on a lat
   await page.getByRole("button", { name: "Start" }).click();
   await expectPreviewOf(page, first);
   await expect.poll(() => storedSettings(page)).toMatchObject({ intro: true, age: 112 });
-  await page.waitForTimeout(600);
+  await settle(page);
   await page.screenshot({ path: shot("shared-link-preview") });
 
   // Back leads home; a reload does not open the story again.
@@ -64,7 +64,11 @@ test("a shared link opens its story's preview after the onboarding, and on a lat
   await page.reload();
   await passSplash(page);
   await expect(route(page, "/home")).toBeVisible();
-  await page.waitForTimeout(1500);
+  // Checked once the home screen has looked for a kept link.
+  await expect(route(page, "/home").locator("[data-shared-link]")).toHaveAttribute(
+    "data-shared-link",
+    "settled",
+  );
   await expect(route(page, "/preview")).toHaveCount(0);
 
   // A later start: splash, home, then the preview.

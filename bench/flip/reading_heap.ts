@@ -14,10 +14,10 @@ import type { Browser, CDPSession, Locator, Page } from "playwright";
 import { build } from "vite";
 import { buildServer } from "../../catalogue/src/http/server.ts";
 import { absolutePath, hashedName, writeFileAtomic } from "../../catalogue/src/library/files.ts";
-import { prepareCatalogue } from "../../catalogue/src/library/prepare.ts";
+import { prepareCatalogue } from "../../catalogue/src/prepare.ts";
 import { PDFDocument } from "pdf-lib";
 import { sampleBookPdf } from "../../scripts/sample_book.ts";
-import { defaultIdleEndMs } from "../../app/src/platform/web/pdf_to_image/pdf_render_pool.ts";
+import { defaultIdleEndMs } from "../../app/src/web/pdf_to_image/pdf_render_pool.ts";
 
 const repo = resolve(import.meta.dirname, "../..");
 /** Pages turned in the reader before its heap is read. */

@@ -5,7 +5,7 @@ import { readConfig } from "./config.ts";
 import { openStore, storeName } from "./db/openStore.ts";
 import { generateLibrary } from "./generator/generateLibrary.ts";
 import { importFolder } from "./importer/importFolder.ts";
-import { megabytes } from "./library/prepare.ts";
+import { megabytes } from "./prepare.ts";
 
 const usage = `Usage:
   npm run catalogue -- migrate           bring the database's schema up to date (the service does it at start too)

@@ -7,7 +7,7 @@ import { everyInterface, readConfig } from "./config.ts";
 import { appIsBuilt, buildHint } from "./http/appRoutes.ts";
 import { closeGracefully } from "./http/drain.ts";
 import { buildServer } from "./http/server.ts";
-import { prepareCatalogue } from "./library/prepare.ts";
+import { prepareCatalogue } from "./prepare.ts";
 
 // How long a stop waits for the requests in flight.
 const shutdownGraceMs = 10_000;

@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { basename, join } from "node:path";
-import { woffToSfnt } from "./woff.ts";
+import { woffToSfnt } from "../../catalogue/src/generator/woff.ts";
 
 const require = createRequire(import.meta.url);
 

@@ -79,6 +79,8 @@ describe("mouse drags", () => {
       await mouse("mouseMoved", left + x);
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
+    // The pointer rests before it lets go, so the release carries no fling: part of the gesture,
+    // and a busy machine only lengthens the rest.
     await new Promise((resolve) => setTimeout(resolve, 150));
     await mouse("mouseReleased", left + 130);
     await expect.poll(() => controller.page, { timeout: 2000 }).toBe(10001);

@@ -25,12 +25,18 @@ export function decodeCollapseData(event: unknown): CollapseData | undefined {
   return { loaded, heightBanner: Math.round(height) };
 }
 
+/** The "collapsible_method" channel's methods and the arguments each takes. */
+export interface CollapsibleBannerMethods {
+  show: { bannerId: string };
+  dismiss: undefined;
+}
+
 export class CollapsibleBanner {
-  private readonly methods: MethodChannel;
+  private readonly methods: MethodChannel<CollapsibleBannerMethods>;
   private readonly events: EventChannel;
 
   constructor(host: ChannelHost = channelHost) {
-    this.methods = new MethodChannel("collapsible_method", host);
+    this.methods = new MethodChannel<CollapsibleBannerMethods>("collapsible_method", host);
     this.events = new EventChannel("collapsible_event", host);
   }
 
@@ -53,7 +59,10 @@ export class CollapsibleBanner {
   }
 
   /** A missing or failing native side means no banner; the page is unaffected. */
-  private async call(method: string, args?: unknown): Promise<void> {
+  private async call<M extends keyof CollapsibleBannerMethods>(
+    method: M,
+    args?: CollapsibleBannerMethods[M],
+  ): Promise<void> {
     try {
       await this.methods.invokeMethod(method, args);
     } catch (error) {

@@ -12,6 +12,7 @@ import { DownloadFailDialog } from "./download_fail_dialog";
 import type { PreviewPlayer } from "./melody_preview";
 import { NoInternetDialog } from "./no_internet_dialog";
 import { seriousAxeFindings } from "../test/axe_findings";
+import { animationsDone } from "../test/settled";
 
 renderOutsideAct();
 
@@ -54,7 +55,7 @@ describe.each([
     navigator.start("/home");
     void open(navigator);
     await expect.poll(() => host.querySelector("[role=dialog]")).not.toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await animationsDone();
     // The dialogs keep the design's colours for now; their contrast is still to be stepped.
     const serious = await seriousAxeFindings(host.querySelector<HTMLElement>("[role=dialog]")!, [
       "color-contrast",

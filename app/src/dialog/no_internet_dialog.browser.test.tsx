@@ -4,6 +4,7 @@ import { NavigatorView } from "../platform/navigator_view";
 import { Registry } from "../platform/registry";
 import { mount as mountTree, renderOutsideAct } from "../test/mount";
 import { NoInternetDialog } from "./no_internet_dialog";
+import { animationsDone } from "../test/settled";
 
 renderOutsideAct();
 
@@ -42,7 +43,7 @@ describe("NoInternetDialog", () => {
     expect(dialog()?.textContent).toContain("No internet connection found,\nCheck your connection");
 
     button("Try again")?.click();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await animationsDone();
     expect(dialog()).not.toBeNull();
     expect(retry).not.toHaveBeenCalled();
 

@@ -73,13 +73,22 @@ export function decodeNarrationEvent(value: unknown): NarrationEvent | undefined
   }
 }
 
+/** The narration channel's methods and the arguments each takes. */
+export interface NarrationMethods {
+  voices: { lang: string };
+  speak: { text: string; lang: string; rate: number; voiceId: string | null };
+  pause: undefined;
+  resume: undefined;
+  stop: undefined;
+}
+
 export class MethodChannelNarration extends NarrationPlatform {
-  private readonly channel: MethodChannel;
+  private readonly channel: MethodChannel<NarrationMethods>;
   private readonly events: EventChannel;
 
   constructor(host: ChannelHost = channelHost) {
     super();
-    this.channel = new MethodChannel(narrationChannelName, host);
+    this.channel = new MethodChannel<NarrationMethods>(narrationChannelName, host);
     this.events = new EventChannel(narrationEventsChannelName, host);
   }
 
@@ -125,7 +134,7 @@ export class MethodChannelNarration extends NarrationPlatform {
     return () => subscription.cancel();
   }
 
-  private send(method: string): void {
+  private send(method: keyof NarrationMethods): void {
     this.channel.invokeMethod(method).catch((error: unknown) => {
       console.log(`${method} failed: ${String(error)}`);
     });

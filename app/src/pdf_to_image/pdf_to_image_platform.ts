@@ -15,12 +15,23 @@ export abstract class PdfToImagePlatform {
   prepare(): void {}
 }
 
+/**
+ * The "pdf_to_image" channel's methods and the arguments each takes: a JSON text of the PDF's
+ * path and the output folder, and of null.
+ */
+export interface PdfToImageMethods {
+  render: string;
+  cancelRender: string;
+  /** A hint that a render is coming, so the renderer may start its workers. */
+  prepare: string;
+}
+
 export class MethodChannelPdfToImage extends PdfToImagePlatform {
-  private readonly channel: MethodChannel;
+  private readonly channel: MethodChannel<PdfToImageMethods>;
 
   constructor(host: ChannelHost = channelHost) {
     super();
-    this.channel = new MethodChannel(pdfToImageChannelName, host);
+    this.channel = new MethodChannel<PdfToImageMethods>(pdfToImageChannelName, host);
   }
 
   /**

@@ -7,6 +7,18 @@ import { Observable } from "../platform/observable";
 
 export const pimAudioChannelName = "pim_audio";
 
+/** The "pim_audio" channel's methods and the arguments each takes. */
+export interface PimAudioMethods {
+  play: { id: string; loop: boolean };
+  stop: undefined;
+  pause: undefined;
+  resume: undefined;
+  isPlaying: undefined;
+  setVolume: { volume: number };
+  /** From the native side: whether the melody is really sounding now. */
+  playingChanged: boolean;
+}
+
 export abstract class PimAudioPlatform {
   static instance: PimAudioPlatform;
 
@@ -26,11 +38,11 @@ export abstract class PimAudioPlatform {
 }
 
 export class MethodChannelPimAudio extends PimAudioPlatform {
-  private readonly channel: MethodChannel;
+  private readonly channel: MethodChannel<PimAudioMethods>;
 
   constructor(host: ChannelHost = channelHost) {
     super();
-    this.channel = new MethodChannel(pimAudioChannelName, host);
+    this.channel = new MethodChannel<PimAudioMethods>(pimAudioChannelName, host);
     this.channel.setMethodCallHandler((call) => {
       if (call.method === "playingChanged") this.playing.set(call.arguments === true);
       return Promise.resolve(null);
@@ -66,7 +78,7 @@ export class MethodChannelPimAudio extends PimAudioPlatform {
     this.send("setVolume", { volume });
   }
 
-  private send(method: string, args?: unknown): void {
+  private send<M extends keyof PimAudioMethods>(method: M, args?: PimAudioMethods[M]): void {
     this.channel.invokeMethod(method, args).catch((error: unknown) => {
       console.log(`${method} failed: ${String(error)}`);
     });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ChannelHost, MethodChannel } from "../platform/channel";
-import { registerFirebaseToolNative } from "../platform/web/firebase/firebase_tool_native";
-import type { FetchLike } from "../platform/web/firebase/remote_values";
+import { registerFirebaseToolNative } from "../web/firebase/firebase_tool_native";
+import type { FetchLike } from "../web/firebase/remote_values";
 import { PimFirebaseTool, prepareEventName } from "./pim_firebase_tool";
 import {
   MethodChannelPimFirebaseTool,

@@ -12,8 +12,17 @@ export interface PimFirebaseToolApi {
 
 export const pimFirebaseToolChannelName = "pim_firebase_tool";
 
+/** The "pim_firebase_tool" channel's methods and the arguments each takes. */
+export interface PimFirebaseToolMethods {
+  getKey: string;
+  setDefault: Record<string, RemoteDefault>;
+  logFirebaseEvent: string;
+}
+
 export class MethodChannelPimFirebaseTool implements PimFirebaseToolApi {
-  constructor(private readonly channel = new MethodChannel(pimFirebaseToolChannelName)) {}
+  constructor(
+    private readonly channel = new MethodChannel<PimFirebaseToolMethods>(pimFirebaseToolChannelName),
+  ) {}
 
   async getKey(key: string): Promise<string> {
     const value = await this.channel.invokeMethod<unknown>("getKey", key);

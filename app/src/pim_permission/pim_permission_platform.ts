@@ -36,8 +36,22 @@ interface Pending<T> {
   reject(error: unknown): void;
 }
 
+/** The "pim_permission" channel's methods and the arguments each takes. */
+export interface PimPermissionMethods {
+  /** The folder's kind: "download". */
+  getWorkingDir: string;
+  downloadFile: { eventName: string; folder: string; url: string; fileName: string };
+  /** The download's address. */
+  cancelDownload: string;
+  cleanTypeInFolder: { folder: string; ext: string[] };
+  getTimeZone: undefined;
+  checkNotificationPermission: undefined;
+  requestNotificationPermission: undefined;
+  setOrientation: ScreenOrientation;
+}
+
 export class MethodChannelPimPermission extends PimPermissionPlatform {
-  private readonly channel: MethodChannel;
+  private readonly channel: MethodChannel<PimPermissionMethods>;
   private readonly events: EventChannel;
   // Every asker waiting for an answer hears it, so a second request never strands the first.
   private readonly pendingChecks = new Set<Pending<boolean>>();
@@ -45,7 +59,7 @@ export class MethodChannelPimPermission extends PimPermissionPlatform {
 
   constructor(host: ChannelHost = channelHost) {
     super();
-    this.channel = new MethodChannel(pimPermissionChannelName, host);
+    this.channel = new MethodChannel<PimPermissionMethods>(pimPermissionChannelName, host);
     this.events = new EventChannel(pimPermissionDownloadEventName, host);
   }
 
@@ -114,7 +128,7 @@ export class MethodChannelPimPermission extends PimPermissionPlatform {
   }
 
   /** The answer comes back as a call from the native side, not as the call's result. */
-  private ask<T>(pending: Set<Pending<T>>, method: string): Promise<T> {
+  private ask<T>(pending: Set<Pending<T>>, method: keyof PimPermissionMethods): Promise<T> {
     this.channel.setMethodCallHandler((call) => this.onNativeCall(call));
     return new Promise<T>((resolve, reject) => {
       const entry: Pending<T> = { resolve, reject };
@@ -146,7 +160,10 @@ export class MethodChannelPimPermission extends PimPermissionPlatform {
     return all;
   }
 
-  private fireAndForget(method: string, args: unknown): void {
+  private fireAndForget<M extends keyof PimPermissionMethods>(
+    method: M,
+    args: PimPermissionMethods[M],
+  ): void {
     this.channel.invokeMethod(method, args).catch((error: unknown) => {
       console.log(`${method} failed: ${String(error)}`);
     });

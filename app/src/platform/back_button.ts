@@ -23,6 +23,11 @@ export interface BackButtonBinding {
 export function bindBackButton(navigator: AppNavigator, win: Window = window): BackButtonBinding {
   const controller = new AbortController();
   let leaving = false;
+  let answered = 0;
+  // How many back presses the top route has answered, on the page's root: a check that a press
+  // changed nothing waits for this rather than for time.
+  const markAnswered = () =>
+    win.document.documentElement?.setAttribute("data-back-presses", String(++answered));
 
   const arm = () => {
     if (!isTrap(win.history.state)) win.history.pushState(trapState, "");
@@ -34,7 +39,7 @@ export function bindBackButton(navigator: AppNavigator, win: Window = window): B
     () => {
       if (leaving) return;
       arm();
-      void navigator.maybePop();
+      void Promise.resolve(navigator.maybePop()).finally(markAnswered);
     },
     { signal: controller.signal },
   );

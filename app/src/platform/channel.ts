@@ -1,6 +1,6 @@
 // Method-call and event channels between the app's plugin facades and their native sides.
 // A native side registers on the host under the channel's name; a native shell would register
-// its own, the browser registers platform/web, tests register scripted ones.
+// its own, the browser registers app/src/web, tests register scripted ones.
 
 export class PlatformException extends Error {
   constructor(
@@ -26,6 +26,21 @@ export interface MethodCall {
 }
 
 export type MethodHandler = (call: MethodCall) => unknown;
+
+/**
+ * A channel's contract, shared by both of its sides: each method's name and the arguments the app
+ * sends with it (`undefined` for none). The app side is held to it by `MethodChannel<C>`, the
+ * native side by `contractMethod`.
+ */
+export type ChannelContract = object;
+
+/**
+ * The method of a call, as one of the contract's names: a native side switches on it, so a name
+ * missing from the contract fails to compile. The arguments stay unchecked input for it to read.
+ */
+export function contractMethod<C extends ChannelContract>(call: MethodCall): keyof C & string {
+  return call.method as keyof C & string;
+}
 
 /** What a native side gets when the app listens to an event channel. */
 export interface EventSink {
@@ -129,13 +144,16 @@ interface StreamListener {
 /** The application's one host. */
 export const channelHost = new ChannelHost();
 
-export class MethodChannel {
+export class MethodChannel<C extends ChannelContract = Record<string, unknown>> {
   constructor(
     readonly name: string,
     private readonly host: ChannelHost = channelHost,
   ) {}
 
-  invokeMethod<R = unknown>(method: string, args?: unknown): Promise<R> {
+  invokeMethod<R = unknown, M extends keyof C & string = keyof C & string>(
+    method: M,
+    args?: C[M],
+  ): Promise<R> {
     return this.host.invokeNative(this.name, { method, arguments: args ?? null }) as Promise<R>;
   }
 

@@ -268,8 +268,10 @@ describe("the browser's back button", () => {
         return <p>guarded</p>;
       }
       await step(() => void navigator.push(<Guarded />, { duration: 30 }));
+      // Checked once the refused press has been answered.
+      document.documentElement.removeAttribute("data-back-presses");
       await step(() => history.back());
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await expect.poll(() => document.documentElement.getAttribute("data-back-presses")).toBe("1");
       expect(navigator.stack.value).toHaveLength(2);
       allow = true;
       await step(() => history.back());

@@ -27,6 +27,7 @@ function RouteLayer({ entry, navigator }: { entry: RouteEntry; navigator: AppNav
   const phase = useObservable(entry.phase);
   const isTop = useObservable(entry.isTop);
   const covered = useObservable(entry.covered);
+  const transitionDone = useObservable(entry.transitionDone);
 
   // Enter, and the first frame that readies the route's controllers.
   useLayoutEffect(() => {
@@ -69,6 +70,8 @@ function RouteLayer({ entry, navigator }: { entry: RouteEntry; navigator: AppNav
       data-route-id={entry.id}
       data-opaque={entry.opaque ? "" : undefined}
       data-covered={covered ? "" : undefined}
+      // The top route once it has come in and nothing moves over it: what a check waits for.
+      data-settled={transitionDone ? "" : undefined}
       inert={inert}
       aria-hidden={inert ? true : undefined}
     >

@@ -5,7 +5,7 @@ import { MethodChannelPimAudio, PimAudioPlatform } from "../pim_audio/pim_audio_
 import { ChannelHost } from "../platform/channel";
 import { Observable } from "../platform/observable";
 import { Registry } from "../platform/registry";
-import { MemoryContainerStorage } from "../platform/store/memory_container_storage";
+import { MemoryContainerStorage } from "../test/store/memory_container_storage";
 import { DownloadService } from "../service/download_service/download_service";
 import { localDownloadList } from "../service/download_service/local_download_list";
 import { LocalService } from "../service/local_service";

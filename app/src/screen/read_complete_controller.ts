@@ -10,7 +10,7 @@ import { AdsService } from "../service/ads_service/ads_service";
 import type { ApiService } from "../service/api_service/api_service";
 import { ConnectivityService } from "../service/connectivity_service/connectivity_service";
 import { LocalService } from "../service/local_service";
-import { BaseControllerList } from "./base_controller_list";
+import { BaseControllerList } from "./list/base_controller_list";
 import { findPreviewUnderneath, type PreviewUnderneath } from "./read/preview_underneath";
 import { ReadController } from "./read/read_controller";
 

@@ -18,6 +18,7 @@ import { sampleStories, story } from "../test/story_fixtures";
 import { ReadController } from "./read/read_controller";
 import { ReadCompleteScreen } from "./read_complete_view";
 import { seriousAxeFindings } from "../test/axe_findings";
+import { animationsDone } from "../test/settled";
 
 renderOutsideAct();
 
@@ -95,10 +96,10 @@ async function settleCovers() {
     .poll(() => document.querySelectorAll('[data-cover-state="loading"]').length, { timeout: 10_000 })
     .toBe(0);
   // The page has come in.
-  await new Promise((resolve) => setTimeout(resolve, 400));
+  await animationsDone();
 }
 
-const settleGate = () => new Promise((resolve) => setTimeout(resolve, 50));
+const settleGate = () => animationsDone();
 const routes = () => navigator.stack.value.map((entry) => entry.name);
 
 describe("ReadCompleteView", () => {

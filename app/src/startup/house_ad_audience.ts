@@ -4,7 +4,7 @@
 import { Novel } from "../model/novel";
 import { appNavigator, type AppNavigator } from "../platform/navigator";
 import { registry } from "../platform/registry";
-import type { HouseAdAudience } from "../platform/web/house_ads/house_ad_network";
+import type { HouseAdAudience } from "../web/house_ads/house_ad_network";
 import { LocalService } from "../service/local_service/local_service";
 
 const onboardingRoutes: ReadonlySet<string> = new Set(["/intro", "/age"]);

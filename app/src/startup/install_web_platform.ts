@@ -7,17 +7,17 @@ import { setFileUrls } from "../platform/file_urls";
 import { setNowPlaying } from "../platform/now_playing";
 import { setScreenAwake } from "../platform/screen_awake";
 import { setShareSheet } from "../platform/share_sheet";
-import { webAppLifecycle } from "../platform/web/app_lifecycle";
-import { registerLazyNative } from "../platform/web/lazy_native";
-import { registerFirebaseToolNative } from "../platform/web/firebase/firebase_tool_native";
-import { installHouseAds } from "../platform/web/house_ads/install_house_ads";
-import { registerWebLocalNotifications } from "../platform/web/local_notifications/web_local_notifications";
-import { registerWebNarration } from "../platform/web/narration/web_narration";
-import { registerWebPimPermission } from "../platform/web/pim_permission/web_pim_permission";
-import { webNowPlaying } from "../platform/web/web_now_playing";
-import { webScreenAwake } from "../platform/web/web_screen_awake";
-import { webShareSheet } from "../platform/web/web_share_sheet";
-import { webFileUrls } from "../platform/web/opfs_paths";
+import { webAppLifecycle } from "../web/app_lifecycle";
+import { registerLazyNative } from "../web/lazy_native";
+import { registerFirebaseToolNative } from "../web/firebase/firebase_tool_native";
+import { installHouseAds } from "../web/house_ads/install_house_ads";
+import { registerWebLocalNotifications } from "../web/local_notifications/web_local_notifications";
+import { registerWebNarration } from "../web/narration/web_narration";
+import { registerWebPimPermission } from "../web/pim_permission/web_pim_permission";
+import { webNowPlaying } from "../web/web_now_playing";
+import { webScreenAwake } from "../web/web_screen_awake";
+import { webShareSheet } from "../web/web_share_sheet";
+import { webFileUrls } from "../web/opfs_paths";
 import { pdfToImageChannelName } from "../pdf_to_image/pdf_to_image_platform";
 import { pimAudioChannelName } from "../pim_audio/pim_audio_platform";
 import { Constant } from "../service/constant/constant";
@@ -44,7 +44,7 @@ export function installWebPlatform(constant: Constant = Constant.instance): void
   registerLazyNative(
     pdfToImageChannelName,
     async (host) => {
-      const { registerWebPdfToImage } = await import("../platform/web/pdf_to_image/web_pdf_to_image");
+      const { registerWebPdfToImage } = await import("../web/pdf_to_image/web_pdf_to_image");
       registerWebPdfToImage({ host });
     },
     { preloadAfterMs: heavySidesAfterMs },
@@ -52,7 +52,7 @@ export function installWebPlatform(constant: Constant = Constant.instance): void
   registerLazyNative(
     pimAudioChannelName,
     async (host) => {
-      const { registerWebPimAudio } = await import("../platform/web/pim_audio/web_pim_audio");
+      const { registerWebPimAudio } = await import("../web/pim_audio/web_pim_audio");
       registerWebPimAudio({ host });
     },
     { preloadAfterMs: heavySidesAfterMs },

@@ -6,6 +6,7 @@ import { PimFirebaseTool } from "../pim_firebase_tool/pim_firebase_tool";
 import { PimPermission } from "../pim_permission/pim_permission";
 import { Constant } from "../service/constant/constant";
 import { LocalService } from "../service/local_service";
+import { OpfsContainerStorage } from "../web/store/opfs_container_storage";
 import { NotificationHelper } from "../service/notification_helper/notification_helper";
 import { installWebPlatform } from "./install_web_platform";
 import type { StartUpSteps } from "./start_up";
@@ -34,6 +35,6 @@ export const webStartUpSteps: StartUpSteps = {
     startedServices.notificationHelper = helper;
   },
   async setUpLocalStore() {
-    await LocalService.setUp();
+    await LocalService.setUp(new OpfsContainerStorage());
   },
 };

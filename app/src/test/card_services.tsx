@@ -3,7 +3,7 @@
 // and runs its action at once. The app navigator opens any route as an empty page.
 import { appNavigator } from "../platform/navigator";
 import { registry } from "../platform/registry";
-import { MemoryContainerStorage } from "../platform/store/memory_container_storage";
+import { MemoryContainerStorage } from "./store/memory_container_storage";
 import { AdsService } from "../service/ads_service/ads_service";
 import { ApiService } from "../service/api_service/api_service";
 import { LocalService } from "../service/local_service/local_service";

@@ -53,6 +53,7 @@ export async function swipe(
     await send("touchMove", x + (dx * i) / steps, y, at(i));
     await frame();
   }
+  // A rest or a hold is the gesture itself (a finger kept still): a busy machine only lengthens it.
   if (options.rest) await new Promise((resolve) => setTimeout(resolve, options.rest));
   if (!options.hold) await send("touchEnd", x + dx, y, options.rest ? undefined : at(steps + 1));
   await frame();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AppNavigator } from "../platform/navigator";
 import { NavigatorView } from "../platform/navigator_view";
+import { frames, routeSettled } from "../test/settled";
 import { Registry } from "../platform/registry";
 import { mount, renderOutsideAct } from "../test/mount";
 import { FocusDetector } from "./focus_detector";
@@ -95,13 +96,22 @@ describe("FocusDetector", () => {
     navigator.start("/home");
     await expect.poll(() => log).toEqual(["gained"]);
     void navigator.toNamed("/dialog");
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await routeSettled("/dialog");
     navigator.back();
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await routeSettled("/home");
     expect(log).toEqual(["gained"]);
     void navigator.toNamed("/preview");
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Held a quarter of the way in, however busy the machine: the page beneath keeps its focus.
+    await frames(1);
+    const sliding = document.getAnimations();
+    expect(sliding.length).toBeGreaterThan(0);
+    for (const animation of sliding) {
+      animation.pause();
+      animation.currentTime = 100;
+    }
+    await frames();
     expect(log).toEqual(["gained"]);
+    for (const animation of sliding) animation.play();
     await expect.poll(() => log).toEqual(["gained", "lost"]);
   });
 });

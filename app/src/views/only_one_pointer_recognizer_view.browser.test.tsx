@@ -2,6 +2,7 @@ import { cdp, userEvent } from "vitest/browser";
 import { beforeAll, describe, expect, it } from "vitest";
 import { mount, renderOutsideAct } from "../test/mount";
 import { OnlyOnePointerRecognizerView } from "./only_one_pointer_recognizer_view";
+import { frames } from "../test/settled";
 
 // Real touches arrive from the browser's input pipeline, outside act().
 renderOutsideAct();
@@ -79,7 +80,8 @@ const touch = (type: TouchType, points: Point[]) =>
     type,
     touchPoints: points.map(({ x, y, id }) => ({ x, y, id, radiusX: 4, radiusY: 4, force: 1 })),
   });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+// The input sent so far, and the taps the browser makes of it on the following frames, has arrived.
+const settle = () => frames(3);
 // The guard listens from its mount effect, which runs after a paint: the touches wait for it.
 const painted = () =>
   new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));

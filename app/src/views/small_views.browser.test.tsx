@@ -4,6 +4,7 @@ import { mount, renderOutsideAct } from "../test/mount";
 import { BookImage } from "./book/book_image";
 import { BookView } from "./book/book_view";
 import { ProgressCircle } from "./progress_circle/progress_circle";
+import { animationsDone } from "../test/settled";
 
 renderOutsideAct();
 
@@ -20,7 +21,7 @@ describe("ProgressCircle", () => {
     const host = mount(<Ring />, scaled);
     const shown = () => Number(host.querySelector("svg")?.getAttribute("data-progress") ?? NaN);
     await expect.poll(shown).toBe(0);
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await animationsDone();
     expect(shown()).toBe(0);
     set(25);
     await expect.poll(shown, { interval: 5 }).toBe(25);

@@ -6,12 +6,12 @@ import {
   readOpfsFile,
   resolveDirectory,
   resolveFileHandle,
-} from "../../../app/src/platform/web/opfs_paths";
-import { PdfRenderPool, type PageRendered } from "../../../app/src/platform/web/pdf_to_image/pdf_render_pool";
+} from "../../../app/src/web/opfs_paths";
+import { PdfRenderPool, type PageRendered } from "../../../app/src/web/pdf_to_image/pdf_render_pool";
 import {
   frameWidthInDevicePixels,
   registerWebPdfToImage,
-} from "../../../app/src/platform/web/pdf_to_image/web_pdf_to_image";
+} from "../../../app/src/web/pdf_to_image/web_pdf_to_image";
 import { drawIllustration } from "./illustration";
 
 const folder = opfsFolderPath("download");

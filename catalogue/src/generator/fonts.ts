@@ -5,7 +5,7 @@ import { createRequire } from "node:module";
 import { existsSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { woffToSfnt } from "../../../scripts/assets/woff.ts";
+import { woffToSfnt } from "./woff.ts";
 import { writeFileAtomic } from "../library/files.ts";
 
 export const displayFamily = "Cookie";

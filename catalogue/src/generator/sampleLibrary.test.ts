@@ -6,7 +6,7 @@ import type { FastifyInstance } from "fastify";
 import { buildServer } from "../http/server.ts";
 import { inspectPdf } from "../importer/pdfCheck.ts";
 import { absolutePath } from "../library/files.ts";
-import { prepareCatalogue, type PreparedCatalogue } from "../library/prepare.ts";
+import { prepareCatalogue, type PreparedCatalogue } from "../prepare.ts";
 import { generateLibrary } from "./generateLibrary.ts";
 
 const now = Date.UTC(2026, 11, 19, 12);

@@ -3,8 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ContainerStore } from "./container_store";
-import { MemoryContainerStorage } from "./memory_container_storage";
-import { NodeContainerStorage } from "./node_container_storage";
+import { MemoryContainerStorage } from "../../test/store/memory_container_storage";
+import { NodeContainerStorage } from "../../test/store/node_container_storage";
 import { corruptedLine, unrecoverableLine } from "./open_container";
 
 let folder: string;

@@ -3,15 +3,15 @@ import { ApiErrorType } from "../../model/api_error_type";
 import type { NovelCategory } from "../../model/novel_category";
 import type { ApiService } from "../../service/api_service/api_service";
 import { AppStatus } from "../app_status";
-import { BaseControllerList } from "../base_controller_list";
+import { BaseControllerList } from "../list/base_controller_list";
 import {
   logAnalyticsEvent,
   showInterstitial,
   type LogEvent,
   type ShowInterstitial,
-} from "../discover/browse_actions";
+} from "../list/browse_actions";
 import { SCROLL_TO_TOP_MS } from "../discover/discover_controller";
-import { ScrollController } from "../discover/scroll_controller";
+import { ScrollController } from "../list/scroll_controller";
 import { showDetailCategory } from "../detail_category/detail_category_route";
 import { showSearch } from "../search/search_route";
 

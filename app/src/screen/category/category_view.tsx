@@ -7,7 +7,7 @@ import { fontBe } from "../../styles/fonts";
 import { NativeAdView } from "../../views/ads";
 import { AppImage } from "../../views/app_image";
 import { AppText } from "../../views/app_text";
-import { useScrollAttach } from "../discover/use_scroll_attach";
+import { useScrollAttach } from "../list/use_scroll_attach";
 import { CategoryController } from "./category_controller";
 import styles from "./category_view.module.css";
 

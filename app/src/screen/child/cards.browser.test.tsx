@@ -17,6 +17,7 @@ import { ItemTopTrendy } from "./item_top_trendy";
 import { NovelNewItem } from "./novel_new_item";
 import { RecommendItem } from "./recommend_item";
 import { seriousAxeFindings } from "../../test/axe_findings";
+import { animationsDone } from "../../test/settled";
 
 renderOutsideAct();
 
@@ -37,7 +38,8 @@ async function drawn(host: HTMLElement, selector: string, count = 1) {
 }
 
 const hearts = (host: HTMLElement) => [...host.querySelectorAll<HTMLElement>("[data-like]")];
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+/** The touches sent so far have been handled and drawn, and what they set moving has stopped. */
+const settle = () => animationsDone();
 
 describe("hearts", () => {
   it("pressing the heart on one card turns every heart of that story at once, and opens nothing", async () => {
@@ -207,6 +209,7 @@ describe("top-3 card", () => {
     expect(touch).toBeGreaterThan(10001.5);
     expect(bandPage("covers")).toBeCloseTo(touch, 2);
     expect(bandPage("info")).toBeCloseTo(touch, 2);
+    // The finger rests before it lifts, so the release carries no fling: part of the gesture.
     await new Promise((resolve) => setTimeout(resolve, 150));
     await lift(from, y);
     await expect.poll(() => [centred("covers"), centred("info")], { timeout: 2000 }).toEqual(["2", "2"]);

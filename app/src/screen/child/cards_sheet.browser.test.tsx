@@ -18,6 +18,7 @@ import { ItemTopTrendy } from "./item_top_trendy";
 import { NewTag } from "./new_tag";
 import { NovelNewItem } from "./novel_new_item";
 import { RecommendItem } from "./recommend_item";
+import { animationsDone } from "../../test/settled";
 
 renderOutsideAct();
 
@@ -38,7 +39,7 @@ async function settle(host: HTMLElement) {
   await expect
     .poll(() => host.querySelectorAll('[data-cover-state="loading"]').length, { timeout: 10_000 })
     .toBe(0);
-  await new Promise((resolve) => setTimeout(resolve, 400));
+  await animationsDone();
 }
 
 beforeEach(async () => {

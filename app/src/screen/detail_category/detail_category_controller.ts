@@ -5,13 +5,13 @@ import { appNavigator, type AppNavigator } from "../../platform/navigator";
 import type { ApiService } from "../../service/api_service/api_service";
 import { CataloguePageSize, CataloguePath } from "../../service/api_service/catalogue_path";
 import { AppStatus } from "../app_status";
-import { BaseControllerList } from "../base_controller_list";
+import { BaseControllerList } from "../list/base_controller_list";
 import {
   logAnalyticsEvent,
   showInterstitial,
   type LogEvent,
   type ShowInterstitial,
-} from "../discover/browse_actions";
+} from "../list/browse_actions";
 
 export const PLACEHOLDER_ROWS = 10;
 
@@ -47,23 +47,11 @@ export class DetailCategoryController extends BaseControllerList<Novel> {
   }
 
   loadData(isRefresh: boolean): void {
-    if (isRefresh) {
-      this.offset = 0;
-      this.hasMore = true;
-      // Paging may have ended before; a refresh starts it again.
-      this.refreshController.resetNoData();
-    }
+    if (isRefresh) this.restartPaging();
     this.apiService.getNovel(CataloguePath.category(this.category.id), this.limit, this.offset, {
       onSuccess: (stories) => {
         if (isRefresh) this.clear();
-        if (stories.length < this.limit) {
-          this.hasMore = false;
-          this.refreshController.loadNoData();
-        }
-        this.refreshController.refreshCompleted();
-        if (this.hasMore) this.refreshController.loadComplete();
-        this.append(stories);
-        this.offset += stories.length;
+        this.takePage(stories);
       },
       onError: (type) => {
         this.refreshController.refreshCompleted();

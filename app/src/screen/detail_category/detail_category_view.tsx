@@ -14,7 +14,7 @@ import { ColoredStatusBar } from "../../views/colored_status_bar";
 import { LockOrientation } from "../../views/lock_orientation";
 import { PullToRefreshList } from "../../views/refresh/pull_to_refresh_list";
 import { ItemNovelCategoryDetail } from "../child/item_novel_category_detail";
-import { tabFooter } from "../discover/tab/tab_footer";
+import { tabFooter } from "../list/tab_footer";
 import { DetailCategoryController, PLACEHOLDER_ROWS } from "./detail_category_controller";
 import { detailCategoryRows } from "./detail_category_rows";
 import styles from "./detail_category_view.module.css";

@@ -4,7 +4,7 @@ import { Registry } from "../../platform/registry";
 import { ScriptedCatalogue, settle, storiesJson } from "../../test/scripted_catalogue";
 import { DiscoverController, DiscoverTabIndex } from "./discover_controller";
 import { DisplayMode, displayModeIcon } from "./display_mode";
-import { ScrollController } from "./scroll_controller";
+import { ScrollController } from "../list/scroll_controller";
 import { AllController } from "./tab/all/all_controller";
 import { NewController } from "./tab/new/new_controller";
 import { TrendyController } from "./tab/trendy/trendy_controller";

@@ -2,9 +2,9 @@
 // controllers attach themselves here, so the bottom bar's second tap can scroll the visible one.
 import { Observable } from "../../platform/observable";
 import type { Lifecycle } from "../../platform/registry";
-import { logAnalyticsEvent, type LogEvent } from "./browse_actions";
+import { logAnalyticsEvent, type LogEvent } from "../list/browse_actions";
 import { DisplayMode } from "./display_mode";
-import type { ScrollController } from "./scroll_controller";
+import type { ScrollController } from "../list/scroll_controller";
 
 export enum DiscoverTabIndex {
   all = 0,

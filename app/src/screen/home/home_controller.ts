@@ -23,6 +23,8 @@ export class HomeController {
   readonly pageIndex = new Observable<HomePage>(HomePage.discover);
   readonly hasSelection = new Observable(false);
   readonly isSelecting = new Observable(false);
+  /** Whether this screen's reminders have been dealt with: scheduled, or left for want of leave. */
+  readonly reminders = new Observable<"pending" | "settled">("pending");
   libraryTab: LibraryTab = LibraryTab.recent;
   readonly backPress: DoubleBackPress;
   private library: LibraryLink | undefined;
@@ -34,7 +36,8 @@ export class HomeController {
 
   /** Each new home screen schedules the reminders (when notifications are permitted). */
   onInit(): void {
-    void this.deps.scheduleReminders?.();
+    const scheduling = this.deps.scheduleReminders?.() ?? Promise.resolve();
+    void scheduling.finally(() => this.reminders.set("settled"));
   }
 
   /** A bottom item tapped: the selected one scrolls its page to the top. */

@@ -42,12 +42,14 @@ export function HomeView() {
   const pageIndex = useObservable(controller.pageIndex);
   const isSelecting = useObservable(controller.isSelecting);
   const hasSelection = useObservable(controller.hasSelection);
+  const reminders = useObservable(controller.reminders);
   useBackHandler(() => controller.onBackPress());
   // A story shared as a link opens in its preview once home is on screen.
   const route = useRoute();
   const sharedLink = useRouteController(SharedLink, () => new SharedLink({ show: ReadPreviewView.show }));
   useEffect(() => sharedLink.openWhenShown(route), [sharedLink, route]);
   const sharedLinkMessage = useObservable(sharedLink.message);
+  const sharedLinkState = useObservable(sharedLink.state);
 
   const attachLibrary = useCallback((link: LibraryLink) => controller.attachLibrary(link), [controller]);
   // The pages are made once (the library's again when selection mode changes): a switch of page
@@ -73,7 +75,7 @@ export function HomeView() {
     <ColoredStatusBar color="transparent" brightness="light">
       <LockOrientation className={styles.screen}>
         <img className={styles.background} src="/assets/icons/bg.png" alt="" draggable={false} />
-        <div className={styles.safe}>
+        <div className={styles.safe} data-reminders={reminders} data-shared-link={sharedLinkState}>
           <CollapsibleBannerView bannerId={bannerCollapId}>
             <div className={styles.column}>
               <div className={styles.pages}>

@@ -8,7 +8,7 @@ import {
   PimPermissionPlatform,
 } from "../../pim_permission/pim_permission_platform";
 import { ChannelHost } from "../../platform/channel";
-import { registerWebPimPermission } from "../../platform/web/pim_permission/web_pim_permission";
+import { registerWebPimPermission } from "../../web/pim_permission/web_pim_permission";
 import { mount, renderOutsideAct } from "../../test/mount";
 import { ReminderOffer } from "./home_reminders";
 import { ReminderCardView } from "./reminder_card";

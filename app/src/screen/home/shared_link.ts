@@ -64,6 +64,8 @@ export class SharedLink {
   /** The message to show on home, and a counter bumped each time it is to be shown. */
   readonly message = new Observable("");
   readonly messageShown = new Observable(0);
+  /** "settled" once the shown home screen has dealt with the kept link, or found none. */
+  readonly state = new Observable<"pending" | "settled">("pending");
   private readonly take: () => string | undefined;
   private readonly api: () => ApiService;
   private readonly stored: (id: string) => Novel | undefined;
@@ -93,14 +95,18 @@ export class SharedLink {
 
   private open(home: HomeRouteState): void {
     const id = this.take();
-    if (id === undefined) return;
+    if (id === undefined) return this.state.set("settled");
     this.api().getNovelDetail(id, {
-      onSuccess: (novel) => this.show(home, novel),
+      onSuccess: (novel) => {
+        this.show(home, novel);
+        this.state.set("settled");
+      },
       onError: (type) => {
         // A story kept on this device opens without the catalogue.
         const kept = this.stored(id);
         if (kept) this.show(home, kept);
         else this.say(type === ApiErrorType.network ? sharedStoryOfflineText : sharedStoryMissingText);
+        this.state.set("settled");
       },
     });
   }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { LocalService } from "../../service/local_service/local_service";
 import type { DownloadService } from "../../service/download_service/download_service";
 import type { TempRemove } from "../../service/download_service/temp_remove";
-import { memoryLocal, savedStory, unusedApi } from "./library_fixtures";
+import { memoryLocal, savedStory, unusedApi } from "../../test/library/library_fixtures";
 import { DownloadController } from "./tab/download/download_controller";
 import { FavoriteController } from "./tab/favorite/favorite_controller";
 

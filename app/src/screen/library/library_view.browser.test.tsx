@@ -11,8 +11,9 @@ import { mount, renderOutsideAct } from "../../test/mount";
 import { sampleStories } from "../../test/story_fixtures";
 import { lift, swipe, tapAt } from "../../test/touch";
 import { ItemListNovel } from "../child/item_list_novel";
-import { savedStory } from "./library_fixtures";
-import { libraryPage, recommendations, type LibraryHarness } from "./library_page_harness";
+import { savedStory } from "../../test/library/library_fixtures";
+import { libraryPage, recommendations, type LibraryHarness } from "../../test/library/library_page_harness";
+import { animationsDone } from "../../test/settled";
 
 renderOutsideAct();
 
@@ -52,13 +53,14 @@ async function tap(element: Element) {
 async function longPress(element: Element) {
   const { x, y } = centre(element);
   await swipe(x, y, 0, { steps: 1, hold: true });
+  // The hold is the gesture itself, longer than a long press needs: a busy machine only lengthens it.
   await new Promise((resolve) => setTimeout(resolve, 700));
   await lift(x, y);
 }
 
-async function settle(ms = 400) {
+async function settle() {
   await document.fonts.ready;
-  await new Promise((resolve) => setTimeout(resolve, ms));
+  await animationsDone();
 }
 
 async function shot(name: string) {
@@ -151,7 +153,7 @@ describe("selection", () => {
     const list = ui.host.querySelector("[data-library-list=recent]")!;
     const { x, y } = centre(list);
     await swipe(x + 120, y, -260, { rest: 120 });
-    await settle(350);
+    await settle();
     expect(ui.library().tabIndex.value).toBe(0);
 
     await tap(rows()[1]!);

@@ -1,7 +1,7 @@
 // What the library asks of each of its tabs' controllers: the stories' marks, removal of the
 // marked ones, and the list's scroll position.
 import type { NovelSave } from "../../model/novel_save";
-import type { ScrollController } from "../discover/scroll_controller";
+import type { ScrollController } from "../list/scroll_controller";
 
 export interface SelectableTab {
   /** Number of stories listed (for the recent tab, stories, not day groups). */

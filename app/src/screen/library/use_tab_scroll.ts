@@ -2,7 +2,7 @@
 // second tap can scroll it to the top), and its offset is kept under the tab's key, so a list
 // built again opens where it was left.
 import { useLayoutEffect, useRef } from "react";
-import type { ScrollController } from "../discover/scroll_controller";
+import type { ScrollController } from "../list/scroll_controller";
 
 const offsets = new Map<string, number>();
 

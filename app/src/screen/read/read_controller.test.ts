@@ -12,7 +12,7 @@ import {
 } from "../../pim_permission/pim_permission_platform";
 import { ChannelHost, type EventSink, type MethodCall } from "../../platform/channel";
 import { Registry } from "../../platform/registry";
-import { MemoryContainerStorage } from "../../platform/store/memory_container_storage";
+import { MemoryContainerStorage } from "../../test/store/memory_container_storage";
 import { DownloadFileNamer } from "../../service/download_service/download_file_name";
 import { DownloadService } from "../../service/download_service/download_service";
 import { localDownloadList } from "../../service/download_service/local_download_list";

@@ -29,6 +29,7 @@ import { story } from "../../test/story_fixtures";
 import { BookState } from "./book_state";
 import { ReadController } from "./read_controller";
 import { ReadView } from "./read_view";
+import { animationsDone } from "../../test/settled";
 
 renderOutsideAct();
 
@@ -175,7 +176,7 @@ describe("the reader", () => {
     expect(reader()?.querySelector("[role=progressbar]")).not.toBeNull();
     await page.screenshot({ path: `${shots}/reader-loading.png` });
     await expect.poll(() => reader()?.querySelector("[data-opening-cover]"), { timeout: 4000 }).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 350));
+    await animationsDone();
     await page.screenshot({ path: `${shots}/reader-opening.png` });
     await untilOpened();
     expect(label()).toBe("Page 1 of 7");
@@ -204,7 +205,7 @@ describe("the reader", () => {
       );
     }
     await expect.poll(() => label()).toBe("Page 3 of 7");
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await animationsDone();
     expect(label()).toBe("Page 3 of 7");
     await page.screenshot({ path: `${shots}/reader-key-turned.png` });
     await userEvent.keyboard("{PageUp}");
@@ -230,11 +231,11 @@ describe("the reader", () => {
     expect(label()).toBe("Page 7 of 7");
     touchBook(0.9);
     await expect.poll(() => reader()?.textContent).toContain("You completed this comic!");
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await animationsDone();
     await page.screenshot({ path: `${shots}/reader-overlay.png` });
     // Under the overlay the keys turn nothing.
     await userEvent.keyboard("{ArrowLeft}");
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await animationsDone();
     expect(flipIndex()).toBe("6");
     await expect.poll(() => appNavigator.current?.name, { timeout: 5000 }).toBe("/complete");
     expect(orientations().at(-1)).toBe("portrait");
@@ -248,7 +249,7 @@ describe("the reader", () => {
     // The click of that same touch lands on the overlay just drawn over the book.
     await expect.poll(() => reader()?.querySelector("[data-complete-overlay]")).toBeTruthy();
     reader()?.querySelector<HTMLElement>("[data-complete-overlay]")?.click();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await animationsDone();
     expect(appNavigator.current?.name).toBe("/read");
     const overlay = reader()?.querySelector<HTMLElement>("[data-complete-overlay]");
     overlay?.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, pointerId: 2, isPrimary: true }));
@@ -299,7 +300,7 @@ describe("the reader held sideways (800 x 360)", () => {
     expect(flipIndex()).toBe(ratio === "16:9" ? "6" : "3");
     touchBook(0.9);
     await expect.poll(() => reader()?.querySelector("[data-complete-overlay]")).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await animationsDone();
     await page.screenshot({ path: `${shots}/reader-overlay-landscape-${ratio.replace(":", "x")}.png` });
   });
 });

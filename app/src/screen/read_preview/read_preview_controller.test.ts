@@ -8,7 +8,7 @@ import {
   PimPermissionPlatform,
 } from "../../pim_permission/pim_permission_platform";
 import { Observable } from "../../platform/observable";
-import { MemoryContainerStorage } from "../../platform/store/memory_container_storage";
+import { MemoryContainerStorage } from "../../test/store/memory_container_storage";
 import { DownloadFileNamer } from "../../service/download_service/download_file_name";
 import { DownloadService } from "../../service/download_service/download_service";
 import { localDownloadList } from "../../service/download_service/local_download_list";

@@ -11,7 +11,7 @@ import { appNavigator } from "../../platform/navigator";
 import { NavigatorView } from "../../platform/navigator_view";
 import { registry } from "../../platform/registry";
 import { setShareSheet, shareSheet, type ShareSheet } from "../../platform/share_sheet";
-import { MemoryContainerStorage } from "../../platform/store/memory_container_storage";
+import { MemoryContainerStorage } from "../../test/store/memory_container_storage";
 import { comingSoonRoute, routeTable } from "../../route_table";
 import { AdsService } from "../../service/ads_service/ads_service";
 import { ApiService } from "../../service/api_service/api_service";
@@ -21,12 +21,13 @@ import { DownloadService } from "../../service/download_service/download_service
 import { localDownloadList } from "../../service/download_service/local_download_list";
 import { LocalService } from "../../service/local_service/local_service";
 import { mount, renderOutsideAct } from "../../test/mount";
-import { opfsFolderPath, readOpfsFile } from "../../platform/web/opfs_paths";
-import { registerWebPimPermission } from "../../platform/web/pim_permission/web_pim_permission";
+import { opfsFolderPath, readOpfsFile } from "../../web/opfs_paths";
+import { registerWebPimPermission } from "../../web/pim_permission/web_pim_permission";
 import type { ReadArgs } from "../read/read_view";
 import { ReadPreviewController } from "./read_preview_controller";
 import { ReadPreviewView } from "./read_preview_view";
 import { scriptedBridge } from "../../test/scripted_bridge";
+import { routeSettled } from "../../test/settled";
 
 renderOutsideAct();
 
@@ -263,7 +264,7 @@ describe("the story preview", () => {
     back?.click();
     await expect.poll(() => top()?.name).toBe("/topic/detail");
     // The second press did not take the screen beneath with it.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await routeSettled("/topic/detail");
     expect(appNavigator.stack.value.map((r) => r.name)).toEqual(["/home", "/topic/detail"]);
     expect(gate).toHaveBeenCalledTimes(2);
   });

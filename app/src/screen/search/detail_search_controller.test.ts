@@ -3,7 +3,7 @@ import { replaceListCategories } from "../../model/list_categories";
 import { SearchHistory } from "../../model/search_history";
 import { AppNavigator } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
-import { MemoryContainerStorage } from "../../platform/store/memory_container_storage";
+import { MemoryContainerStorage } from "../../test/store/memory_container_storage";
 import { LocalService } from "../../service/local_service";
 import { ScriptedCatalogue, settle, storiesJson } from "../../test/scripted_catalogue";
 import { DetailSearchController } from "./detail_search_controller";

@@ -4,7 +4,7 @@ import { appNavigator, type AppNavigator } from "../../platform/navigator";
 import { registry as appRegistry, type Registry } from "../../platform/registry";
 import type { ApiService } from "../../service/api_service/api_service";
 import { AppStatus } from "../app_status";
-import { BaseControllerList } from "../base_controller_list";
+import { BaseControllerList } from "../list/base_controller_list";
 import { SearchBookController } from "./search_book_controller";
 import { firstSearchTag, isFirstSearchRoute, showSearch } from "./search_route";
 

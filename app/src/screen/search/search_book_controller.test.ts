@@ -3,7 +3,7 @@ import { replaceListCategories } from "../../model/list_categories";
 import type { Novel } from "../../model/novel";
 import { SearchHistory } from "../../model/search_history";
 import { Registry } from "../../platform/registry";
-import { MemoryContainerStorage } from "../../platform/store/memory_container_storage";
+import { MemoryContainerStorage } from "../../test/store/memory_container_storage";
 import { LocalService } from "../../service/local_service";
 import { ScriptedCatalogue, settle, storiesJson, storyJson } from "../../test/scripted_catalogue";
 import { offlineBannerText, SearchBookController } from "./search_book_controller";

@@ -8,8 +8,8 @@ import { registry } from "../../platform/registry";
 import type { ApiService } from "../../service/api_service/api_service";
 import { LocalService } from "../../service/local_service";
 import { AppStatus } from "../app_status";
-import { BaseControllerList } from "../base_controller_list";
-import { appNetwork, type NetworkFlag, type OpenPreview } from "../discover/browse_actions";
+import { BaseControllerList } from "../list/base_controller_list";
+import { appNetwork, type NetworkFlag, type OpenPreview } from "../list/browse_actions";
 import { FocusNode } from "./focus_node";
 
 export const SEARCH_DEBOUNCE_MS = 1500;

@@ -4,7 +4,7 @@ import { MethodChannelPimAudio, PimAudioPlatform } from "../../pim_audio/pim_aud
 import { Song } from "../../pim_audio/song";
 import { ChannelHost } from "../../platform/channel";
 import { Registry } from "../../platform/registry";
-import { MemoryContainerStorage } from "../../platform/store/memory_container_storage";
+import { MemoryContainerStorage } from "../../test/store/memory_container_storage";
 import { LocalService } from "../../service/local_service";
 import { cancelMelodyTicker, melodyTimerEnded, melodyTimerState } from "./melody_timer";
 import { SettingController, type SettingCallbacks, type SettingSheets } from "./setting_controller";

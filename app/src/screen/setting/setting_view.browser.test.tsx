@@ -7,7 +7,7 @@ import { Song } from "../../pim_audio/song";
 import { ChannelHost } from "../../platform/channel";
 import { AppNavigator } from "../../platform/navigator";
 import { registry } from "../../platform/registry";
-import { MemoryContainerStorage } from "../../platform/store/memory_container_storage";
+import { MemoryContainerStorage } from "../../test/store/memory_container_storage";
 import { LocalService } from "../../service/local_service";
 import { mount, renderOutsideAct } from "../../test/mount";
 import { ScriptedNarrationPlatform } from "../../test/scripted_narration_platform";
@@ -15,6 +15,7 @@ import { cancelMelodyTicker, melodyTimerState } from "./melody_timer";
 import { SettingController } from "./setting_controller";
 import { SettingView } from "./setting_view";
 import { seriousAxeFindings } from "../../test/axe_findings";
+import { animationsDone, routeSettled } from "../../test/settled";
 
 renderOutsideAct();
 
@@ -67,7 +68,7 @@ async function openSettings() {
   );
   await expect.element(page.getByText("Setting", { exact: true })).toBeVisible();
   // The page has slid in.
-  await new Promise((resolve) => setTimeout(resolve, 400));
+  await routeSettled("");
 }
 
 const melodySwitch = () => page.getByRole("switch", { name: "Melody" });
@@ -87,7 +88,7 @@ describe("SettingView", () => {
     const box = page.getByRole("button", { name: "Choose a melody: Ocean Serenade" });
     await expect.element(box).toHaveStyle({ borderColor: "rgb(189, 189, 189)" });
     await userEvent.click(box, { force: true });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await animationsDone();
     expect(document.querySelector('[role="dialog"]')).toBeNull();
     expect(calls).toEqual(["melody false"]);
     expect([store.getMelody(), store.getTimer()]).toEqual([false, false]);
@@ -167,7 +168,7 @@ describe("SettingView", () => {
     await expect.element(sheet).toBeVisible();
     await expect.element(page.getByRole("button", { name: "Ocean Serenade", pressed: true })).toBeVisible();
     expect(calls).toEqual(["melody false"]);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await animationsDone();
     await page.screenshot({ path: `${shots}/melody_sheet.png` });
     // The preview plays the tapped melody, a second tap pauses it.
     await userEvent.click(page.getByRole("button", { name: "River Slumber" }));
@@ -197,7 +198,7 @@ describe("SettingView", () => {
         .filter((e) => e.style.opacity === "1")
         .map((e) => e.textContent),
     ).toEqual(["15 min"]);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await animationsDone();
     await page.screenshot({ path: `${shots}/timer_sheet.png` });
     // A drag of three entries upwards, then the keys; it wraps past 60 to 1.
     const box = wheel.element().getBoundingClientRect();
@@ -213,6 +214,7 @@ describe("SettingView", () => {
       .dispatchEvent(
         new PointerEvent("pointermove", { pointerId: 5, clientX: x, clientY: y - 210, bubbles: true }),
       );
+    // The finger rests before it lifts, so the wheel settles without a fling: part of the gesture.
     await new Promise((resolve) => setTimeout(resolve, 150));
     wheel
       .element()
@@ -223,7 +225,7 @@ describe("SettingView", () => {
     (wheel.element() as HTMLElement).focus();
     for (let i = 0; i < 43; i++) await userEvent.keyboard("{ArrowDown}");
     await expect.element(wheel, { timeout: 5_000 }).toHaveAttribute("aria-valuenow", "1");
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await animationsDone();
     await userEvent.click(page.getByRole("button", { name: "Set", exact: true }));
     await expect.element(page.getByRole("dialog", { name: "Set Timer" })).not.toBeInTheDocument();
     await expect.element(page.getByText("1 Minute", { exact: true })).toBeVisible();
@@ -242,7 +244,7 @@ describe("SettingView", () => {
       await userEvent.click(page.getByRole("button", { name: "Choose a melody: Birdsong Melody" }));
       const apply = page.getByRole("button", { name: "Apply" });
       await expect.element(apply).toBeInTheDocument();
-      await new Promise((resolve) => setTimeout(resolve, 400));
+      await animationsDone();
       apply.element().scrollIntoView();
       await page.screenshot({ path: `${shots}/melody_sheet_landscape.png` });
       await userEvent.click(apply);

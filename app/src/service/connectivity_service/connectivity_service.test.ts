@@ -51,12 +51,16 @@ describe("ConnectivityService", () => {
     const updates: boolean[] = [];
     service.connected.subscribe((value) => updates.push(value));
 
+    expect(service.changing).toBe(false);
     platform.change("none");
     vi.advanceTimersByTime(100);
     platform.change("mobile");
     vi.advanceTimersByTime(199);
     expect(updates).toEqual([]);
+    // Tests wait on this rather than on the debounce's time.
+    expect(service.changing).toBe(true);
     vi.advanceTimersByTime(1);
+    expect(service.changing).toBe(false);
     expect(service.networkConnected).toBe(true);
 
     platform.change("none");

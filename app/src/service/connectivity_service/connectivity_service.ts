@@ -30,6 +30,11 @@ export class ConnectivityService {
     return this.connected.value;
   }
 
+  /** A change seen and not yet passed on (still inside its debounce). */
+  get changing(): boolean {
+    return this.debounce !== undefined;
+  }
+
   onClose(): void {
     this.lifetime.abort();
     clearTimeout(this.debounce);

@@ -6,7 +6,7 @@ import {
   PimPermissionPlatform,
 } from "../../pim_permission/pim_permission_platform";
 import { ChannelHost, type EventSink } from "../../platform/channel";
-import { MemoryContainerStorage } from "../../platform/store/memory_container_storage";
+import { MemoryContainerStorage } from "../../test/store/memory_container_storage";
 import { LocalService } from "../local_service/local_service";
 import { DownloadFileNamer } from "./download_file_name";
 import { DownloadService } from "./download_service";

@@ -1,3 +1,4 @@
 export { LocalService } from "./local_service";
-export { containerNames, type ContainerName, type LocalServiceOptions } from "./local_service_core";
+export { type LocalServiceOptions } from "./local_service_core";
+export { containerNames, type ContainerName } from "./stored_schema";
 export { ageChosenValue, defaultMelodyTimerMinutes, type ReadAloudSpeed } from "./local_service_setting";

@@ -5,7 +5,7 @@ import { NovelCategory } from "../../model/novel_category";
 import { NovelSave } from "../../model/novel_save";
 import { SearchHistory } from "../../model/search_history";
 import { Song } from "../../pim_audio/song";
-import { MemoryContainerStorage } from "../../platform/store/memory_container_storage";
+import { MemoryContainerStorage } from "../../test/store/memory_container_storage";
 import { LocalService } from "./local_service";
 
 let storage: MemoryContainerStorage;

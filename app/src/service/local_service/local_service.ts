@@ -4,7 +4,6 @@
 import { ContainerStore } from "../../platform/store/container_store";
 import type { ContainerStorage } from "../../platform/store/container_storage";
 import type { StoreLog } from "../../platform/store/container";
-import { OpfsContainerStorage } from "../../platform/store/opfs_container_storage";
 import { LocalServiceAnalytic } from "./local_service_analytic";
 import { bindOpenedStore, containerNames, LocalServiceCore } from "./local_service_core";
 import { LocalServiceDownload } from "./local_service_download";
@@ -26,13 +25,10 @@ const LocalServiceGroups = LocalServiceAnalytic(
 
 export class LocalService extends LocalServiceGroups {
   /**
-   * Opens the eight containers in order; LocalService instances made afterwards use them. The
-   * browser's documents folder in OPFS unless another storage is given.
+   * Opens the eight containers in order in the storage start-up hands in (the browser's documents
+   * folder in OPFS, memory in tests); LocalService instances made afterwards use them.
    */
-  static async setUp(
-    storage: ContainerStorage = new OpfsContainerStorage(),
-    log: StoreLog = console.log,
-  ): Promise<ContainerStore> {
+  static async setUp(storage: ContainerStorage, log: StoreLog = console.log): Promise<ContainerStore> {
     const store = new ContainerStore(storage, log);
     for (const name of containerNames) await store.open(name);
     bindOpenedStore(store);

@@ -2,8 +2,9 @@
 
 import type { Novel } from "../../model/novel";
 import type { CoreConstructor } from "./local_service_core";
+import { analyticReported } from "./stored_schema";
 
-const reportedValue = 1;
+const reportedValue = analyticReported;
 
 export function LocalServiceAnalytic<TBase extends CoreConstructor>(Base: TBase) {
   abstract class AnalyticGroup extends Base {

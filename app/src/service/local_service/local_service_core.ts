@@ -7,20 +7,9 @@ import type { Observable } from "../../platform/observable";
 import type { Container, StoredValue } from "../../platform/store/container";
 import type { ContainerStore } from "../../platform/store/container_store";
 import type { FavorEvent } from "../../model/favor_event";
+import type { ContainerName } from "./stored_schema";
 
-/** The containers, in the order they are opened at start. */
-export const containerNames = [
-  "category",
-  "searchHistory",
-  "setting",
-  "recent",
-  "favorite",
-  "novelDownload",
-  "readManager",
-  "analytic",
-] as const;
-
-export type ContainerName = (typeof containerNames)[number];
+export { containerNames, type ContainerName } from "./stored_schema";
 
 export interface LocalServiceOptions {
   /** The store opened by LocalService.setUp unless given. */

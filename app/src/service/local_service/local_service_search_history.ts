@@ -2,8 +2,9 @@
 
 import { SearchHistory } from "../../model/search_history";
 import type { CoreConstructor } from "./local_service_core";
+import { listKeys } from "./stored_schema";
 
-const searchHistoryKey = "searchHistory";
+const searchHistoryKey = listKeys.searchHistory;
 const maxEntries = 10;
 
 function folded(key: string): string {

@@ -1,27 +1,26 @@
 // The reader's settings in the "setting" container.
 
-import { SaveKey } from "../../model/save_key";
 import { SongX, type Song } from "../../pim_audio/song";
 import type { StoredValue } from "../../platform/store/container";
 import type { CoreConstructor } from "./local_service_core";
 import { decodeEvening, decodeLimit, type BedtimeLimit, type Evening } from "../bedtime/bedtime_rule";
+import { ageChosenValue, settingDefaults, settingKeys } from "./stored_schema";
 
-/** The value stored once the age screen was completed (the chosen age itself is not kept). */
-export const ageChosenValue = 112;
-export const defaultMelodyTimerMinutes = 15;
+export { ageChosenValue };
+export const defaultMelodyTimerMinutes: number = settingDefaults.melodyTimer;
 
-const ageKey = "age";
-const melodyTimerKey = "melodyTimer";
-const songKey = "song";
-const readAloudSpeedKey = "readAloudSpeed";
-const readAloudAutoStartKey = "readAloudAutoStart";
-const lightsOutKey = "lightsOut";
-const bedtimeLimitKey = "bedtimeLimit";
-const bedtimeEveningKey = "bedtimeEvening";
-const lightsOutHourKey = "lightsOutHour";
-const lightsOutBrightnessKey = "lightsOutBrightness";
+const ageKey = settingKeys.age;
+const melodyTimerKey = settingKeys.melodyTimer;
+const songKey = settingKeys.song;
+const readAloudSpeedKey = settingKeys.readAloudSpeed;
+const readAloudAutoStartKey = settingKeys.readAloudAutoStart;
+const lightsOutKey = settingKeys.lightsOut;
+const bedtimeLimitKey = settingKeys.bedtimeLimit;
+const bedtimeEveningKey = settingKeys.bedtimeEvening;
+const lightsOutHourKey = settingKeys.lightsOutHour;
+const lightsOutBrightnessKey = settingKeys.lightsOutBrightness;
 /** Light left on the page in the dark until a parent changes it. */
-export const defaultLightsOutBrightness = 0.4;
+export const defaultLightsOutBrightness: number = settingDefaults.lightsOutBrightness;
 
 /** How fast the story is read aloud; stored by name. */
 export type ReadAloudSpeed = "slow" | "normal";
@@ -29,19 +28,19 @@ export type ReadAloudSpeed = "slow" | "normal";
 export function LocalServiceSetting<TBase extends CoreConstructor>(Base: TBase) {
   abstract class SettingGroup extends Base {
     getMelody(): boolean {
-      return this.flag(SaveKey.melody, true);
+      return this.flag(settingKeys.melody, settingDefaults.melody);
     }
 
     getEyeCare(): boolean {
-      return this.flag(SaveKey.eyeCare, false);
+      return this.flag(settingKeys.eyeCare, settingDefaults.eyeCare);
     }
 
     getTimer(): boolean {
-      return this.flag(SaveKey.timer, false);
+      return this.flag(settingKeys.timer, settingDefaults.timer);
     }
 
     getShowIntro(): boolean {
-      return this.flag(SaveKey.intro, false);
+      return this.flag(settingKeys.intro, settingDefaults.intro);
     }
 
     getAgeChooser(): number | undefined {
@@ -62,7 +61,7 @@ export function LocalServiceSetting<TBase extends CoreConstructor>(Base: TBase) 
 
     /** Normal unless slow was chosen; anything else stored reads as normal. */
     getReadAloudSpeed(): ReadAloudSpeed {
-      return this.setting(readAloudSpeedKey) === "slow" ? "slow" : "normal";
+      return this.setting(readAloudSpeedKey) === "slow" ? "slow" : settingDefaults.readAloudSpeed;
     }
 
     /** Whether a story starts being read aloud when it opens; off unless switched on. */
@@ -126,19 +125,19 @@ export function LocalServiceSetting<TBase extends CoreConstructor>(Base: TBase) 
     }
 
     saveMelody(value: boolean): void {
-      this.box("setting").put(SaveKey.melody, value);
+      this.box("setting").put(settingKeys.melody, value);
     }
 
     saveTimer(value: boolean): void {
-      this.box("setting").put(SaveKey.timer, value);
+      this.box("setting").put(settingKeys.timer, value);
     }
 
     saveEyeCare(value: boolean): void {
-      this.box("setting").put(SaveKey.eyeCare, value);
+      this.box("setting").put(settingKeys.eyeCare, value);
     }
 
     saveShowIntro(): void {
-      this.box("setting").put(SaveKey.intro, true);
+      this.box("setting").put(settingKeys.intro, true);
     }
 
     saveAgeChooser(): void {

@@ -8,8 +8,11 @@ import { loadTemporal } from "../../platform/temporal";
 import {
   registerWebLocalNotifications,
   type ShownNotification,
-} from "../../platform/web/local_notifications/web_local_notifications";
-import { MethodChannelLocalNotifications, type ZonedScheduleRequest } from "./local_notifications";
+} from "../../web/local_notifications/web_local_notifications";
+import {
+  MethodChannelLocalNotifications,
+  type ZonedScheduleRequest,
+} from "../../local_notifications/local_notifications";
 import { NotificationHelper } from "./notification_helper";
 import { NotiNavi } from "./notis";
 

@@ -6,7 +6,7 @@ import {
   MethodChannelLocalNotifications,
   type LocalNotifications,
   type NotificationDetails,
-} from "./local_notifications";
+} from "../../local_notifications/local_notifications";
 import { saturdayNotis, workdayNotis, type Noti } from "./notis";
 
 export const defaultNotificationIcon = "ic_noti";

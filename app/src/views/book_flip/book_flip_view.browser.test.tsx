@@ -7,6 +7,7 @@ import { tapAt } from "../../test/touch";
 import { BookFlipImage } from "./book_flip_image";
 import { BookFlipView } from "./book_flip_view";
 import { DragDirection, dragging, setDragging } from "./drag_direction";
+import { animationsDone } from "../../test/settled";
 
 renderOutsideAct();
 
@@ -190,7 +191,7 @@ describe("BookFlipView turns", () => {
     await tapAt((next?.left ?? 0) + 30, (next?.top ?? 0) + 30);
     expect(log.gate).toBe(1);
     expect(turningLayers(host)).toHaveLength(1);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await animationsDone();
     await settled();
     expect([log.changed, shownIndex(host), dragging]).toEqual([[1], 1, DragDirection.none]);
     expect(turningLayers(host)).toHaveLength(0);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Novel } from "../../model/novel";
 import { NovelCategory } from "../../model/novel_category";
-import { MemoryContainerStorage } from "../../platform/store/memory_container_storage";
+import { MemoryContainerStorage } from "../../test/store/memory_container_storage";
 import { LocalService } from "../../service/local_service/local_service";
 import { LikeController } from "./like_controller";
 

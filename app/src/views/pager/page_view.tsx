@@ -23,8 +23,13 @@ export function PageView({ controller, children, className }: PageViewProps) {
     if (!element || !strip) return;
     const lifetime = new AbortController();
     const { signal } = lifetime;
+    let dragging = false;
+    // Marked while a finger holds it or it moves between pages, so a check can wait for it to rest.
+    const markMoving = () =>
+      element.toggleAttribute("data-pager-moving", dragging || !Number.isInteger(controller.position.value));
     const place = (position: number) => {
       strip.style.transform = `translate3d(${-position * 100}%, 0, 0)`;
+      markMoving();
     };
     place(controller.position.value);
     controller.position.subscribe(place, signal);
@@ -38,7 +43,6 @@ export function PageView({ controller, children, className }: PageViewProps) {
     let startX = 0;
     let startY = 0;
     let lastX = 0;
-    let dragging = false;
     let samples: { x: number; t: number }[] = [];
     const velocity = () => {
       const last = samples.at(-1);
@@ -51,6 +55,7 @@ export function PageView({ controller, children, className }: PageViewProps) {
       pointer = undefined;
       if (!dragging) return;
       dragging = false;
+      markMoving();
       void controller.dragEnd(cancelled ? 0 : velocity());
     };
     element.addEventListener(
@@ -77,6 +82,7 @@ export function PageView({ controller, children, className }: PageViewProps) {
             return;
           }
           dragging = true;
+          markMoving();
           lastX = event.clientX;
           element.setPointerCapture(event.pointerId);
           controller.dragStart();
@@ -102,7 +108,7 @@ export function PageView({ controller, children, className }: PageViewProps) {
   }, [controller]);
 
   return (
-    <div ref={box} className={className ? `${styles.pager} ${className}` : styles.pager}>
+    <div ref={box} className={className ? `${styles.pager} ${className}` : styles.pager} data-pager="">
       <div ref={track} className={styles.track}>
         {children.map((child, index) => (
           <div key={index} className={styles.page} style={{ left: `${index * 100}%` }}>

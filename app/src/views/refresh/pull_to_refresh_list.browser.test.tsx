@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { mount, renderOutsideAct } from "../../test/mount";
 import { PullToRefreshList, type PullToRefreshListProps } from "./pull_to_refresh_list";
 import { RefreshController } from "./refresh_controller";
+import { frames } from "../../test/settled";
 
 renderOutsideAct();
 
@@ -81,8 +82,14 @@ describe("PullToRefreshList", () => {
     await fingerPull(100, 220);
     expect(ui.onRefresh).not.toHaveBeenCalled();
     ui.scroller().scrollTop = 0;
-    // Let the first drag's fling come to rest.
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // The first drag's fling has come to rest: the list stands still over a few frames.
+    await expect
+      .poll(async () => {
+        const at = ui.scroller().scrollTop;
+        await frames(3);
+        return ui.scroller().scrollTop === at;
+      })
+      .toBe(true);
     await fingerPull(100, 400);
     await expect.poll(() => ui.onRefresh.mock.calls.length).toBe(1);
   });
@@ -103,7 +110,8 @@ describe("PullToRefreshList", () => {
     await expect.poll(ui.footer).toBe("noMore");
     ui.scroller().scrollTop = 0;
     ui.scroller().scrollTop = 10_000;
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The scroll event comes with the next frame.
+    await frames();
     expect(ui.onLoading).toHaveBeenCalledTimes(2);
   });
 
@@ -111,7 +119,8 @@ describe("PullToRefreshList", () => {
     const ui = list(10, { enablePullUp: false });
     await expect.poll(ui.header).toBe("idle");
     ui.scroller().scrollTop = 10_000;
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The scroll event comes with the next frame.
+    await frames();
     expect(ui.footer()).toBeUndefined();
     expect(ui.onLoading).not.toHaveBeenCalled();
   });

@@ -93,7 +93,14 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
 
   return (
     <div className={props.className ? `${styles.list} ${props.className}` : styles.list}>
-      <div ref={attachScroller} className={styles.scroller} onScroll={onScroll} data-pull-list="">
+      <div
+        ref={attachScroller}
+        className={styles.scroller}
+        onScroll={onScroll}
+        data-pull-list=""
+        data-refresh-status={header}
+        data-load-status={footer}
+      >
         <div ref={track} className={styles.track}>
           {enablePullDown && (
             <div className={styles.header} style={{ height: HEADER_HEIGHT, top: -HEADER_HEIGHT }}>

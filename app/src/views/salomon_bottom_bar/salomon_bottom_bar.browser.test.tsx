@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { homeBarItems } from "../../screen/home/home_bar_items";
 import { mount, renderOutsideAct } from "../../test/mount";
 import { SalomonBottomBar } from "./salomon_bottom_bar";
@@ -40,14 +40,20 @@ describe("SalomonBottomBar", () => {
     expect(home.querySelector("img")?.getAttribute("src")).toBe("/assets/icons/ic_home.png");
     expect([labelWidth(search), labelWidth(library)]).toEqual([0, 0]);
 
-    library.click();
-    expect(taps).toEqual([2]);
-    // Midway the label is partly revealed and the colour partly shown.
-    await new Promise((resolve) => setTimeout(resolve, 60));
-    const partial = labelWidth(library);
-    expect(partial).toBeGreaterThan(0);
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(labelWidth(library)).toBeGreaterThan(partial);
+    // The tween's frames and clock are driven by hand, so "midway" is 60 ms of its own time.
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+    try {
+      library.click();
+      expect(taps).toEqual([2]);
+      // Midway the label is partly revealed and the colour partly shown.
+      vi.advanceTimersByTime(60);
+      await expect.poll(() => labelWidth(library)).toBeGreaterThan(0);
+      const partial = labelWidth(library);
+      vi.advanceTimersByTime(500);
+      await expect.poll(() => labelWidth(library)).toBeGreaterThan(partial);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(getComputedStyle(library).backgroundColor).toBe("rgb(232, 65, 122)");
     expect(labelWidth(home)).toBe(0);
     expect(getComputedStyle(home).backgroundColor).toBe("rgba(0, 0, 0, 0)");

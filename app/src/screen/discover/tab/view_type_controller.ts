@@ -1,7 +1,7 @@
 // A story list whose arrangement follows the discover screen's display mode.
 import type { Novel } from "../../../model/novel";
 import { Observable } from "../../../platform/observable";
-import { BaseControllerList } from "../../base_controller_list";
+import { BaseControllerList } from "../../list/base_controller_list";
 import { DisplayMode } from "../display_mode";
 
 export abstract class ViewTypeController extends BaseControllerList<Novel> {

@@ -4,9 +4,9 @@ import type { Novel } from "../../../../model/novel";
 import { NoInternetDialog } from "../../../../dialog/no_internet_dialog";
 import { CataloguePageSize, CataloguePath } from "../../../../service/api_service/catalogue_path";
 import { AppStatus } from "../../../app_status";
-import { appNetwork, type NetworkFlag } from "../../browse_actions";
+import { appNetwork, type NetworkFlag } from "../../../list/browse_actions";
 import { DiscoverTabIndex, type DiscoverTab } from "../../discover_controller";
-import { ScrollController } from "../../scroll_controller";
+import { ScrollController } from "../../../list/scroll_controller";
 import { after, discoverOf, joinDiscover, type DiscoverTabOptions } from "../tab_support";
 import { ViewTypeController } from "../view_type_controller";
 
@@ -57,12 +57,7 @@ export class AllController extends ViewTypeController implements DiscoverTab {
   }
 
   loadData(isRefresh: boolean): void {
-    if (isRefresh) {
-      this.offset = 0;
-      this.hasMore = true;
-      // Paging may have ended before; a refresh starts it again.
-      this.refreshController.resetNoData();
-    }
+    if (isRefresh) this.restartPaging();
     this.apiService.getNovel(CataloguePath.all, this.limit, this.offset, {
       onSuccess: (stories) => this.loaded(stories, isRefresh),
       onError: (type) => this.failed(type, isRefresh),
@@ -78,15 +73,7 @@ export class AllController extends ViewTypeController implements DiscoverTab {
 
   private loaded(stories: Novel[], isRefresh: boolean): void {
     if (isRefresh) this.clear();
-    if (stories.length < this.limit) {
-      this.hasMore = false;
-      // The footer stays on screen, so it must not keep spinning once there is nothing more.
-      this.refreshController.loadNoData();
-    }
-    this.refreshController.refreshCompleted();
-    if (this.hasMore) this.refreshController.loadComplete();
-    this.append(stories);
-    this.offset += stories.length;
+    this.takePage(stories);
   }
 
   private failed(type: ApiErrorType, isRefresh: boolean): void {

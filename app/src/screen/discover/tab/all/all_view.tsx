@@ -7,8 +7,8 @@ import { PullToRefreshList } from "../../../../views/refresh/pull_to_refresh_lis
 import { ItemGridNovel } from "../../../child/item_grid_novel";
 import { ItemListNovel } from "../../../child/item_list_novel";
 import { allPlaceholderCount, DisplayMode } from "../../display_mode";
-import { useScrollAttach } from "../../use_scroll_attach";
-import { tabFooter } from "../tab_footer";
+import { useScrollAttach } from "../../../list/use_scroll_attach";
+import { tabFooter } from "../../../list/tab_footer";
 import styles from "../tab_views.module.css";
 import { AllController } from "./all_controller";
 

@@ -2,10 +2,10 @@
 import type { Novel } from "../../../../model/novel";
 import { CataloguePageSize, CataloguePath } from "../../../../service/api_service/catalogue_path";
 import { AppStatus } from "../../../app_status";
-import { BaseControllerList } from "../../../base_controller_list";
-import type { OpenPreview } from "../../browse_actions";
+import { BaseControllerList } from "../../../list/base_controller_list";
+import type { OpenPreview } from "../../../list/browse_actions";
 import { DiscoverTabIndex, type DiscoverTab } from "../../discover_controller";
-import { ScrollController } from "../../scroll_controller";
+import { ScrollController } from "../../../list/scroll_controller";
 import { after, discoverOf, joinDiscover, type DiscoverTabOptions } from "../tab_support";
 
 export const NEW_FIRST_LOAD_MS = 2000;

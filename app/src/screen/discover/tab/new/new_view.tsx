@@ -7,7 +7,7 @@ import { PullToRefreshList } from "../../../../views/refresh/pull_to_refresh_lis
 import { ItemListNovel } from "../../../child/item_list_novel";
 import { NovelNewItem } from "../../../child/novel_new_item";
 import { ReadPreviewView } from "../../../read_preview/read_preview_view";
-import { useScrollAttach } from "../../use_scroll_attach";
+import { useScrollAttach } from "../../../list/use_scroll_attach";
 import styles from "../tab_views.module.css";
 import { NewController, newLayout } from "./new_controller";
 

@@ -2,10 +2,10 @@
 import type { Novel } from "../../../../model/novel";
 import { CataloguePageSize, CataloguePath } from "../../../../service/api_service/catalogue_path";
 import { AppStatus } from "../../../app_status";
-import { BaseControllerList } from "../../../base_controller_list";
-import { showInterstitial, type OpenPreview, type ShowInterstitial } from "../../browse_actions";
+import { BaseControllerList } from "../../../list/base_controller_list";
+import { showInterstitial, type OpenPreview, type ShowInterstitial } from "../../../list/browse_actions";
 import { DiscoverTabIndex, type DiscoverTab } from "../../discover_controller";
-import { ScrollController } from "../../scroll_controller";
+import { ScrollController } from "../../../list/scroll_controller";
 import { discoverOf, joinDiscover, type DiscoverTabOptions } from "../tab_support";
 
 export interface TrendyControllerOptions extends DiscoverTabOptions {
@@ -47,18 +47,12 @@ export class TrendyController extends BaseControllerList<Novel> implements Disco
   loadData(isRefresh: boolean): void {
     this.apiService.getNovel(CataloguePath.trendy, this.limit, isRefresh ? 0 : this.offset, {
       onSuccess: (stories) => {
+        // Trendy asks for the first page again without giving up its cursor until the answer.
         if (isRefresh) {
           this.clear();
           this.offset = 0;
         }
-        if (stories.length < this.limit) {
-          this.hasMore = false;
-          this.refreshController.loadNoData();
-        }
-        this.refreshController.refreshCompleted();
-        if (this.hasMore) this.refreshController.loadComplete();
-        this.append(stories);
-        this.offset += stories.length;
+        this.takePage(stories);
       },
       onError: (type) => this.setStatus(AppStatus.error(type)),
     });

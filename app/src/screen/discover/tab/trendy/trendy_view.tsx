@@ -7,7 +7,7 @@ import { PullToRefreshList } from "../../../../views/refresh/pull_to_refresh_lis
 import { ItemListNovel } from "../../../child/item_list_novel";
 import { ItemTopTrendy } from "../../../child/item_top_trendy";
 import { ReadPreviewView } from "../../../read_preview/read_preview_view";
-import { useScrollAttach } from "../../use_scroll_attach";
+import { useScrollAttach } from "../../../list/use_scroll_attach";
 import styles from "../tab_views.module.css";
 import { OwnHorizontalSwipe } from "./own_horizontal_swipe";
 import { TrendyController, trendyLayout } from "./trendy_controller";

@@ -8,7 +8,7 @@ import {
 import { DownloadService } from "../../../../service/download_service/download_service";
 import { localDownloadList } from "../../../../service/download_service/local_download_list";
 import type { LocalService } from "../../../../service/local_service/local_service";
-import { memoryLocal, savedStory } from "../../library_fixtures";
+import { memoryLocal, savedStory } from "../../../../test/library/library_fixtures";
 import { DownloadRow, type DownloadRowDeps } from "./download_row";
 import { scriptedBridge } from "../../../../test/scripted_bridge";
 

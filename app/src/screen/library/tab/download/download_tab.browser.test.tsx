@@ -9,8 +9,9 @@ import "../../../../styles/fonts";
 import type { CardServices } from "../../../../test/card_services";
 import { renderOutsideAct } from "../../../../test/mount";
 import { lift, swipe, tapAt } from "../../../../test/touch";
-import { savedStory } from "../../library_fixtures";
-import { libraryPage, type LibraryHarness } from "../../library_page_harness";
+import { savedStory } from "../../../../test/library/library_fixtures";
+import { libraryPage, type LibraryHarness } from "../../../../test/library/library_page_harness";
+import { animationsDone } from "../../../../test/settled";
 
 renderOutsideAct();
 
@@ -45,7 +46,7 @@ async function tap(element: Element) {
 
 async function shot(name: string) {
   await document.fonts.ready;
-  await new Promise((resolve) => setTimeout(resolve, 400));
+  await animationsDone();
   await page.screenshot({ element: ui.host, path: `${shots}/${name}.png` });
 }
 
@@ -120,7 +121,7 @@ describe("the downloads tab", () => {
     await shot("cancel-download-dialog");
     // Not closed by a tap outside.
     (dialog("cancel-download")!.closest("[data-dialog-barrier]") as HTMLElement).click();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await animationsDone();
     expect(dialog("cancel-download")).not.toBeNull();
     button(dialog("cancel-download"), "Cancel").click();
     await expect.poll(() => dialog("cancel-download")).toBeNull();
@@ -158,7 +159,7 @@ describe("the downloads tab", () => {
     expect(button(fail, "RemoveFrom downloads")).toBeDefined();
     await shot("download-fail-dialog");
     button(fail, "Try again").click();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await animationsDone();
     expect(dialog("download-fail")).not.toBeNull();
     ui.setOnline(true);
     button(fail, "Try again").click();
@@ -183,6 +184,7 @@ describe("the downloads tab", () => {
     const first = row("a").getBoundingClientRect();
     const { x, y } = { x: first.left + first.width / 2, y: first.top + first.height / 2 };
     await swipe(x, y, 0, { steps: 1, hold: true });
+    // The hold is the gesture itself, longer than a long press needs: a busy machine only lengthens it.
     await new Promise((resolve) => setTimeout(resolve, 700));
     await lift(x, y);
     await expect.poll(() => ui.library().isSelecting.value).toBe(true);

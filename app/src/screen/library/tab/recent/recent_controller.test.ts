@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LocalService } from "../../../../service/local_service/local_service";
-import { memoryLocal, savedStory, unusedApi } from "../../library_fixtures";
+import { memoryLocal, savedStory, unusedApi } from "../../../../test/library/library_fixtures";
 import { RECENT_RELOAD_MS, RecentController } from "./recent_controller";
 
 let local: LocalService;

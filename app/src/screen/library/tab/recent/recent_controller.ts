@@ -6,8 +6,8 @@ import { registry } from "../../../../platform/registry";
 import type { ApiService } from "../../../../service/api_service/api_service";
 import { LocalService } from "../../../../service/local_service/local_service";
 import { AppStatus } from "../../../app_status";
-import { BaseControllerList } from "../../../base_controller_list";
-import { ScrollController } from "../../../discover/scroll_controller";
+import { BaseControllerList } from "../../../list/base_controller_list";
+import { ScrollController } from "../../../list/scroll_controller";
 import { carryMarks, countMarked, markAll, markedIds, type SelectableTab } from "../../selectable_tab";
 import { groupRecent, type RecentData } from "./recent_data";
 

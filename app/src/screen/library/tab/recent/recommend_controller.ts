@@ -6,7 +6,7 @@ import type { Observable } from "../../../../platform/observable";
 import { registry } from "../../../../platform/registry";
 import type { ApiService } from "../../../../service/api_service/api_service";
 import { ConnectivityService } from "../../../../service/connectivity_service/connectivity_service";
-import { BaseControllerList } from "../../../base_controller_list";
+import { BaseControllerList } from "../../../list/base_controller_list";
 
 export const RECOMMEND_DELAY_MS = 500;
 /** The carousel starts this many rounds of the list in, so it can be swiped far either way. */

@@ -1,0 +1,244 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Novel } from "../../model/novel";
+import { DownloadState } from "../../pim_permission/download_state";
+import { PimPermission } from "../../pim_permission/pim_permission";
+import {
+  MethodChannelPimPermission,
+  PimPermissionPlatform,
+} from "../../pim_permission/pim_permission_platform";
+import { DownloadFileNamer } from "../../service/download_service/download_file_name";
+import type { DownloadListStore } from "../../service/download_service/download_list_store";
+import { DownloadService } from "../../service/download_service/download_service";
+import type { DownloadTask } from "../../service/download_service/download_task";
+import { ChannelHost } from "../../platform/channel";
+import { opfsFolderPath, readOpfsFile, resolveDirectory } from "../opfs_paths";
+import { registerWebPimPermission, type WebPimPermission } from "./web_pim_permission";
+
+const fixtureUrl = new URL("../../test/fixtures/download.pdf", import.meta.url).href;
+/** `length` bytes that start as a PDF file does. */
+const pdfBytes = (length: number) => {
+  const bytes = new Uint8Array(length);
+  bytes.set(new TextEncoder().encode("%PDF-1.7\n").subarray(0, length));
+  return bytes;
+};
+const noStore: DownloadListStore = {
+  getListNovelDownload: () => [],
+  updateNovelDownloaded: () => {},
+  removeNovelDownload: () => {},
+};
+
+/** A body the test feeds by hand; aborting the request breaks it like a real connection. */
+function handFedSource(init: ResponseInit = { headers: { "Content-Length": "1000" } }) {
+  let feed!: ReadableStreamDefaultController<Uint8Array>;
+  const body = new ReadableStream<Uint8Array>({ start: (c) => void (feed = c) });
+  const fetchFn: typeof fetch = async (_input, request) => {
+    request?.signal?.addEventListener("abort", () => feed.error(new DOMException("aborted", "AbortError")));
+    return new Response(body, init);
+  };
+  return { fetchFn, feed: () => feed };
+}
+
+/** The app's own page, as its server answers any path it does not know. */
+const htmlPage: typeof fetch = async () =>
+  new Response("<!doctype html><title>Nimbaloo</title>", { headers: { "Content-Type": "text/html" } });
+
+/** A server that sends part of the body and then loses the connection. */
+const droppingSource: typeof fetch = async () => {
+  // The first read gets part of the file, the next one the lost connection.
+  let reads = 0;
+  const body = new ReadableStream<Uint8Array>({
+    pull(feed) {
+      if (reads++ === 0) feed.enqueue(pdfBytes(300));
+      else feed.error(new TypeError("network error"));
+    },
+  });
+  return new Response(body, { headers: { "Content-Length": "1000" } });
+};
+
+const original = PimPermissionPlatform.instance;
+let host: ChannelHost;
+let web: WebPimPermission;
+let folder: string;
+let service: DownloadService;
+
+function setUp(fetchFn?: typeof fetch) {
+  host = new ChannelHost();
+  web = registerWebPimPermission(fetchFn ? { host, fetch: fetchFn } : { host });
+  PimPermissionPlatform.instance = new MethodChannelPimPermission(host);
+  const namer = new DownloadFileNamer();
+  service = new DownloadService({
+    store: () => noStore,
+    taskEnv: { workingDir: () => folder, nextFileName: () => namer.next() },
+  });
+}
+
+/** Starts the address's download and records what the task tells its owner and its listeners. */
+function startDownload(source: string) {
+  const seen = { states: [] as DownloadState[], progress: [] as number[], errors: 0, file: "" };
+  const task = service.find({
+    source,
+    novel: new Novel({ ...Novel.empty(), id: "n1", source }),
+    save: false,
+    onProgress: (p) => seen.progress.push(p),
+    onResult: (name) => (seen.file = name),
+    onError: () => seen.errors++,
+  });
+  task.stateStream.listen((s) => seen.states.push(s));
+  task.download();
+  return { task, seen };
+}
+
+async function folderNames(): Promise<string[]> {
+  const names: string[] = [];
+  for await (const name of (await resolveDirectory(folder, { create: true })).keys()) names.push(name);
+  return names.sort();
+}
+
+const settled = (task: DownloadTask) =>
+  expect.poll(() => task.state, { timeout: 10_000 }).not.toBe(DownloadState.progress);
+
+beforeEach(() => {
+  folder = opfsFolderPath(`test-${crypto.randomUUID()}`);
+});
+afterEach(async () => {
+  web.unregister();
+  PimPermissionPlatform.instance = original;
+  const root = await navigator.storage.getDirectory();
+  await root.removeEntry(folder.split("/")[2] ?? "", { recursive: true }).catch(() => {});
+});
+
+describe("web downloads", () => {
+  it("streams a real download into its file with progress and one done", async () => {
+    setUp();
+    const { task, seen } = startDownload(fixtureUrl);
+    await settled(task);
+    expect(seen.states.at(-1)).toBe(DownloadState.done);
+    expect(seen.states.filter((s) => s === DownloadState.done)).toHaveLength(1);
+    expect(seen.progress.length).toBeGreaterThan(0);
+    expect(seen.progress.at(-1)).toBe(100);
+    const expected = new Uint8Array(await (await fetch(fixtureUrl)).arrayBuffer());
+    const written = new Uint8Array(await (await readOpfsFile(folder + seen.file)).arrayBuffer());
+    expect(written.length).toBe(expected.length);
+    expect(written).toEqual(expected);
+    expect(await folderNames()).toEqual([seen.file]);
+  });
+
+  it("a cancel mid-way gives one error, deletes the partial file and leaves nothing running", async () => {
+    const source = handFedSource();
+    setUp(source.fetchFn);
+    const { task, seen } = startDownload("https://books.test/slow.pdf");
+    source.feed().enqueue(pdfBytes(100));
+    await expect.poll(() => seen.progress).toEqual([10]);
+    source.feed().enqueue(new Uint8Array(100));
+    await expect.poll(() => seen.progress).toEqual([10, 20]);
+    expect((await folderNames()).filter((name) => name.endsWith(".pdf"))).toHaveLength(1);
+    PimPermission.cancelDownload("https://books.test/slow.pdf");
+    await settled(task);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(seen.states.filter((s) => s === DownloadState.error)).toHaveLength(1);
+    expect([task.state, seen.errors, web.downloads.running]).toEqual([DownloadState.error, 1, []]);
+    await expect.poll(folderNames).toEqual([]);
+  }, 15_000);
+
+  it.each([
+    ["a 404 from the server", undefined, new URL("../../../test/fixtures/missing.bin", import.meta.url).href],
+    ["a refused connection", undefined, "http://127.0.0.1:9/a.pdf"],
+    ["a server error", async () => new Response("oops", { status: 500 }), "https://books.test/a.pdf"],
+    ["a connection dropped mid-way", droppingSource, "https://books.test/a.pdf"],
+    // The catalogue answers an unknown path with the app's own page and 200.
+    ["an HTML page where the story should be", htmlPage, "https://books.test/a.pdf"],
+    ["a body too short to be a PDF file", async () => new Response("%PD"), "https://books.test/a.pdf"],
+    ["an empty body", async () => new Response(""), "https://books.test/a.pdf"],
+  ] as const)("%s ends in one error and no file", async (_name, fetchFn, url) => {
+    setUp(fetchFn);
+    const { task, seen } = startDownload(url);
+    await settled(task);
+    expect([seen.states.at(-1), seen.errors, web.downloads.running]).toEqual([DownloadState.error, 1, []]);
+    expect(await folderNames()).toEqual([]);
+  });
+
+  it("finishes and keeps its file when the app's listeners throw", async () => {
+    setUp();
+    const task = service.find({
+      source: fixtureUrl,
+      novel: new Novel({ ...Novel.empty(), id: "n1", source: fixtureUrl }),
+      save: false,
+      onProgress: () => {
+        throw new Error("progress view failed");
+      },
+      onResult: () => {
+        throw new Error("result handler failed");
+      },
+    });
+    task.download();
+    await settled(task);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(task.state).toBe(DownloadState.done);
+    expect(await folderNames()).toHaveLength(1);
+  });
+
+  it("without a length it reports no progress until done", async () => {
+    const source = handFedSource({});
+    setUp(source.fetchFn);
+    const { task, seen } = startDownload("https://books.test/a.pdf");
+    // The first bytes arrive split, so the head is checked across chunks.
+    source.feed().enqueue(pdfBytes(3));
+    source.feed().enqueue(pdfBytes(9).subarray(3));
+    source.feed().close();
+    await settled(task);
+    expect([seen.states, seen.progress]).toEqual([[DownloadState.progress, DownloadState.done], []]);
+    expect(new Uint8Array(await (await readOpfsFile(folder + seen.file)).arrayBuffer())).toEqual(pdfBytes(9));
+  });
+
+  it("refuses a file name that leaves the folder", async () => {
+    setUp(async () => new Response(pdfBytes(100)));
+    const messages: string[] = [];
+    PimPermission.downloadFile("../escape.pdf", folder, "https://books.test/a.pdf").listen((m) =>
+      messages.push(m.state),
+    );
+    await expect.poll(() => messages).toEqual([DownloadState.error]);
+    expect(await folderNames()).toEqual([]);
+  });
+
+  it.each(["", "files/a.pdf", "/files/a.pdf", "file:///books/a.pdf", "blob:null/a"])(
+    "fetches nothing for the address %j, which is not absolute http(s)",
+    async (url) => {
+      const fetchFn = vi.fn(htmlPage);
+      setUp(fetchFn);
+      const messages: string[] = [];
+      PimPermission.downloadFile("1.pdf", folder, url).listen((m) => messages.push(m.state));
+      await expect.poll(() => messages).toEqual([DownloadState.error]);
+      expect(fetchFn).not.toHaveBeenCalled();
+      expect(await folderNames()).toEqual([]);
+    },
+  );
+});
+
+describe("web device services", () => {
+  it("gives the working folder in OPFS and the device's time zone", async () => {
+    setUp();
+    await expect(PimPermission.getInternalDir()).resolves.toBe("/opfs/download/");
+    await resolveDirectory("/opfs/download/");
+    await expect(PimPermission.getTimeZone()).resolves.toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
+  });
+
+  it("cleanTypeInFolder deletes only files with the named extensions", async () => {
+    setUp();
+    const dir = await resolveDirectory(folder, { create: true });
+    for (const name of ["1.jpg", "2.PNG", "3.pdf", "4.jpg.txt", "jpg", "5.jpeg"]) {
+      await dir.getFileHandle(name, { create: true });
+    }
+    await dir.getDirectoryHandle("pages.png", { create: true });
+    await host.invokeNative("pim_permission", {
+      method: "cleanTypeInFolder",
+      arguments: { folder, ext: ["jpg", "png"] },
+    });
+    expect(await folderNames()).toEqual(["3.pdf", "4.jpg.txt", "5.jpeg", "jpg", "pages.png"]);
+  });
+
+  it("answers the notification check with a call into the app", async () => {
+    setUp();
+    const expected = Notification.permission === "granted";
+    await expect(PimPermission.checkNotificationPermission()).resolves.toBe(expected);
+  });
+});
