@@ -24,6 +24,14 @@ export interface NarrationUtterance {
   voiceId?: string;
 }
 
+/** A page read from a recording instead of the synthetic voice. */
+export interface NarrationRecording {
+  /** The page's audio: a path in the working folder, or an http(s) address. */
+  audio: string;
+  /** Where each word starts, in seconds of the audio, and where it starts in the page's text. */
+  marks: { at: number; charIndex: number }[];
+}
+
 export type NarrationEvent =
   /** A word of utterance `id` starts at charIndex of its text. */
   | { type: "word"; id: number; charIndex: number }
@@ -38,6 +46,9 @@ export abstract class NarrationPlatform {
   abstract voices(lang: string): Promise<NarrationVoice[]>;
   /** Starts speaking, replacing whatever is spoken (which then sends nothing more); answers its id. */
   abstract speak(utterance: NarrationUtterance): Promise<number>;
+  /** Plays a recorded page like speak: its words as word events from the audio's own clock, then
+   *  end. Replaces whatever is spoken; pause, resume and stop act on it. */
+  abstract play(recording: NarrationRecording): Promise<number>;
   abstract pause(): void;
   abstract resume(): void;
   /** Stops and forgets the current utterance; no end event follows. */
@@ -98,6 +109,12 @@ export class MethodChannelNarration extends NarrationPlatform {
     const { text, lang, rate, voiceId } = utterance;
     const id = await this.channel.invokeMethod("speak", { text, lang, rate, voiceId: voiceId ?? null });
     if (typeof id !== "number" || !Number.isInteger(id)) throw new Error(`speak answered ${String(id)}`);
+    return id;
+  }
+
+  async play(recording: NarrationRecording): Promise<number> {
+    const id = await this.channel.invokeMethod("play", { audio: recording.audio, marks: recording.marks });
+    if (typeof id !== "number" || !Number.isInteger(id)) throw new Error(`play answered ${String(id)}`);
     return id;
   }
 

@@ -3,6 +3,7 @@
 // remote values, the house-ad network, the page's lifecycle and the share sheet.
 import { bindAppLifecycle } from "../platform/app_lifecycle";
 import { setFileUrls } from "../platform/file_urls";
+import { setKeptFiles } from "../platform/kept_files";
 import { setShareSheet } from "../platform/share_sheet";
 import { webAppLifecycle } from "../platform/web/app_lifecycle";
 import { registerLazyNative } from "../platform/web/lazy_native";
@@ -12,7 +13,7 @@ import { registerWebLocalNotifications } from "../platform/web/local_notificatio
 import { registerWebNarration } from "../platform/web/narration/web_narration";
 import { registerWebPimPermission } from "../platform/web/pim_permission/web_pim_permission";
 import { webShareSheet } from "../platform/web/web_share_sheet";
-import { webFileUrls } from "../platform/web/opfs_paths";
+import { webFileUrls, webKeptFiles } from "../platform/web/opfs_paths";
 import { pdfToImageChannelName } from "../pdf_to_image/pdf_to_image_platform";
 import { pimAudioChannelName } from "../pim_audio/pim_audio_platform";
 import { Constant } from "../service/constant/constant";
@@ -55,4 +56,5 @@ export function installWebPlatform(constant: Constant = Constant.instance): void
   bindAppLifecycle(webAppLifecycle());
   setShareSheet(webShareSheet);
   setFileUrls(webFileUrls);
+  setKeptFiles(webKeptFiles);
 }
