@@ -7,6 +7,7 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs
 import { extname, join } from "node:path";
 import type { CatalogueStore } from "../db/catalogueStore.ts";
 import { absolutePath, hashedName, slugify, writeFileAtomic } from "../library/files.ts";
+import { importNarration } from "./importNarration.ts";
 import { parseMetadata } from "./metadata.ts";
 import { startsWith } from "./magic.ts";
 import { defaultLimits, PdfSandbox, type SandboxLimits } from "./pdfSandbox.ts";
@@ -80,15 +81,27 @@ async function importStory(
   const pdfBytes = new Uint8Array(readFileSync(pdfPath));
   const facts = await sandbox.examine(pdfBytes, givenCover === undefined);
   const cover = givenCover ?? { bytes: facts.cover ?? new Uint8Array(), extension: "png" };
-  const warning = facts.blankCover
-    ? 'the cover drawn from its first page is blank (one colour); give a "cover" file'
-    : undefined;
+  const reading = importNarration(
+    folder,
+    pdfName.slice(0, -extname(pdfName).length),
+    id,
+    facts.pageWords ?? [],
+    filesDir,
+  );
+  const warnings = [
+    facts.blankCover
+      ? 'the cover drawn from its first page is blank (one colour); give a "cover" file'
+      : undefined,
+    reading.warning,
+  ].filter(Boolean);
+  const warning = warnings.length > 0 ? warnings.join("; ") : undefined;
 
   const pdfFile = hashedName("stories", id, pdfBytes, "pdf");
   const coverFile = hashedName("covers", id, cover.bytes, cover.extension);
   const files = [
     { path: absolutePath(filesDir, pdfFile), bytes: pdfBytes },
     { path: absolutePath(filesDir, coverFile), bytes: cover.bytes },
+    ...reading.files,
   ];
   // Files first, then the row: a process reading the row finds its files already in place. A name
   // carries the content's hash, so a file already there is the same file and is left alone.
@@ -111,6 +124,7 @@ async function importStory(
       createdAt: now,
       views: 0,
       favorites: 0,
+      narration: reading.narration,
     });
   } catch (error) {
     for (const path of written) rmSync(path, { force: true });
