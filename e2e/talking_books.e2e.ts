@@ -101,3 +101,52 @@ test("a narrated story reads to the read-complete screen with each word lit from
   await page.screenshot({ path: shot("talking-book-complete") });
   expect(problems).toEqual([]);
 });
+
+test("a downloaded narrated story keeps its reading on the device and plays it offline", async ({
+  context,
+  page,
+  request,
+}) => {
+  const problems: string[] = [];
+  page.on("pageerror", (error) => problems.push(String(error)));
+  const story = await shortestNarrated(request);
+  await openHome(page);
+  await page.evaluate((record) => window.__nimbalooOpenPreview?.(record), story);
+  const preview = route(page, "/preview");
+  await pressPastAds(page, preview.getByRole("button", { name: "Download", exact: true }));
+  await expect(preview.getByRole("img", { name: "Downloaded" })).toBeVisible({ timeout: 30_000 });
+  // The reading's list of pages is written last, once every page is on the device.
+  await expect
+    .poll(() =>
+      page.evaluate(async (id) => {
+        const root = await navigator.storage.getDirectory();
+        try {
+          const download = await root.getDirectoryHandle("download");
+          const reading = await download.getDirectoryHandle(`reading-${encodeURIComponent(id)}`);
+          return JSON.parse(await (await (await reading.getFileHandle("reading.json")).getFile()).text())
+            .pages.length;
+        } catch {
+          return 0;
+        }
+      }, story.id),
+    )
+    .toBe(story.pages);
+
+  await context.setOffline(true);
+  await pressPastAds(page, preview.locator("[data-read-button]"));
+  const reader = route(page, "/read");
+  await expect(reader.locator("[data-page-label]")).toHaveText(`Page 1 of ${story.pages}`, {
+    timeout: 30_000,
+  });
+  await pressPastAds(page, reader.getByRole("button", { name: "Read to me" }));
+  const audio = page.locator("audio[data-narration-audio]");
+  await expect(audio).toHaveAttribute("src", /^blob:/);
+  await expect.poll(async () => (await heard(page))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(0.8);
+  await reader.getByRole("button", { name: "Pause reading" }).click();
+  const stopped = await heard(page);
+  const cues = await cuesOf(request, story, 0);
+  const spanning = cues.findIndex((cue) => cue.start <= stopped!.time && stopped!.time < cue.end);
+  await expect(reader.locator("[data-lit-word]").first()).toHaveAttribute("data-lit-word", String(spanning));
+  await context.setOffline(false);
+  expect(problems).toEqual([]);
+});
