@@ -66,6 +66,14 @@ export async function generateLibrary(
   });
 
   const narrate = (options.narrate ?? true) && ensureEspeak(options.log);
+  // Each reading is spoken by its own synthesizer process, all at once, while the books are drawn.
+  const readings = stories.map((story, index) =>
+    narrate && isNarratedSample(index)
+      ? narrateBook(bookPageTexts(story.title, story.pages.map(typographic)))
+      : undefined,
+  );
+  // Keeps an unawaited failure from being reported before the loop reaches its story.
+  for (const reading of readings) reading?.catch(() => {});
   const storyRows: NewStory[] = [];
   let pages = 0;
   for (const [index, story] of stories.entries()) {
@@ -76,8 +84,9 @@ export async function generateLibrary(
     pages += book.pageCount;
     const views = Math.round(30 + random.next() ** 2 * 4800);
     let narration: StoryNarration | undefined;
-    if (narrate && isNarratedSample(index)) {
-      const spoken = await narrateBook(bookPageTexts(story.title, story.pages.map(typographic)));
+    const reading = readings[index];
+    if (reading) {
+      const spoken = await reading;
       narration = {
         pages: spoken.map((page, pageIndex) => {
           const slug = `${id}-${pageIndex + 1}`;
