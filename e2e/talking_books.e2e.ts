@@ -3,7 +3,7 @@
 // the lit word being the word whose cue spans the audio's current time.
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { parseWebVtt, type WordCue } from "../catalogue/src/library/webvtt.ts";
-import { closeAd, openHome, pressPastAds, route, shot } from "./journeys.ts";
+import { closeAd, collapseBanner, openHome, pressPastAds, route, shot } from "./journeys.ts";
 
 interface NarratedStory {
   id: string;
@@ -148,5 +148,44 @@ test("a downloaded narrated story keeps its reading on the device and plays it o
   const spanning = cues.findIndex((cue) => cue.start <= stopped!.time && stopped!.time < cue.end);
   await expect(reader.locator("[data-lit-word]").first()).toHaveAttribute("data-lit-word", String(spanning));
   await context.setOffline(false);
+  expect(problems).toEqual([]);
+});
+
+test("held sideways, the recording reads the spread's left page, then its right, each word lit on its own page", async ({
+  page,
+  request,
+}) => {
+  const problems: string[] = [];
+  page.on("pageerror", (error) => problems.push(String(error)));
+  const story = await shortestNarrated(request);
+  await page.setViewportSize({ width: 800, height: 360 });
+  await openHome(page);
+  await page.evaluate((record) => window.__nimbalooOpenPreview?.(record), story);
+  await pressPastAds(page, route(page, "/preview").locator("[data-read-button]"));
+  const reader = route(page, "/read");
+  await expect(reader.locator("[data-page-label]")).toHaveText(`Page 1 - 2 of ${story.pages}`, {
+    timeout: 30_000,
+  });
+  await pressPastAds(page, reader.getByRole("button", { name: "Read to me" }));
+  for (const image of [0, 1]) {
+    const audio = page.locator("audio[data-narration-audio]");
+    await expect(audio).toHaveAttribute("src", new RegExp(`-${image + 1}-[0-9a-f]{10}\\.mp3$`), {
+      timeout: 20_000,
+    });
+    await expect.poll(async () => (await heard(page))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(1.2);
+    await reader.getByRole("button", { name: "Pause reading" }).click();
+    const stopped = await heard(page);
+    const cues = await cuesOf(request, story, image);
+    const spanning = cues.findIndex((cue) => cue.start <= stopped!.time && stopped!.time < cue.end);
+    // The lit word sits on the page image being read, and on no other.
+    const lit = reader.locator(`[data-lit-image='${image}']`).first();
+    await expect(lit).toHaveAttribute("data-lit-word", String(spanning));
+    if (image === 1) {
+      // The large banner the reader opens with would hide the page in the picture.
+      await collapseBanner(page, true);
+      await page.screenshot({ path: shot("talking-book-sideways") });
+    }
+    await reader.getByRole("button", { name: "Read to me" }).click();
+  }
   expect(problems).toEqual([]);
 });

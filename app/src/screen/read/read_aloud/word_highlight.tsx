@@ -19,6 +19,7 @@ export function WordHighlight({ lit, image }: { lit: Observable<LitWord | undefi
       preserveAspectRatio="xMidYMid meet"
       aria-hidden="true"
       data-lit-word={word.word}
+      data-lit-image={word.image}
     >
       <rect
         className={styles.box}
