@@ -30,6 +30,8 @@ export interface NarrationRecording {
   audio: string;
   /** Where each word starts, in seconds of the audio, and where it starts in the page's text. */
   marks: { at: number; charIndex: number }[];
+  /** 1 is as recorded; the slow setting plays it at 0.75, its pitch kept. */
+  rate: number;
 }
 
 export type NarrationEvent =
@@ -113,7 +115,8 @@ export class MethodChannelNarration extends NarrationPlatform {
   }
 
   async play(recording: NarrationRecording): Promise<number> {
-    const id = await this.channel.invokeMethod("play", { audio: recording.audio, marks: recording.marks });
+    const { audio, marks, rate } = recording;
+    const id = await this.channel.invokeMethod("play", { audio, marks, rate });
     if (typeof id !== "number" || !Number.isInteger(id)) throw new Error(`play answered ${String(id)}`);
     return id;
   }

@@ -47,6 +47,9 @@ export class RecordedPlayer {
     // Kept in the page so tests and assistive tools can find what is heard.
     audio.dataset.narrationAudio = String(id);
     audio.preload = "auto";
+    audio.preservesPitch = true;
+    audio.defaultPlaybackRate = recording.rate;
+    audio.playbackRate = recording.rate;
     try {
       if (isWebAddress(recording.audio)) {
         audio.src = recording.audio;

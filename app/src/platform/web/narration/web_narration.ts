@@ -57,7 +57,7 @@ function utteranceOf(args: unknown) {
 }
 
 function recordingOf(args: unknown) {
-  const { audio, marks } = record(args);
+  const { audio, marks, rate } = record(args);
   const isMark = (mark: unknown): mark is { at: number; charIndex: number } => {
     if (typeof mark !== "object" || mark === null) return false;
     const { at, charIndex } = mark as Record<string, unknown>;
@@ -66,7 +66,8 @@ function recordingOf(args: unknown) {
   if (typeof audio !== "string" || audio === "" || !Array.isArray(marks) || !marks.every(isMark)) {
     throw new PlatformException("badArgument", "play needs audio and marks");
   }
-  return { audio, marks: marks.map(({ at, charIndex }) => ({ at, charIndex })) };
+  const playRate = typeof rate === "number" && rate >= 0.5 && rate <= 2 ? rate : 1;
+  return { audio, marks: marks.map(({ at, charIndex }) => ({ at, charIndex })), rate: playRate };
 }
 
 export function registerWebNarration(options: WebNarrationOptions = {}): WebNarration {

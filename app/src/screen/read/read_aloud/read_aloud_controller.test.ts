@@ -324,6 +324,7 @@ describe("reading from a recording", () => {
         { at: 0.6, charIndex: 5 },
         { at: 1.1, charIndex: 12 },
       ],
+      rate: 1,
     });
     expect(volumes).toEqual([0.3]);
     narration.word(12);
@@ -348,6 +349,14 @@ describe("reading from a recording", () => {
     expect(book.currentPage.value).toBe(3);
     expect(spokenTexts()).toEqual([]);
     expect(played().map((call) => call.recording.audio)).toEqual(["/work/reading/4.mp3"]);
+  });
+
+  it("plays a recording slower at the slow speed", async () => {
+    settings.speed = "slow";
+    await open(0, { recordings: { 0: firstPage } });
+    reader.toggle();
+    await settle();
+    expect(played()[0]?.recording.rate).toBe(0.75);
   });
 
   it("leaves a page whose recording cannot be had to the voice", async () => {

@@ -245,7 +245,8 @@ export class ReadAloudController {
     });
     let id: number;
     try {
-      id = await this.narration().play({ audio: recording.audio, marks });
+      const rate = readAloudRates[this.deps.settings.getReadAloudSpeed()];
+      id = await this.narration().play({ audio: recording.audio, marks, rate });
     } catch (error) {
       console.log(`Read to me failed: ${String(error)}`);
       if (session === this.session) this.stop();
