@@ -93,10 +93,11 @@ function adtsDuration(bytes: Uint8Array): number | undefined {
 }
 
 function mp4Duration(bytes: Uint8Array): number {
-  for (let at = 4; at + 28 <= bytes.length; at++) {
+  for (let at = 4; at + 24 <= bytes.length; at++) {
     if (bytes[at] !== 0x6d || !startsWith(bytes.subarray(at), "mvhd")) continue;
     const data = view(bytes);
     const version = bytes[at + 4];
+    if (version === 1 && at + 36 > bytes.length) break;
     const timescale = data.getUint32(at + (version === 1 ? 24 : 16));
     const duration = version === 1 ? Number(data.getBigUint64(at + 28)) : data.getUint32(at + 20);
     if (timescale > 0) return duration / timescale;
