@@ -143,6 +143,7 @@ describe("narration audio by its bytes", () => {
     ["a picture", [0x89, ...ascii("PNG\r\n"), 0x1a, 10, 0, 0], "it is not Opus or Vorbis"],
     ["Ogg of another codec", oggPage(ascii("Speex   xxxxxxxxxxxx"), 100), "neither Opus nor Vorbis"],
     ["Ogg cut before its length", oggPage(opusHead, 0), "its Ogg pages give no length"],
+    ["Ogg cut inside its header", oggPage(opusHead, 0).slice(0, 38), "the audio is cut short"],
     ["WebM without a length", [0x1a, 0x45, 0xdf, 0xa3, 0x80], "its WebM header gives no length"],
     ["an MP4 without a length", [...u32be(12), ...ascii("ftypisom")], "its MP4 boxes give no length"],
   ])("refuses %s with a reason", (_, bytes, reason) => {

@@ -145,6 +145,16 @@ function webmDuration(bytes: Uint8Array): number {
 
 /** The file's kind and length; throws with a sentence saying why it is not narration audio. */
 export function audioFacts(bytes: Uint8Array): AudioFacts {
+  try {
+    return readFacts(bytes);
+  } catch (error) {
+    // A header read past the end of the bytes.
+    if (error instanceof RangeError) throw new Error("the audio is cut short", { cause: error });
+    throw error;
+  }
+}
+
+function readFacts(bytes: Uint8Array): AudioFacts {
   if (bytes.length === 0) throw new Error("the file is empty");
   let facts: AudioFacts | undefined;
   if (startsWith(bytes, "OggS")) facts = { kind: "ogg", extension: "ogg", duration: oggDuration(bytes) };
