@@ -11,9 +11,7 @@ function distance(a: Float32Array, b: Float32Array): number {
 }
 
 /**
- * For each frame of `reference`, the last frame of `other` the path pairs with it: where the
- * recording holds a pause the reference lacks, the path waits on one reference frame through it,
- * and a word starting there starts once the pause is over. A band keeps
+ * For each frame of `reference`, the first frame of `other` the path pairs with it. A band keeps
  * the path within `band` (a share of the longer length) of the straight line between the ends.
  */
 export function warp(
@@ -53,7 +51,6 @@ export function warp(
   let i = n - 1;
   let j = m - 1;
   map[i] = j;
-  map.fill(-1, 0, n - 1);
   while (i > 0 || j > 0) {
     const move = step[i * m + j];
     if (move === 0 && i > 0 && j > 0) {
@@ -61,8 +58,8 @@ export function warp(
       j--;
     } else if ((move === 1 && i > 0) || j === 0) i--;
     else j--;
-    // Walking back, the first pairing met for a frame is its last one.
-    if (map[i] === -1) map[i] = j;
+    // Walking back, the pairing met last for a frame is its first one.
+    map[i] = j;
   }
   return map;
 }
