@@ -161,9 +161,7 @@ async function main(): Promise<void> {
           "-V1",
           "-m",
           tempo,
-          "|sox -n -r " +
-            spoken.sampleRate +
-            ` -b 16 -c 1 -p synth ${length} pinknoise vol ${condition.noise}`,
+          `|sox -V1 -n -r ${spoken.sampleRate} -c 1 -p synth ${length} pinknoise vol ${condition.noise}`,
           "-b",
           "16",
           noisy,
