@@ -23,7 +23,7 @@ export async function prepareCatalogue(
       if ((await store.topicCount()) > 0 || (await store.storyCount()) > 0) return;
       log(`Preparing the sample library in ${settings.filesDir} …`);
       const started = performance.now();
-      const summary = await generateLibrary(settings.filesDir, store);
+      const summary = await generateLibrary(settings.filesDir, store, { log });
       const seconds = ((performance.now() - started) / 1000).toFixed(1);
       log(
         `Sample library ready: ${summary.stories} stories in ${summary.topics} topics (${summary.pages} pages, ${megabytes(summary.bytes)}) in ${seconds} s`,

@@ -4,6 +4,7 @@ import { asJsonObject, optionalInt, optionalText, requiredText } from "./json_re
 import { findCategory } from "./list_categories";
 import { parseLocalDateTime } from "./local_date_time";
 import { NovelCategory } from "./novel_category";
+import { decodeNovelNarration, type NovelNarration } from "./novel_narration";
 
 const NEW_FOR_MS = 14 * 24 * 60 * 60 * 1000;
 
@@ -23,6 +24,8 @@ export interface NovelFields {
   favorites: number;
   /** Page shape; "16:9" marks a landscape story. */
   ratio: string;
+  /** A recorded reading of its pages, when the catalogue has one. */
+  narration?: NovelNarration | undefined;
 }
 
 export class Novel implements NovelFields {
@@ -38,6 +41,7 @@ export class Novel implements NovelFields {
   readonly views: number;
   readonly favorites: number;
   readonly ratio: string;
+  readonly narration: NovelNarration | undefined;
 
   constructor(fields: NovelFields) {
     this.id = fields.id;
@@ -52,6 +56,7 @@ export class Novel implements NovelFields {
     this.views = fields.views;
     this.favorites = fields.favorites;
     this.ratio = fields.ratio;
+    this.narration = fields.narration;
   }
 
   /** A placeholder shown before data arrives. */
@@ -92,6 +97,7 @@ export class Novel implements NovelFields {
       shareLinkIos: optionalText(map, "share_link_ios"),
       views: optionalInt(map, "views"),
       favorites: optionalInt(map, "favorites"),
+      narration: decodeNovelNarration(map["narration"]),
     });
   }
 

@@ -24,6 +24,16 @@ export interface NarrationUtterance {
   voiceId?: string;
 }
 
+/** A page read from a recording instead of the synthetic voice. */
+export interface NarrationRecording {
+  /** The page's audio: a path in the working folder, or an http(s) address. */
+  audio: string;
+  /** Where each word starts, in seconds of the audio, and where it starts in the page's text. */
+  marks: { at: number; charIndex: number }[];
+  /** 1 is as recorded; the slow setting plays it at 0.75, its pitch kept. */
+  rate: number;
+}
+
 export type NarrationEvent =
   /** A word of utterance `id` starts at charIndex of its text. */
   | { type: "word"; id: number; charIndex: number }
@@ -38,6 +48,9 @@ export abstract class NarrationPlatform {
   abstract voices(lang: string): Promise<NarrationVoice[]>;
   /** Starts speaking, replacing whatever is spoken (which then sends nothing more); answers its id. */
   abstract speak(utterance: NarrationUtterance): Promise<number>;
+  /** Plays a recorded page like speak: its words as word events from the audio's own clock, then
+   *  end. Replaces whatever is spoken; pause, resume and stop act on it. */
+  abstract play(recording: NarrationRecording): Promise<number>;
   abstract pause(): void;
   abstract resume(): void;
   /** Stops and forgets the current utterance; no end event follows. */
@@ -80,6 +93,7 @@ export interface NarrationMethods {
   pause: undefined;
   resume: undefined;
   stop: undefined;
+  play: Pick<NarrationRecording, "audio" | "marks" | "rate">;
 }
 
 export class MethodChannelNarration extends NarrationPlatform {
@@ -107,6 +121,13 @@ export class MethodChannelNarration extends NarrationPlatform {
     const { text, lang, rate, voiceId } = utterance;
     const id = await this.channel.invokeMethod("speak", { text, lang, rate, voiceId: voiceId ?? null });
     if (typeof id !== "number" || !Number.isInteger(id)) throw new Error(`speak answered ${String(id)}`);
+    return id;
+  }
+
+  async play(recording: NarrationRecording): Promise<number> {
+    const { audio, marks, rate } = recording;
+    const id = await this.channel.invokeMethod("play", { audio, marks, rate });
+    if (typeof id !== "number" || !Number.isInteger(id)) throw new Error(`play answered ${String(id)}`);
     return id;
   }
 

@@ -4,6 +4,7 @@
 // and the lock screen's controls.
 import { bindAppLifecycle } from "../platform/app_lifecycle";
 import { setFileUrls } from "../platform/file_urls";
+import { setKeptFiles } from "../platform/kept_files";
 import { setNowPlaying } from "../platform/now_playing";
 import { setScreenAwake } from "../platform/screen_awake";
 import { setShareSheet } from "../platform/share_sheet";
@@ -17,7 +18,7 @@ import { registerWebPimPermission } from "../web/pim_permission/web_pim_permissi
 import { webNowPlaying } from "../web/web_now_playing";
 import { webScreenAwake } from "../web/web_screen_awake";
 import { webShareSheet } from "../web/web_share_sheet";
-import { webFileUrls } from "../web/opfs_paths";
+import { webFileUrls, webKeptFiles } from "../web/opfs_paths";
 import { pdfToImageChannelName } from "../pdf_to_image/pdf_to_image_platform";
 import { pimAudioChannelName } from "../pim_audio/pim_audio_platform";
 import { Constant } from "../service/constant/constant";
@@ -76,4 +77,5 @@ export function installWebPlatform(constant: Constant = Constant.instance): void
   setFileUrls(webFileUrls);
   setScreenAwake(webScreenAwake());
   setNowPlaying(webNowPlaying());
+  setKeptFiles(webKeptFiles);
 }

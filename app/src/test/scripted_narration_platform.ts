@@ -3,6 +3,7 @@
 import {
   NarrationPlatform,
   type NarrationEvent,
+  type NarrationRecording,
   type NarrationUtterance,
   type NarrationVoice,
 } from "../narration/narration_platform";
@@ -10,6 +11,7 @@ import {
 export type NarrationCall =
   | { method: "voices"; lang: string }
   | { method: "speak"; utterance: NarrationUtterance; id: number }
+  | { method: "play"; recording: NarrationRecording; id: number }
   | { method: "pause" | "resume" | "stop" };
 
 export const englishVoice: NarrationVoice = { id: "en-1", name: "Story voice", lang: "en-GB", local: true };
@@ -31,6 +33,12 @@ export class ScriptedNarrationPlatform extends NarrationPlatform {
   speak(utterance: NarrationUtterance): Promise<number> {
     const id = ++this.lastId;
     this.calls.push({ method: "speak", utterance, id });
+    return Promise.resolve(id);
+  }
+
+  play(recording: NarrationRecording): Promise<number> {
+    const id = ++this.lastId;
+    this.calls.push({ method: "play", recording, id });
     return Promise.resolve(id);
   }
 

@@ -22,6 +22,8 @@ export interface StoryRow {
   created_at: number;
   views: number;
   favorites: number;
+  /** A StoryNarration as JSON, or null for a story read by the synthetic voice only. */
+  narration: string | null;
 }
 
 export interface NewTopic {
@@ -44,6 +46,13 @@ export interface NewStory {
   createdAt: number;
   views: number;
   favorites: number;
+  narration?: StoryNarration | undefined;
+}
+
+/** A recorded reading of a story: per page of its PDF, in page order, its audio and its word cues
+ *  (files of the files folder), or null for a page that is not read. */
+export interface StoryNarration {
+  pages: ({ audio: string; cues: string } | null)[];
 }
 
 export interface Page {
@@ -95,7 +104,7 @@ export interface CatalogueStore {
 }
 
 export const storyColumns =
-  "seq, id, name, description, topic_id, ratio, pdf_file, cover_file, page_count, created_at, views, favorites";
+  "seq, id, name, description, topic_id, ratio, pdf_file, cover_file, page_count, created_at, views, favorites, narration";
 
 export const orderBy: Record<StoryOrder, string> = {
   stable: "seq ASC",
@@ -150,9 +159,9 @@ export function searchSql(
 
 /** A story's values for an insert, folded texts included, in the column order both stores use. */
 export const storyInsertColumns =
-  "id, name, name_fold, description, description_fold, topic_id, ratio, pdf_file, cover_file, page_count, created_at, views, favorites";
+  "id, name, name_fold, description, description_fold, topic_id, ratio, pdf_file, cover_file, page_count, created_at, views, favorites, narration";
 
-export function storyValues(story: NewStory): (string | number)[] {
+export function storyValues(story: NewStory): (string | number | null)[] {
   return [
     story.id,
     story.name,
@@ -167,6 +176,7 @@ export function storyValues(story: NewStory): (string | number)[] {
     story.createdAt,
     story.views,
     story.favorites,
+    story.narration ? JSON.stringify(story.narration) : null,
   ];
 }
 
@@ -175,10 +185,25 @@ export const storyUpdate = `name = excluded.name, name_fold = excluded.name_fold
   description = excluded.description, description_fold = excluded.description_fold,
   topic_id = excluded.topic_id, ratio = excluded.ratio, pdf_file = excluded.pdf_file,
   cover_file = excluded.cover_file, page_count = excluded.page_count,
-  created_at = excluded.created_at, views = excluded.views, favorites = excluded.favorites`;
+  created_at = excluded.created_at, views = excluded.views, favorites = excluded.favorites,
+  narration = excluded.narration`;
 
 export const topicUpdate =
   "name = excluded.name, color = excluded.color, thumb_file = excluded.thumb_file, position = excluded.position";
 
-export const referencedFilesSql =
-  "SELECT thumb_file AS file FROM topics UNION SELECT pdf_file FROM stories UNION SELECT cover_file FROM stories";
+export const referencedFilesSql = `SELECT thumb_file AS file, NULL AS narration FROM topics
+  UNION SELECT pdf_file, NULL FROM stories UNION SELECT cover_file, NULL FROM stories
+  UNION SELECT NULL, narration FROM stories WHERE narration IS NOT NULL`;
+
+/** The file names of referencedFilesSql's rows, a narration's audio and cue files included. */
+export function referencedFileSet(rows: { file: string | null; narration: string | null }[]): Set<string> {
+  const files = new Set<string>();
+  for (const row of rows) {
+    if (row.file !== null) files.add(row.file);
+    if (row.narration === null) continue;
+    for (const page of (JSON.parse(row.narration) as StoryNarration).pages) {
+      if (page) files.add(page.audio).add(page.cues);
+    }
+  }
+  return files;
+}

@@ -58,6 +58,8 @@ export const sqliteMigrations: string[] = [
   // plans): the stable order and a topic's most favourited, the two the others had not.
   `CREATE INDEX stories_stable ON stories(seq);
    CREATE INDEX stories_topic_favorites ON stories(topic_id, favorites DESC, views DESC, seq);`,
+  // A story's recorded reading (StoryNarration as JSON); null where it has none.
+  `ALTER TABLE stories ADD COLUMN narration TEXT;`,
 ];
 
 export function databasePath(dataDir: string): string {

@@ -55,6 +55,8 @@ export const postgresMigrations: string[] = [
   // Deep list pages read their ids from indexes of exactly each order; the stable order has its
   // primary key already.
   `CREATE INDEX stories_topic_favorites ON stories(topic_id, favorites DESC, views DESC, seq);`,
+  // A story's recorded reading (StoryNarration as JSON); null where it has none.
+  `ALTER TABLE stories ADD COLUMN narration TEXT;`,
 ];
 
 // Any fixed number shared by every process of this service; it names the lock, nothing else.

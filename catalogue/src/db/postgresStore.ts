@@ -4,6 +4,7 @@ import pg from "pg";
 import {
   foldText,
   referencedFilesSql,
+  referencedFileSet,
   searchPatterns,
   searchSql,
   storyColumns,
@@ -197,8 +198,8 @@ export class PostgresCatalogueStore implements CatalogueStore {
   }
 
   async referencedFiles(): Promise<Set<string>> {
-    const rows = await this.rows<{ file: string }>(referencedFilesSql);
-    return new Set(rows.map((row) => row.file));
+    const rows = await this.rows<{ file: string | null; narration: string | null }>(referencedFilesSql);
+    return referencedFileSet(rows);
   }
 
   async exclusive<T>(work: () => Promise<T>): Promise<T> {

@@ -4,6 +4,7 @@ import type Database from "better-sqlite3";
 import {
   foldText,
   referencedFilesSql,
+  referencedFileSet,
   searchPatterns,
   searchSql,
   storyColumns,
@@ -206,8 +207,8 @@ export class SqliteCatalogueStore implements CatalogueStore {
   }
 
   async referencedFiles(): Promise<Set<string>> {
-    const rows = this.sql<[], { file: string }>(referencedFilesSql).all();
-    return new Set(rows.map((row) => row.file));
+    const rows = this.sql<[], { file: string | null; narration: string | null }>(referencedFilesSql).all();
+    return referencedFileSet(rows);
   }
 
   async insertStory(story: NewStory): Promise<void> {

@@ -1,9 +1,11 @@
 // Writes the sample library into a data folder: topic banners, story PDFs and covers, then the rows.
 // Runs again safely: sample rows are replaced, imported stories are kept.
-import type { CatalogueStore, NewStory, NewTopic } from "../db/catalogueStore.ts";
+import type { CatalogueStore, NewStory, NewTopic, StoryNarration } from "../db/catalogueStore.ts";
 import { absolutePath, hashedName, slugify, writeFileAtomic } from "../library/files.ts";
 import { removeUnusedFiles } from "../library/cleanup.ts";
-import { buildBookPdf } from "./book.ts";
+import { buildBookPdf, typographic } from "./book.ts";
+import { bookPageTexts, narrateBook } from "./narration/narrateBook.ts";
+import { ensureEspeak } from "./narration/espeak.ts";
 import { buildBannerPng, buildCoverPng } from "./pictures.ts";
 import { Random } from "./random.ts";
 import { sampleStories, sampleTopics } from "./sampleLibrary.ts";
@@ -16,7 +18,13 @@ export interface GenerateOptions {
   now?: number;
   /** Only the first stories of the round robin, for quick test set-ups. */
   storyCount?: number;
+  /** Whether every third story gets a recorded reading (where espeak-ng is there); true by default. */
+  narrate?: boolean;
+  log?: (line: string) => void;
 }
+
+/** Every third story of the round robin is read by a voice, so each topic has some. */
+export const isNarratedSample = (index: number) => index % 3 === 0;
 
 export interface GenerateSummary {
   topics: number;
@@ -57,6 +65,15 @@ export async function generateLibrary(
     };
   });
 
+  const narrate = (options.narrate ?? true) && ensureEspeak(options.log);
+  // Each reading is spoken by its own synthesizer process, all at once, while the books are drawn.
+  const readings = stories.map((story, index) =>
+    narrate && isNarratedSample(index)
+      ? narrateBook(bookPageTexts(story.title, story.pages.map(typographic)))
+      : undefined,
+  );
+  // Keeps an unawaited failure from being reported before the loop reaches its story.
+  for (const reading of readings) reading?.catch(() => {});
   const storyRows: NewStory[] = [];
   let pages = 0;
   for (const [index, story] of stories.entries()) {
@@ -66,6 +83,21 @@ export async function generateLibrary(
     const cover = buildCoverPng(story, seed);
     pages += book.pageCount;
     const views = Math.round(30 + random.next() ** 2 * 4800);
+    let narration: StoryNarration | undefined;
+    const reading = readings[index];
+    if (reading) {
+      const spoken = await reading;
+      narration = {
+        pages: spoken.map((page, pageIndex) => {
+          const slug = `${id}-${pageIndex + 1}`;
+          const cues = new TextEncoder().encode(page.cues);
+          return {
+            audio: keep(hashedName("narration", slug, page.audio, "mp3"), page.audio),
+            cues: keep(hashedName("narration", slug, cues, "vtt"), cues),
+          };
+        }),
+      };
+    }
     storyRows.push({
       id,
       name: story.title,
@@ -80,6 +112,7 @@ export async function generateLibrary(
       ),
       views,
       favorites: Math.round(views * random.range(0.04, 0.3)),
+      narration,
     });
   }
 

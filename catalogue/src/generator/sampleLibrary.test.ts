@@ -6,6 +6,7 @@ import type { FastifyInstance } from "fastify";
 import { buildServer } from "../http/server.ts";
 import { inspectPdf } from "../importer/pdfCheck.ts";
 import { absolutePath } from "../library/files.ts";
+import { parseWebVtt } from "../library/webvtt.ts";
 import { prepareCatalogue, type PreparedCatalogue } from "../prepare.ts";
 import { generateLibrary } from "./generateLibrary.ts";
 
@@ -24,6 +25,7 @@ interface StoryJson {
   createdAt: string;
   views: number;
   pages: number;
+  narration?: { pages: ({ audio: string; cues: string } | null)[] };
 }
 
 function pngSize(bytes: Buffer): [number, number] {
@@ -117,6 +119,29 @@ describe("a fresh data folder", () => {
   });
 });
 
+describe("recorded readings", () => {
+  it("a third of the stories are read page by page, each word cued in order", async () => {
+    const all = await list("/api/novel/all?limit=100&offset=0");
+    const narrated = all.filter((story) => story.narration);
+    expect(narrated.length * 3).toBeGreaterThanOrEqual(all.length);
+    for (const story of narrated) {
+      const pages = story.narration!.pages;
+      expect(pages).toHaveLength(story.pages);
+      for (const page of pages) {
+        const audio = await server.inject({ url: new URL(page!.audio).pathname });
+        expect(audio.statusCode).toBe(200);
+        expect(audio.rawPayload[0]).toBe(0xff); // an MPEG audio frame
+        const cues = parseWebVtt((await server.inject({ url: new URL(page!.cues).pathname })).body);
+        expect(cues.length).toBeGreaterThan(2);
+        for (const [index, cue] of cues.entries()) {
+          expect(cue.end).toBeGreaterThan(cue.start);
+          if (index > 0) expect(cue.start).toBeCloseTo(cues[index - 1]!.end, 3);
+        }
+      }
+    }
+  });
+});
+
 describe("generating again", () => {
   it("gives the same files and keeps stories added by import", async () => {
     const before = await catalogue.store.stories("stable", { limit: 100, offset: 0 });
@@ -129,6 +154,7 @@ describe("generating again", () => {
       coverFile: before[0]!.cover_file,
       pageCount: 6,
       createdAt: now,
+      narration: undefined,
     });
     await generateLibrary(join(dataDir, "files"), catalogue.store, { now, storyCount: 3 });
     const after = await catalogue.store.stories("stable", { limit: 100, offset: 0 });

@@ -56,6 +56,7 @@ describe("the app's page", () => {
     expect(policy.get("style-src")).toEqual(["'self'", sha(firstFrameCss)]);
     expect(policy.get("img-src")).toEqual(["'self'", "blob:", "https://files.nimbaloo.example"]);
     expect(policy.get("connect-src")).toEqual(["'self'", "https://files.nimbaloo.example"]);
+    expect(policy.get("media-src")).toEqual(["'self'", "blob:", "https://files.nimbaloo.example"]);
     expect(policy.get("object-src")).toEqual(["'none'"]);
     expect(policy.get("frame-ancestors")).toEqual(["'none'"]);
     expect(policy.get("base-uri")).toEqual(["'self'"]);

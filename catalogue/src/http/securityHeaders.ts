@@ -151,7 +151,8 @@ export function appContentSecurityPolicy(
     "font-src 'self'",
     // The catalogue API, story downloads, melodies fetched for Web Audio, the service worker's caches.
     `connect-src 'self'${sources(origins.connect)}`,
-    "media-src 'self'",
+    // Recorded readings: from the catalogue's files while online, from OPFS as object URLs offline.
+    `media-src 'self' blob:${sources([])}`,
     "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",

@@ -1,5 +1,5 @@
 // The JSON forms of topics and stories that the app decodes.
-import type { StoryRow, TopicRow } from "../db/catalogueStore.ts";
+import type { StoryNarration, StoryRow, TopicRow } from "../db/catalogueStore.ts";
 import { fileUrl } from "../library/files.ts";
 
 export interface TopicJson {
@@ -24,6 +24,8 @@ export interface StoryJson {
   favorites: number;
   ratio: string;
   pages: number;
+  /** Present for a story with a recorded reading: per page, its audio and word cues addresses. */
+  narration?: { pages: ({ audio: string; cues: string } | null)[] };
 }
 
 export function topicJson(row: TopicRow, baseUrl: string): TopicJson {
@@ -36,8 +38,19 @@ export function topicJson(row: TopicRow, baseUrl: string): TopicJson {
   };
 }
 
+function narrationJson(text: string | null, baseUrl: string): StoryJson["narration"] {
+  if (text === null) return undefined;
+  const narration = JSON.parse(text) as StoryNarration;
+  return {
+    pages: narration.pages.map((page) =>
+      page ? { audio: fileUrl(baseUrl, page.audio), cues: fileUrl(baseUrl, page.cues) } : null,
+    ),
+  };
+}
+
 export function storyJson(row: StoryRow, baseUrl: string): StoryJson {
   const shareLink = `${baseUrl}/?story=${encodeURIComponent(row.id)}`;
+  const narration = narrationJson(row.narration, baseUrl);
   return {
     id: row.id,
     name: row.name,
@@ -52,5 +65,6 @@ export function storyJson(row: StoryRow, baseUrl: string): StoryJson {
     favorites: row.favorites,
     ratio: row.ratio,
     pages: row.page_count,
+    ...(narration ? { narration } : {}),
   };
 }

@@ -10,6 +10,7 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs
 import { extname, join } from "node:path";
 import type { CatalogueStore, NewStory } from "../db/catalogueStore.ts";
 import { absolutePath, hashedName, writeFileAtomic } from "../library/files.ts";
+import { importNarration } from "./importNarration.ts";
 import { parseMetadata } from "./metadata.ts";
 import { startsWith } from "./magic.ts";
 import { defaultLimits, PdfSandbox, type SandboxLimits } from "./pdfSandbox.ts";
@@ -84,15 +85,27 @@ async function importStory(
   const pdfBytes = new Uint8Array(readFileSync(pdfPath));
   const facts = await sandbox.examine(pdfBytes, givenCover === undefined);
   const cover = givenCover ?? { bytes: facts.cover ?? new Uint8Array(), extension: "png" };
-  const warning = facts.blankCover
-    ? 'the cover drawn from its first page is blank (one colour); give a "cover" file'
-    : undefined;
+  const reading = importNarration(
+    folder,
+    pdfName.slice(0, -extname(pdfName).length),
+    id,
+    facts.pageWords ?? [],
+    filesDir,
+  );
+  const warnings = [
+    facts.blankCover
+      ? 'the cover drawn from its first page is blank (one colour); give a "cover" file'
+      : undefined,
+    reading.warning,
+  ].filter(Boolean);
+  const warning = warnings.length > 0 ? warnings.join("; ") : undefined;
 
   const pdfFile = hashedName("stories", id, pdfBytes, "pdf");
   const coverFile = hashedName("covers", id, cover.bytes, cover.extension);
   const files = [
     { path: absolutePath(filesDir, pdfFile), bytes: pdfBytes },
     { path: absolutePath(filesDir, coverFile), bytes: cover.bytes },
+    ...reading.files,
   ];
   const story: NewStory = {
     id,
@@ -106,6 +119,7 @@ async function importStory(
     createdAt: now,
     views: 0,
     favorites: 0,
+    narration: reading.narration,
   };
   // Asked again in the turn: another import may have added the story while this one drew it.
   await store.exclusive(async () => {

@@ -18,6 +18,8 @@ export interface PdfExamination extends PdfFacts {
   cover?: Uint8Array;
   /** The drawn cover is a single colour: the page most likely drew nothing. */
   blankCover?: boolean;
+  /** Each page's words in reading order, as its text layer has them. */
+  pageWords?: string[][];
 }
 
 interface CanvasAndContext {
@@ -85,6 +87,13 @@ async function factsOf(doc: PDFDocumentProxy): Promise<PdfFacts> {
   return { pageCount: doc.numPages, width: Math.abs(x1 - x0), height: Math.abs(y1 - y0) };
 }
 
+function wordsOf(content: { items: unknown[] }): string[] {
+  const text = content.items
+    .map((item) => (typeof item === "object" && item !== null && "str" in item ? String(item.str) : ""))
+    .join(" ");
+  return text.split(/\s+/).filter(Boolean);
+}
+
 /** Throws with a readable reason when the bytes are not a PDF with at least one page. */
 export async function inspectPdf(bytes: Uint8Array): Promise<PdfFacts> {
   return withDocument(bytes, factsOf);
@@ -101,10 +110,12 @@ export async function examinePdf(bytes: Uint8Array, keepCover: boolean): Promise
       throw new Error("the first page cannot be drawn (its content is damaged)", { cause: error });
     });
     let anythingPainted = false;
+    const pageWords: string[][] = [];
     for (let number = 1; number <= doc.numPages; number++) {
       try {
         const page = await doc.getPage(number);
         anythingPainted ||= paints(await page.getOperatorList());
+        pageWords.push(wordsOf(await page.getTextContent()));
         page.cleanup();
       } catch (error) {
         throw new Error(`page ${number} cannot be drawn (its content is damaged)`, { cause: error });
@@ -112,7 +123,8 @@ export async function examinePdf(bytes: Uint8Array, keepCover: boolean): Promise
     }
     // A book of blank pages would open in the reader as nothing at all.
     if (!anythingPainted) throw new Error("the PDF is empty (none of its pages draws anything)");
-    return keepCover ? { ...facts, cover: drawn.png, blankCover: drawn.blank } : facts;
+    const withWords = { ...facts, pageWords };
+    return keepCover ? { ...withWords, cover: drawn.png, blankCover: drawn.blank } : withWords;
   });
 }
 

@@ -4,7 +4,7 @@ import { createHash } from "node:crypto";
 import { mkdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 
-export type FileKind = "stories" | "covers" | "topics";
+export type FileKind = "stories" | "covers" | "topics" | "narration";
 
 /** "stories/moon-boat-0a1b2c3d4e.pdf": the form kept in the database. */
 export function hashedName(kind: FileKind, slug: string, bytes: Uint8Array, extension: string): string {

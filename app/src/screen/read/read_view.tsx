@@ -31,6 +31,7 @@ import { BedtimeReading } from "./bedtime_reading";
 import { BookState } from "./book_state";
 import { findPreviewUnderneath } from "./preview_underneath";
 import { ReadAloudController } from "./read_aloud/read_aloud_controller";
+import { recordedNarrations } from "../../narration/recorded_narrations";
 import { ReadController } from "./read_controller";
 import { ReaderSession } from "./reader_session";
 import { ReadingView } from "./reading_view";
@@ -102,6 +103,8 @@ export function ReadView() {
         spreads: () => showsSpreads(novel.isLandscape, currentOrientation()),
         // The end of the story is reached as a touch on the last page reaches it.
         lastPage: () => state.onLastPage(),
+        recording: (image) => recordedNarrations.page(novel, image),
+        hasRecording: () => recordedNarrations.has(novel),
       }),
   );
   const [state] = useState(() => new ReadViewState(controller, { ...screenDeps(novel, route), readAloud }));

@@ -38,12 +38,15 @@ const original = PimPermissionPlatform.instance;
 let bridge: ReturnType<typeof scriptedBridge>;
 let store: FakeStore;
 let service: DownloadService;
+let kept: string[];
 
 function startService(records: DownloadRecord[] = [], clock: () => number = () => 1_700_000_000_000_000) {
   store = new FakeStore(records);
+  kept = [];
   const namer = new DownloadFileNamer(clock);
   service = new DownloadService({
     store: () => store,
+    keepNarration: (story) => kept.push(story.id),
     taskEnv: { workingDir: () => "/opfs/download/", nextFileName: () => namer.next() },
   });
   service.onInit();
@@ -111,6 +114,8 @@ describe("DownloadService tasks", () => {
     expect(states).toEqual([DownloadState.progress, DownloadState.progress, DownloadState.done]);
     // Saved without a file when it starts, with it when it ends.
     expect(store.writes).toEqual(["update n1 -", `update n1 ${fileName}`]);
+    // The story's recorded reading comes along once the story is saved with its file.
+    expect(kept).toEqual(["n1"]);
     expect(bridge.listening).toBe(false);
   });
 
@@ -214,6 +219,7 @@ describe("DownloadService records", () => {
     const { task, states } = watch(A);
     service.addDownTaskAndSaveDB(novel("n1", A), task, "7.pdf");
     expect([task.fileNameDownloaded, states, store.writes]).toEqual(["7.pdf", [], ["update n1 7.pdf"]]);
+    expect(kept).toEqual(["n1"]);
   });
 
   it("adopts a task it does not hold yet", () => {

@@ -1,6 +1,7 @@
 // Owns one DownloadTask per story file address for the whole run, and keeps the local store's
 // downloads list in step with the tasks. Screens only look tasks up and listen to them.
 import { downloadDir } from "../../module_values";
+import { recordedNarrations } from "../../narration/recorded_narrations";
 import type { Novel } from "../../model/novel";
 import type { Lifecycle } from "../../platform/registry";
 import type { DownloadListStore } from "./download_list_store";
@@ -23,11 +24,14 @@ export interface DownloadServiceOptions {
   store: () => DownloadListStore;
   /** Where tasks write and how they name files; `downloadDir` and the run's namer by default. */
   taskEnv: DownloadTaskEnv;
+  /** Brings a downloaded story's recorded reading along, so it reads offline too. */
+  keepNarration: (novel: Novel) => void;
 }
 
 const appDefaults: DownloadServiceOptions = {
   store: registryDownloadList,
   taskEnv: defaultTaskEnv(() => downloadDir),
+  keepNarration: (novel) => void recordedNarrations.keep(novel),
 };
 
 export class DownloadService implements Lifecycle {
@@ -71,7 +75,10 @@ export class DownloadService implements Lifecycle {
     task.onProgressListener = (progress) => onProgress?.(progress);
     task.onResultListener = (fileName) => {
       onResult?.(fileName);
-      if (save) this.store.updateNovelDownloaded(novel, fileName);
+      if (save) {
+        this.store.updateNovelDownloaded(novel, fileName);
+        this.options.keepNarration(novel);
+      }
     };
     return task;
   }
@@ -93,6 +100,7 @@ export class DownloadService implements Lifecycle {
       this.tasks.push(task);
     }
     this.store.updateNovelDownloaded(novel, fileName);
+    this.options.keepNarration(novel);
   }
 
   /** Stops and forgets the task, and takes the story off the downloads list. The file stays. */

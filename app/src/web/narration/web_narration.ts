@@ -14,6 +14,7 @@ import {
   type EventSink,
   type MethodCall,
 } from "../../platform/channel";
+import { RecordedPlayer, type RecordedPlayerOptions } from "./recorded_player";
 import { SpeechNarrator, type SpeechNarratorOptions, type SpeechSynthesisLike } from "./speech_narrator";
 
 export interface WebNarrationOptions {
@@ -23,7 +24,11 @@ export interface WebNarrationOptions {
   makeUtterance?: (text: string) => SpeechSynthesisUtterance;
   voicesWaitMs?: number;
   startWaitMs?: number;
+  recorded?: Omit<RecordedPlayerOptions, "emit">;
 }
+
+// Recorded pages are counted apart from spoken ones, far above them, so an id names one or the other.
+const firstRecordingId = 1_000_000_000;
 
 export interface WebNarration {
   unregister(): void;
@@ -53,12 +58,28 @@ function utteranceOf(args: unknown) {
   return { text, lang, rate, voiceId: typeof voiceId === "string" ? voiceId : undefined };
 }
 
+function recordingOf(args: unknown) {
+  const { audio, marks, rate } = record(args);
+  const isMark = (mark: unknown): mark is { at: number; charIndex: number } => {
+    if (typeof mark !== "object" || mark === null) return false;
+    const { at, charIndex } = mark as Record<string, unknown>;
+    return typeof at === "number" && Number.isFinite(at) && Number.isInteger(charIndex);
+  };
+  if (typeof audio !== "string" || audio === "" || !Array.isArray(marks) || !marks.every(isMark)) {
+    throw new PlatformException("badArgument", "play needs audio and marks");
+  }
+  const playRate = typeof rate === "number" && rate >= 0.5 && rate <= 2 ? rate : 1;
+  return { audio, marks: marks.map(({ at, charIndex }) => ({ at, charIndex })), rate: playRate };
+}
+
 export function registerWebNarration(options: WebNarrationOptions = {}): WebNarration {
   const host = options.host ?? channelHost;
   const sinks = new Set<EventSink>();
   const emit = (event: NarrationEvent) => {
     for (const sink of sinks) sink.success(event);
   };
+  const recorded = new RecordedPlayer({ ...options.recorded, emit });
+  let lastRecordingId = firstRecordingId;
   let narrator: SpeechNarrator | null | undefined;
   const speech = (): SpeechNarrator | null => {
     if (narrator !== undefined) return narrator;
@@ -75,6 +96,13 @@ export function registerWebNarration(options: WebNarrationOptions = {}): WebNarr
   };
 
   host.registerMethodHandler(narrationChannelName, async (call: MethodCall) => {
+    if (call.method === "play") {
+      const recording = recordingOf(call.arguments);
+      narrator?.stop();
+      const id = ++lastRecordingId;
+      void recorded.play(id, recording);
+      return id;
+    }
     const voice = speech();
     switch (contractMethod<NarrationMethods>(call)) {
       case "voices": {
@@ -85,15 +113,20 @@ export function registerWebNarration(options: WebNarrationOptions = {}): WebNarr
       case "speak": {
         const utterance = utteranceOf(call.arguments);
         if (!voice) throw new PlatformException("unavailable", "This browser cannot speak");
+        recorded.stop();
         return await voice.speak(utterance);
       }
+      // Only one of the two is under way; the other has nothing to act on.
       case "pause":
-        voice?.pause();
+        if (recorded.active) recorded.pause();
+        else voice?.pause();
         return null;
       case "resume":
-        voice?.resume();
+        if (recorded.active) recorded.resume();
+        else voice?.resume();
         return null;
       case "stop":
+        recorded.stop();
         voice?.stop();
         return null;
       default:
@@ -106,6 +139,7 @@ export function registerWebNarration(options: WebNarrationOptions = {}): WebNarr
   });
   return {
     unregister: () => {
+      recorded.stop();
       narrator?.stop();
       host.registerMethodHandler(narrationChannelName, undefined);
       host.registerEventHandler(narrationEventsChannelName, undefined);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PageWords } from "../../../narration/page_words";
+import type { RecordedPage } from "../../../narration/recorded_narrations";
 import { Observable } from "../../../platform/observable";
 import { ScriptedNarrationPlatform } from "../../../test/scripted_narration_platform";
 import { melodyTimerEnded } from "../../setting/melody_timer";
@@ -36,7 +37,18 @@ let turns: number;
 let adHolds: number;
 
 /** Opens the book at `index`, with a flip that turns as its next button does, 200 ms a turn. */
-async function open(index = 0, { available = true, words = texts } = {}) {
+async function open(
+  index = 0,
+  {
+    available = true,
+    words = texts,
+    recordings = {} as Record<number, RecordedPage | Error>,
+  }: {
+    available?: boolean;
+    words?: string[];
+    recordings?: Record<number, RecordedPage | Error>;
+  } = {},
+) {
   narration = new ScriptedNarrationPlatform(available ? undefined : []);
   book = {
     pages: [...pages],
@@ -57,6 +69,11 @@ async function open(index = 0, { available = true, words = texts } = {}) {
       adHolds++;
       return () => adHolds--;
     },
+    recording: (image) => {
+      const found = recordings[image];
+      return found instanceof Error ? Promise.reject(found) : Promise.resolve(found);
+    },
+    hasRecording: () => Promise.resolve(Object.keys(recordings).length > 0),
   });
   reader.setTurns({
     next: () => {
@@ -333,5 +350,70 @@ describe("reading aloud", () => {
     expect(narration.listening).toBe(1);
     reader.dispose();
     expect(narration.listening).toBe(0);
+  });
+});
+
+describe("reading from a recording", () => {
+  const cue = (start: number, text: string) => ({ start, end: start + 0.4, text });
+  // "Once upon a time": the reader said "Once," and skipped "a".
+  const firstPage: RecordedPage = {
+    audio: "/work/reading/1.mp3",
+    cues: [cue(0.2, "Once,"), cue(0.6, "upon"), cue(1.1, "time.")],
+  };
+  const played = () => narration.calls.flatMap((call) => (call.method === "play" ? [call] : []));
+
+  it("plays the page's audio instead of the voice, each cue lighting its word, then turns and reads on", async () => {
+    await open(0, { recordings: { 0: firstPage } });
+    reader.toggle();
+    await settle();
+    expect(spokenTexts()).toEqual([]);
+    expect(played()[0]?.recording).toEqual({
+      audio: "/work/reading/1.mp3",
+      marks: [
+        { at: 0.2, charIndex: 0 },
+        { at: 0.6, charIndex: 5 },
+        { at: 1.1, charIndex: 12 },
+      ],
+      rate: 1,
+    });
+    expect(volumes).toEqual([0.3]);
+    narration.word(12);
+    expect(litWord()).toEqual([0, 3]);
+    reader.pause();
+    expect(narration.methods().at(-1)).toBe("pause");
+    reader.toggle();
+    expect(narration.methods().at(-1)).toBe("resume");
+    narration.end();
+    await vi.advanceTimersByTimeAsync(pageEndPauseMs + 200);
+    // The next page has no recording: the voice reads it.
+    expect(book.currentPage.value).toBe(1);
+    expect(spokenTexts()).toEqual(["there was a fox"]);
+  });
+
+  it("reads a recorded story where there is no voice, passing over pages without a recording", async () => {
+    await open(1, { available: false, recordings: { 3: { ...firstPage, audio: "/work/reading/4.mp3" } } });
+    expect(reader.available.value).toBe(true);
+    reader.toggle();
+    await settle();
+    await vi.advanceTimersByTimeAsync(2 * (pageEndPauseMs + 200));
+    expect(book.currentPage.value).toBe(3);
+    expect(spokenTexts()).toEqual([]);
+    expect(played().map((call) => call.recording.audio)).toEqual(["/work/reading/4.mp3"]);
+  });
+
+  it("plays a recording slower at the slow speed", async () => {
+    settings.speed = "slow";
+    await open(0, { recordings: { 0: firstPage } });
+    reader.toggle();
+    await settle();
+    expect(played()[0]?.recording.rate).toBe(0.75);
+  });
+
+  it("leaves a page whose recording cannot be had to the voice", async () => {
+    await open(0, { recordings: { 0: new Error("gone") } });
+    reader.toggle();
+    await settle();
+    expect(played()).toEqual([]);
+    expect(spokenTexts()).toEqual(["Once upon a time"]);
   });
 });

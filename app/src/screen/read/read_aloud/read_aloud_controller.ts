@@ -3,9 +3,13 @@
 // tap takes; the last page ends on the read-complete overlay as a touch there would. A touch, a
 // turn by hand or the app going to the background pauses it; leaving the reader or the sleep
 // timer's end stops it. The melody is lowered while the voice speaks, and no full-screen ad comes
-// between the words: the turns it makes are not presses, and ads are held off while it reads.
+// between the words: the turns it makes are not presses, and ads are held off while it reads. A
+// page with a recording (a publisher's or a parent's) is played instead of spoken, its words lit
+// from the audio's clock.
 import { NarrationPlatform, type NarrationEvent } from "../../../narration/narration_platform";
 import { readPageWords, type PageWords } from "../../../narration/page_words";
+import type { RecordedPage } from "../../../narration/recorded_narrations";
+import { cueWords } from "../../../narration/word_cues";
 import { PimAudio } from "../../../pim_audio/pim_audio";
 import { Observable } from "../../../platform/observable";
 import { melodyTimerEnded } from "../../setting/melody_timer";
@@ -41,7 +45,7 @@ interface Spoken {
 export class ReadAloudController {
   readonly phase = new Observable<ReadAloudPhase>("idle");
   readonly lit = new Observable<LitWord | undefined>(undefined);
-  /** A voice speaks the story's language; without one there is no "Read to me". */
+  /** A voice speaks the story's language, or the story has a recording; else there is no "Read to me". */
   readonly available = new Observable(false);
   /**
    * Whether any page has words to read (a scanned book has none): undefined until the pages' words
@@ -69,6 +73,7 @@ export class ReadAloudController {
   private wordsLooked = false;
   /** Bumped whenever what is read changes, so a late words file or speak answer is dropped. */
   private session = 0;
+  private hasVoice = false;
 
   constructor(
     private readonly book: ReadAloudBook,
@@ -95,16 +100,22 @@ export class ReadAloudController {
       else if (state === BookState.cancel) this.stop();
     }, signal);
     (this.deps.timerEnded ?? melodyTimerEnded).listen(() => this.stop(), signal);
-    this.narration()
+    const voices = this.narration()
       .voices(this.lang)
       .then(
-        (voices) => {
-          if (signal.aborted) return;
-          this.available.set(voices.length > 0);
-          if (this.autoStartPending) this.opened();
+        (found) => found.length > 0,
+        (error: unknown) => {
+          console.log(`No voices: ${String(error)}`);
+          return false;
         },
-        (error: unknown) => console.log(`No voices: ${String(error)}`),
       );
+    const recorded = (this.deps.hasRecording?.() ?? Promise.resolve(false)).catch(() => false);
+    void Promise.all([voices, recorded]).then(([voice, recording]) => {
+      if (signal.aborted) return;
+      this.hasVoice = voice;
+      this.available.set(voice || recording);
+      if (this.autoStartPending) this.opened();
+    });
     if (this.book.bookState.value === BookState.opened) this.opened();
   }
 
@@ -230,9 +241,15 @@ export class ReadAloudController {
     const words = path === undefined ? { width: 0, height: 0, words: [] } : await this.wordsOf(path);
     if (session !== this.session || this.phase.value !== "reading") return;
     const text = pageText(words);
+    const recording = await this.recordingOf(image);
+    if (session !== this.session || this.phase.value !== "reading") return;
     const spoken: Spoken = { image, words, text, id: undefined, early: [], ended: false };
     this.spoken = spoken;
-    if (text.text.length === 0) {
+    if (recording) {
+      await this.play(session, spoken, recording);
+      return;
+    }
+    if (text.text.length === 0 || !this.hasVoice) {
       // A silent page: nothing to say, the same pause before going on.
       spoken.ended = true;
       this.imageDone(image);
@@ -242,6 +259,41 @@ export class ReadAloudController {
     let id: number;
     try {
       id = await this.narration().speak({ text: text.text, lang: this.lang, rate });
+    } catch (error) {
+      console.log(`Read to me failed: ${String(error)}`);
+      if (session === this.session) this.stop();
+      return;
+    }
+    if (session !== this.session) return;
+    spoken.id = id;
+    for (const event of spoken.early.splice(0)) this.onEvent(event);
+  }
+
+  private async recordingOf(image: number): Promise<RecordedPage | undefined> {
+    try {
+      return await this.deps.recording?.(image);
+    } catch (error) {
+      // A recording that cannot be had leaves the page to the voice.
+      console.log(`No recording of page ${image}: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /** Plays the page's recording, each cue lighting the page word it says. */
+  private async play(session: number, spoken: Spoken, recording: RecordedPage): Promise<void> {
+    const words = cueWords(
+      recording.cues,
+      spoken.words.words.map((word) => word.text),
+    );
+    const marks = recording.cues.flatMap((cue, index) => {
+      const word = words[index] ?? -1;
+      const charIndex = spoken.text.starts[word];
+      return charIndex === undefined ? [] : [{ at: cue.start, charIndex }];
+    });
+    let id: number;
+    try {
+      const rate = readAloudRates[this.deps.settings.getReadAloudSpeed()];
+      id = await this.narration().play({ audio: recording.audio, marks, rate });
     } catch (error) {
       console.log(`Read to me failed: ${String(error)}`);
       if (session === this.session) this.stop();

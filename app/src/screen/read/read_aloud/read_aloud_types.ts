@@ -1,6 +1,7 @@
 // The shapes the read-aloud controller shares with the reader's views, and what it is given.
 import type { NarrationPlatform } from "../../../narration/narration_platform";
 import type { PageWord, PageWords } from "../../../narration/page_words";
+import type { RecordedPage } from "../../../narration/recorded_narrations";
 import type { BroadcastStream } from "../../../platform/broadcast";
 import type { Observable } from "../../../platform/observable";
 import type { LocalService } from "../../../service/local_service";
@@ -46,4 +47,8 @@ export interface ReadAloudDeps {
   /** Keeps every full-screen ad away until the returned release is called. */
   holdFullScreenAds?: () => () => void;
   lang?: string;
+  /** The recording of a page image, preferred to the voice; none by default. */
+  recording?: (image: number) => Promise<RecordedPage | undefined>;
+  /** Whether the story has a recording, so it can be read without a voice. */
+  hasRecording?: () => Promise<boolean>;
 }

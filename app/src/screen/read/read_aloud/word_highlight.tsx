@@ -30,6 +30,7 @@ export function WordHighlight({
       preserveAspectRatio={`${aspectX[align]}YMid meet`}
       aria-hidden="true"
       data-lit-word={word.word}
+      data-lit-image={word.image}
     >
       <rect
         className={styles.box}
