@@ -18,6 +18,7 @@ const platformDir = join(dirname(fileURLToPath(import.meta.url)), "..");
 const childSources = [
   "observable.ts",
   "store/container.ts",
+  "store/container_decode.ts",
   "store/container_storage.ts",
   "store/container_store.ts",
   "store/open_container.ts",

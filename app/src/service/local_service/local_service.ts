@@ -4,7 +4,9 @@
 import { ContainerStore } from "../../platform/store/container_store";
 import type { ContainerStorage } from "../../platform/store/container_storage";
 import type { StoreLog } from "../../platform/store/container";
+import { canSyncTabs, WebContainerSync, type ContainerSync } from "../../platform/store/container_sync";
 import { OpfsContainerStorage } from "../../platform/store/opfs_container_storage";
+import { storedListCheck } from "./stored_list_check";
 import { LocalServiceAnalytic } from "./local_service_analytic";
 import { bindOpenedStore, containerNames, LocalServiceCore } from "./local_service_core";
 import { LocalServiceDownload } from "./local_service_download";
@@ -27,14 +29,18 @@ const LocalServiceGroups = LocalServiceAnalytic(
 export class LocalService extends LocalServiceGroups {
   /**
    * Opens the eight containers in order; LocalService instances made afterwards use them. The
-   * browser's documents folder in OPFS unless another storage is given.
+   * browser's documents folder in OPFS, shared with the app's other tabs, unless another storage
+   * is given. A stored list that no longer decodes is taken from the backup, or else started empty.
    */
   static async setUp(
     storage: ContainerStorage = new OpfsContainerStorage(),
     log: StoreLog = console.log,
+    sync: ContainerSync | undefined = storage instanceof OpfsContainerStorage && canSyncTabs()
+      ? new WebContainerSync(storage.folderName)
+      : undefined,
   ): Promise<ContainerStore> {
-    const store = new ContainerStore(storage, log);
-    for (const name of containerNames) await store.open(name);
+    const store = new ContainerStore(storage, log, sync);
+    for (const name of containerNames) await store.open(name, storedListCheck(name));
     bindOpenedStore(store);
     return store;
   }

@@ -71,13 +71,50 @@ export class LocalServiceCore {
     return list.map(read);
   }
 
-  protected writeList(name: ContainerName, key: string, list: readonly Storable[]): void {
-    this.box(name).put(key, JSON.stringify(list.map((item) => item.toJson())));
+  /**
+   * Changes the list stored under `key` in one step: `change` edits the list in place and answers
+   * whether there is anything to write. Another tab may have changed the list before the write
+   * reaches the disk; `change` is then applied again to that tab's list, so it must depend only on
+   * the list it is given.
+   */
+  protected editList<T extends Storable>(
+    name: ContainerName,
+    key: string,
+    read: (json: unknown) => T,
+    change: (list: T[]) => boolean,
+  ): void {
+    const list = this.readList(name, key, read);
+    if (!change(list)) return;
+    const text = encodeList(list);
+    let applied = false;
+    this.box(name).update(key, (current) => {
+      if (!applied) {
+        applied = true;
+        return text;
+      }
+      const fresh = decodeListOrEmpty(current, read);
+      return change(fresh) ? encodeList(fresh) : current;
+    });
   }
 
   /** Sends after the current task's synchronous work, so listeners see the stored change. */
   protected announce(event: FavorEvent): void {
     queueMicrotask(() => this.favorStream.add(event));
+  }
+}
+
+function encodeList(list: readonly Storable[]): string {
+  return JSON.stringify(list.map((item) => item.toJson()));
+}
+
+/** Another tab's list as a base for a change; one that does not decode is replaced by the change. */
+function decodeListOrEmpty<T>(text: StoredValue | undefined, read: (json: unknown) => T): T[] {
+  if (typeof text !== "string") return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? list.map(read) : [];
+  } catch {
+    return [];
   }
 }
 
