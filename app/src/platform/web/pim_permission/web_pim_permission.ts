@@ -15,6 +15,8 @@ export interface WebPimPermissionOptions {
   host?: ChannelHost;
   /** Where downloads fetch from; tests hand in a source they can slow down or break. */
   fetch?: typeof fetch;
+  /** How long a download may go without bytes before it fails. */
+  stallMs?: number;
 }
 
 export interface WebPimPermission {
@@ -24,7 +26,7 @@ export interface WebPimPermission {
 
 export function registerWebPimPermission(options: WebPimPermissionOptions = {}): WebPimPermission {
   const host = options.host ?? channelHost;
-  const downloads = new WebDownloads(options.fetch);
+  const downloads = new WebDownloads(options.fetch, options.stallMs);
 
   const answerLater = (method: string, code: () => number | Promise<number>) => {
     // The answer is a call back into the app, made once this call has returned.
