@@ -29,6 +29,15 @@ export async function cleanTypeInFolder(folder: string, extensions: readonly str
   return doomed;
 }
 
+/** Deletes one plain-named file of the folder; a file that is not there is no failure. */
+export async function deleteFile(folder: string, fileName: string): Promise<void> {
+  try {
+    await (await resolveDirectory(folder)).removeEntry(fileName);
+  } catch (error) {
+    if (!(error instanceof DOMException && error.name === "NotFoundError")) throw error;
+  }
+}
+
 async function isEmpty(handle: FileSystemFileHandle): Promise<boolean> {
   try {
     return (await handle.getFile()).size === 0;

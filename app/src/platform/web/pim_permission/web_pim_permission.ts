@@ -6,7 +6,7 @@ import {
 } from "../../../pim_permission/pim_permission_platform";
 import { channelHost, PlatformException, type ChannelHost, type MethodCall } from "../../channel";
 import { isPlainFileName, opfsFolderPath, resolveDirectory } from "../opfs_paths";
-import { cleanTypeInFolder } from "./web_folder_cleaner";
+import { cleanTypeInFolder, deleteFile } from "./web_folder_cleaner";
 import { WebDownloads } from "./web_downloads";
 import { notificationPermissionCode, requestNotificationPermissionCode } from "./web_notification_permission";
 import { applyOrientation } from "./web_orientation";
@@ -66,6 +66,14 @@ export function registerWebPimPermission(options: WebPimPermissionOptions = {}):
           throw badArgument(call);
         }
         await cleanTypeInFolder(folder, ext);
+        return null;
+      }
+      case "deleteFile": {
+        const { folder, fileName } = (call.arguments ?? {}) as { folder?: unknown; fileName?: unknown };
+        if (typeof folder !== "string" || typeof fileName !== "string" || !isPlainFileName(fileName)) {
+          throw badArgument(call);
+        }
+        await deleteFile(folder, fileName);
         return null;
       }
       case "getTimeZone":
