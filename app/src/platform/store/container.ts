@@ -6,6 +6,7 @@
 // re-reads the file and replays this tab's changes onto what it found, so no tab's change is lost;
 // a change announced by another tab is read back into the map.
 
+import { BroadcastStream } from "../broadcast";
 import { Observable } from "../observable";
 import { backupFileName, mainFileName, type ContainerStorage } from "./container_storage";
 import type { ContainerSync } from "./container_sync";
@@ -25,6 +26,12 @@ export function encodeEntries(entries: Iterable<readonly [string, StoredValue]>)
 export class Container {
   /** Counts the changes of this run, so screens can follow a container. */
   readonly revision = new Observable(0);
+  /** Each key another tab changed, with its value before and after, as this tab reads it in. */
+  readonly changedElsewhere = new BroadcastStream<{
+    key: string;
+    before: StoredValue | undefined;
+    after: StoredValue | undefined;
+  }>();
 
   private map: Map<string, StoredValue>;
   /** This tab's changes not yet written, in order, to replay onto another tab's newer file. */
@@ -149,8 +156,14 @@ export class Container {
     if (!entries) return false;
     const map = new Map(entries);
     for (const [key, edit] of this.pending) applyEdit(map, key, edit);
+    const before = this.map;
     this.map = map;
     this.lastWritten = text;
+    for (const key of new Set([...before.keys(), ...map.keys()])) {
+      const [was, now] = [before.get(key), map.get(key)];
+      if (JSON.stringify(was) !== JSON.stringify(now))
+        this.changedElsewhere.add({ key, before: was, after: now });
+    }
     return true;
   }
 

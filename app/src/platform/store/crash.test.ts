@@ -17,6 +17,7 @@ const kills = 200;
 const platformDir = join(dirname(fileURLToPath(import.meta.url)), "..");
 const childSources = [
   "observable.ts",
+  "broadcast.ts",
   "store/container.ts",
   "store/container_decode.ts",
   "store/container_storage.ts",

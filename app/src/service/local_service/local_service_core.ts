@@ -6,7 +6,8 @@ import { BroadcastStream } from "../../platform/broadcast";
 import type { Observable } from "../../platform/observable";
 import type { Container, StoredValue } from "../../platform/store/container";
 import type { ContainerStore } from "../../platform/store/container_store";
-import type { FavorEvent } from "../../model/favor_event";
+import { FavorEvent } from "../../model/favor_event";
+import { SaveKey } from "../../model/save_key";
 
 /** The containers, in the order they are opened at start. */
 export const containerNames = [
@@ -45,6 +46,15 @@ export class LocalServiceCore {
     if (!store) throw new Error("LocalService.setUp has not opened the store");
     this.store = store;
     this.logEvent = options.logEvent ?? ((name) => PimFirebaseTool.logFirebaseEvent(name));
+    // A favourite made or removed in another tab of the app is announced here too.
+    if (store.isOpen("favorite"))
+      this.box("favorite").changedElsewhere.listen(({ key, before, after }) => {
+        if (key !== SaveKey.data) return;
+        const was = storedIds(before);
+        const now = storedIds(after);
+        for (const id of now) if (!was.has(id)) this.favorStream.add(new FavorEvent(true, id));
+        for (const id of was) if (!now.has(id)) this.favorStream.add(new FavorEvent(false, id));
+      });
   }
 
   /** Rises with every change of the container, for screens that follow stored data. */
@@ -100,6 +110,19 @@ export class LocalServiceCore {
   /** Sends after the current task's synchronous work, so listeners see the stored change. */
   protected announce(event: FavorEvent): void {
     queueMicrotask(() => this.favorStream.add(event));
+  }
+}
+
+/** The ids of a stored list text; none when it does not decode. */
+function storedIds(text: StoredValue | undefined): Set<string> {
+  if (typeof text !== "string") return new Set();
+  try {
+    const list: unknown = JSON.parse(text);
+    if (!Array.isArray(list)) return new Set();
+    const ids = (list as { id?: unknown }[]).map((entry) => entry?.id);
+    return new Set(ids.filter((id): id is string => typeof id === "string"));
+  } catch {
+    return new Set();
   }
 }
 

@@ -39,6 +39,8 @@ function until(tab: LocalService, name: "favorite" | "novelDownload", ready: () 
 it("keeps the changes both tabs make to one list, and shows each tab the other's", async () => {
   const first = await openTab();
   const second = await openTab();
+  const heardInFirst: string[] = [];
+  first.favorStream.listen((event) => heardInFirst.push(`${event.addFavor ? "+" : "-"}${event.favorKey}`));
   // Both change the list before either has heard of the other's change.
   first.saveFavorBook(story("A"), true);
   second.saveFavorBook(story("B"), true);
@@ -82,4 +84,6 @@ it("keeps the changes both tabs make to one list, and shows each tab the other's
   first.saveFavorBook(story("C"), true);
   await first.flush();
   expect((await openTab()).getFavoriteBook().map((entry) => entry.id)).toEqual(["C", "B"]);
+  // The first tab's hearts heard of the second tab's changes as well as of its own.
+  expect(heardInFirst).toEqual(["+A", "+B", "-A", "+C"]);
 });
