@@ -33,6 +33,7 @@ test("the intro's marks, the last page's way on and suggestions that say why the
   await page.goto("/");
   await passSplash(page);
   await expect(route(page, "/intro")).toBeVisible();
+  await expect(route(page, "/splash")).toHaveCount(0);
   await page.screenshot({ path: shot("newcomer-intro") });
   await page.getByRole("button", { name: "Skip" }).click();
   await page.getByRole("checkbox", { name: "Age 5-7" }).click();
@@ -56,6 +57,10 @@ test("the intro's marks, the last page's way on and suggestions that say why the
   await expect(end).toBeVisible();
   await closeAd(page);
   await page.screenshot({ path: shot("newcomer-last-page") });
+  await page.setViewportSize({ width: 800, height: 360 });
+  await expect(reader.getByRole("button", { name: "The end" })).toBeVisible();
+  await page.screenshot({ path: shot("newcomer-last-page-sideways") });
+  await page.setViewportSize({ width: 360, height: 800 });
   await pressPastAds(page, end);
   await expect(reader.getByText("You completed this comic!")).toBeVisible();
   await expect(route(page, "/complete")).toBeVisible({ timeout: 6_000 });

@@ -14,6 +14,12 @@ it.each([
     "…until the moon boat sails by and takes him…",
   ],
   [
+    "a cut just after a full stop",
+    { name: "Pip", description: "Star has lost her twinkle. Where?" },
+    "star",
+    "Star has lost her twinkle…",
+  ],
+  [
     "a match at the description's start",
     { name: "Pip", description },
     "every",

@@ -26,5 +26,7 @@ export function matchExcerpt(
     const space = text.lastIndexOf(" ", end);
     if (space > at + query.length) end = space;
   }
-  return `${start > 0 ? "…" : ""}${text.slice(start, end)}${end < text.length ? "…" : ""}`;
+  const cut = end < text.length;
+  const piece = text.slice(start, end);
+  return `${start > 0 ? "…" : ""}${cut ? piece.replace(/[\s.,;:!?]+$/u, "") : piece}${cut ? "…" : ""}`;
 }
