@@ -9,8 +9,13 @@ async function storedFavourites(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const documents = await root.getDirectoryHandle("documents");
-    const file = await (await documents.getFileHandle("favorite.gs")).getFile();
-    const data = (JSON.parse((await file.text()) || "{}") as { data?: string }).data;
+    let text = "";
+    try {
+      text = await (await (await documents.getFileHandle("favorite.gs")).getFile()).text();
+    } catch {
+      // Read while a tab replaced the file: the next poll reads it again.
+    }
+    const data = (JSON.parse(text || "{}") as { data?: string }).data;
     return ((data ? JSON.parse(data) : []) as Story[]).map((story) => story.id).sort();
   });
 }
