@@ -61,9 +61,14 @@ test("grid and list switch on the All tab; the switch is hidden on Trendy and Ne
   await toList.click();
   await expect(page.locator(cards("list"))).toHaveCount(10);
   await expect(page.getByRole("button", { name: "Show as a grid" })).toBeVisible();
+  const tabBar = page.getByRole("tablist").filter({ has: page.getByRole("tab", { name: "Trendy" }) });
+  const barWidth = () => tabBar.evaluate((bar) => bar.getBoundingClientRect().width);
+  const allWidth = await barWidth();
 
   await page.getByRole("tab", { name: "Trendy" }).click();
   await expect(page.getByRole("button", { name: /Show as a/ })).toHaveCount(0);
+  // The tab bar keeps its width on every tab.
+  expect(await barWidth()).toBe(allWidth);
   // The top card holds three stories; the other seven are listed below it.
   await expect(page.locator("[data-tab='trendy']").getByText("Top 3 Stories")).toBeVisible();
   await expect(page.locator("[data-tab='trendy'] [data-pull-list] [data-card-tap]")).toHaveCount(7);

@@ -3,7 +3,7 @@
 // still shown, only not kept, when it does not.
 import { createServer as createHttpServer, request as httpRequest } from "node:http";
 import type { AddressInfo } from "node:net";
-import { expect, test } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { addStory, addTopic, openTestCatalogue } from "../catalogue/src/test/testCatalogue.ts";
 import { openHome, passSplash } from "./journeys.ts";
 import { watchPolicy } from "./policy_watch.ts";
@@ -25,6 +25,8 @@ test("pictures from a files origin elsewhere are kept for a start without networ
     const watch = await watchPolicy(page);
     await openHome(page, origin);
     await controlledByWorker(page);
+    // The age chosen is on disk before the next start reads it.
+    await expect.poll(() => storedAge(page)).toBe(112);
     const list = (await (await page.request.get(`${origin}/api/novel/all?limit=10&offset=0`)).json()) as {
       data: { image: string }[];
     };
@@ -49,6 +51,21 @@ test("pictures from a files origin elsewhere are kept for a start without networ
 });
 
 /** Passes every request on to the catalogue at `target` and drops its CORS headers, as a CDN might. */
+/** The stored age choice, as the "setting" container's file holds it. */
+async function storedAge(page: Page): Promise<unknown> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const documents = await root.getDirectoryHandle("documents");
+    try {
+      const file = await (await documents.getFileHandle("setting.gs")).getFile();
+      return (JSON.parse((await file.text()) || "{}") as { age?: unknown }).age;
+    } catch {
+      // Read while being replaced: the next poll reads it again.
+      return undefined;
+    }
+  });
+}
+
 async function filesWithoutCors(port: number, target: number): Promise<{ close(): Promise<void> }> {
   const proxy = createHttpServer((incoming, outgoing) => {
     const upstream = httpRequest(
@@ -94,6 +111,8 @@ test("pictures from a files origin that allows no CORS still show, only not kept
     const watch = await watchPolicy(page);
     await openHome(page, origin);
     await controlledByWorker(page);
+    // The age chosen is on disk before the next start reads it.
+    await expect.poll(() => storedAge(page)).toBe(112);
 
     // A start served by the worker: the covers come through it.
     await page.goto(`${origin}/`);

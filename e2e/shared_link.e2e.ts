@@ -29,7 +29,12 @@ async function storedSettings(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const documents = await root.getDirectoryHandle("documents");
-    const text = await (await (await documents.getFileHandle("setting.gs")).getFile()).text();
+    let text = "";
+    try {
+      text = await (await (await documents.getFileHandle("setting.gs")).getFile()).text();
+    } catch {
+      // Read while the app replaced the file: the next poll reads it again.
+    }
     return text.trim() === "" ? {} : (JSON.parse(text) as Record<string, unknown>);
   });
 }

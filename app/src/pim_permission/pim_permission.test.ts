@@ -55,6 +55,12 @@ describe("PimPermission messages", () => {
       "cleanTypeInFolder",
       { folder: "/opfs/download/", ext: ["jpg", "png"] },
     ],
+    [
+      "deleteFile",
+      () => PimPermission.deleteFile("/opfs/download/", "1.pdf"),
+      "deleteFile",
+      { folder: "/opfs/download/", fileName: "1.pdf" },
+    ],
     ["setOrientation", () => PimPermission.setOrientation(ScreenOrientation.both), "setOrientation", "both"],
     [
       "downloadFile",

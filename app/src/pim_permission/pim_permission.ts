@@ -28,6 +28,11 @@ export class PimPermission {
     PimPermissionPlatform.instance.cleanTypeInFolder(extensions, folder);
   }
 
+  /** Deletes the file `fileName` of `folder`, if it is there. */
+  static deleteFile(folder: string, fileName: string): void {
+    PimPermissionPlatform.instance.deleteFile(folder, fileName);
+  }
+
   /** The device's time-zone name (IANA). */
   static getTimeZone(): Promise<string> {
     return PimPermissionPlatform.instance.getTimeZone();

@@ -25,6 +25,7 @@ export abstract class PimPermissionPlatform {
   abstract downloadFile(fileName: string, folder: string, url: string): DownloadMessageStream;
   abstract cancelDownload(url: string): void;
   abstract cleanTypeInFolder(extensions: readonly string[], folder: string): void;
+  abstract deleteFile(folder: string, fileName: string): void;
   abstract getTimeZone(): Promise<string>;
   abstract checkNotificationPermission(): Promise<boolean>;
   abstract requestAndroidNotificationPermission(): Promise<PimPermissionStatus>;
@@ -44,6 +45,7 @@ export interface PimPermissionMethods {
   /** The download's address. */
   cancelDownload: string;
   cleanTypeInFolder: { folder: string; ext: string[] };
+  deleteFile: { folder: string; fileName: string };
   getTimeZone: undefined;
   checkNotificationPermission: undefined;
   requestNotificationPermission: undefined;
@@ -107,6 +109,10 @@ export class MethodChannelPimPermission extends PimPermissionPlatform {
 
   cleanTypeInFolder(extensions: readonly string[], folder: string): void {
     this.fireAndForget("cleanTypeInFolder", { folder, ext: [...extensions] });
+  }
+
+  deleteFile(folder: string, fileName: string): void {
+    this.fireAndForget("deleteFile", { folder, fileName });
   }
 
   async getTimeZone(): Promise<string> {

@@ -1,6 +1,7 @@
 // The start-up steps of the app in the browser: the web native sides of the plugins, the working
 // folder, attribution, remote defaults, notifications and the local store.
 
+import { canSyncTabs, WebContainerSync } from "../platform/store/container_sync";
 import { startAttribution, type AppsflyerSdk } from "../attribution/appsflyer_sdk";
 import { PimFirebaseTool } from "../pim_firebase_tool/pim_firebase_tool";
 import { PimPermission } from "../pim_permission/pim_permission";
@@ -35,6 +36,9 @@ export const webStartUpSteps: StartUpSteps = {
     startedServices.notificationHelper = helper;
   },
   async setUpLocalStore() {
-    await LocalService.setUp(new OpfsContainerStorage());
+    const storage = new OpfsContainerStorage();
+    // Tabs of the app share the stored data where the browser has locks and channels.
+    const sync = canSyncTabs() ? new WebContainerSync(storage.folderName) : undefined;
+    await LocalService.setUp(storage, console.log, sync);
   },
 };

@@ -26,8 +26,8 @@ it("lights the pages reached and slides its segment with the pager's position", 
   expect(spans.slice(0, 4).map((span) => getComputedStyle(span).backgroundColor)).toEqual([
     "rgb(255, 255, 255)",
     "rgb(255, 255, 255)",
-    "rgba(33, 33, 33, 0.1)",
-    "rgba(33, 33, 33, 0.1)",
+    "rgb(20, 26, 58)",
+    "rgb(20, 26, 58)",
   ]);
   // Halfway from the second segment to the third.
   expect((boxes[4]?.left ?? 0) - left).toBeCloseTo(52.5, 3);

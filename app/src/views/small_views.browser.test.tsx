@@ -28,6 +28,23 @@ describe("ProgressCircle", () => {
     // A quarter pie from the top to the right-hand side of the 200 px ring.
     expect(host.querySelector("path")?.getAttribute("d")).toBe("M100 100 L100 0 A100 100 0 0 1 200 100 Z");
   });
+
+  it("turns an arc while nothing is received, and fills once bytes are known", async () => {
+    let set: (value: number) => void = () => {};
+    function Ring() {
+      const [value, setValue] = useState(0);
+      set = setValue;
+      return <ProgressCircle value={value} />;
+    }
+    const host = mount(<Ring />, scaled);
+    const svg = () => host.querySelector("svg")!;
+    await expect.poll(() => svg().querySelector("g path")).not.toBeNull();
+    expect(svg().dataset.waiting).toBe("true");
+    expect(getComputedStyle(svg().querySelector("g")!).animationName).not.toBe("none");
+    set(10);
+    await expect.poll(() => svg().dataset.waiting).toBeUndefined();
+    expect(svg().querySelector("g")).toBeNull();
+  });
 });
 
 describe("covers", () => {

@@ -1,25 +1,15 @@
 // Opening a container: read "<name>.gs", fall back to "<name>.bak" when it does not decode, and
 // leave both files holding a complete copy before the first change is written.
 
-import { Container, encodeEntries, type StoreLog, type StoredValue } from "./container";
+import { Container, encodeEntries, type StoreLog } from "./container";
+import { decodeContainer, type Entries, type StoredValue } from "./container_decode";
+import type { ContainerSync } from "./container_sync";
 import { backupFileName, mainFileName, type ContainerStorage } from "./container_storage";
 
 export const corruptedLine = "Corrupted box, recovering backup file";
 export const unrecoverableLine = "Can not recover Corrupted box";
 
-export type Entries = [string, StoredValue][];
-
-/** The entries of a container file's text, or undefined when it is not a JSON object. */
-export function decodeContainer(text: string): Entries | undefined {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) return undefined;
-  return Object.entries(decoded as Record<string, StoredValue>);
-}
+export { decodeContainer, type Entries };
 
 export interface RecoveredContent {
   entries: Entries;
@@ -45,20 +35,72 @@ export function recoverContent(mainText: string | null, backupText: string | nul
   return { entries: backup, mainGood: false, lines: [corruptedLine] };
 }
 
+/** Whether a stored value is one the container's readers can decode. */
+export type ValueCheck = (key: string, value: StoredValue) => boolean;
+
+export interface OpenOptions {
+  /** Coordinates the files with other tabs. */
+  sync?: ContainerSync;
+  /** Values that fail it are taken from the backup when it holds a good one, and dropped otherwise. */
+  check?: ValueCheck;
+}
+
 export async function openContainer(
   name: string,
   storage: ContainerStorage,
   log: StoreLog = console.log,
+  options: OpenOptions = {},
+): Promise<Container> {
+  const { sync } = options;
+  const open = () => openFiles(name, storage, log, options);
+  return sync ? sync.exclusive(name, open) : open();
+}
+
+async function openFiles(
+  name: string,
+  storage: ContainerStorage,
+  log: StoreLog,
+  { sync, check }: OpenOptions,
 ): Promise<Container> {
   const mainText = await storage.read(mainFileName(name));
   const backupText = await storage.read(backupFileName(name));
-  const { entries, mainGood, lines } = recoverContent(mainText, backupText);
+  const recovered = recoverContent(mainText, backupText);
+  const { entries, lines } = recovered;
+  let { mainGood } = recovered;
   for (const line of lines) log(line);
+  if (check && repairValues(name, entries, backupText, check, log)) mainGood = false;
 
   const text = mainGood && mainText ? mainText : encodeEntries(entries);
   if (!mainGood) await storage.write(mainFileName(name), text);
   // A crash between the two writes of a change leaves the backup torn or one change behind. It is
   // brought level now: the main file is only rewritten while the backup holds what was opened.
   if (backupText !== text) await storage.write(backupFileName(name), text);
-  return new Container(name, storage, entries, text, log);
+  return new Container(name, storage, entries, text, log, sync);
+}
+
+/** Replaces, in place, every value that fails `check`; true when one was replaced. */
+function repairValues(
+  name: string,
+  entries: Entries,
+  backupText: string | null,
+  check: ValueCheck,
+  log: StoreLog,
+): boolean {
+  let backup: Map<string, StoredValue> | undefined;
+  let repaired = false;
+  for (let index = entries.length - 1; index >= 0; index--) {
+    const [key, value] = entries[index]!;
+    if (check(key, value)) continue;
+    repaired = true;
+    backup ??= new Map(backupText ? (decodeContainer(backupText) ?? []) : []);
+    const saved = backup.get(key);
+    if (saved !== undefined && check(key, saved)) {
+      entries[index] = [key, saved];
+      log(`Box ${name}: ${key} does not decode, recovered from the backup file`);
+    } else {
+      entries.splice(index, 1);
+      log(`Box ${name}: ${key} does not decode and has no good backup, starting it empty`);
+    }
+  }
+  return repaired;
 }

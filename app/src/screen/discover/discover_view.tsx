@@ -47,17 +47,18 @@ export function DiscoverView() {
         <AppText.cookie name="Home" fontSize={36} className={styles.title} />
         <div className={styles.tabRow}>
           <DiscoverTabBar selected={tabIndex} onTap={tapTab} />
-          {controller.showsModeSwitch && (
-            <button
-              type="button"
-              className={styles.modeSwitch}
-              aria-label={mode === "grid" ? "Show as a list" : "Show as a grid"}
-              data-mode={mode}
-              onClick={() => controller.changeMode()}
-            >
-              <img src={`/${displayModeIcon(mode)}`} alt="" draggable={false} />
-            </button>
-          )}
+          {/* Only the All tab has the switch, but every tab keeps its place: the tab bar keeps one width. */}
+          <button
+            type="button"
+            className={styles.modeSwitch}
+            aria-label={mode === "grid" ? "Show as a list" : "Show as a grid"}
+            data-mode={mode}
+            data-hidden={controller.showsModeSwitch ? undefined : ""}
+            inert={!controller.showsModeSwitch}
+            onClick={() => controller.changeMode()}
+          >
+            <img src={`/${displayModeIcon(mode)}`} alt="" draggable={false} />
+          </button>
         </div>
         <PageView controller={pages} className={styles.pages}>
           {[<AllView key="all" />, <TrendyView key="trendy" />, <NewView key="new" />]}

@@ -68,6 +68,19 @@ export class LibraryController implements Lifecycle {
     return this.tab(this.tabIndex.value);
   }
 
+  /** The controller of tab 0, 1 or 2, once its view has registered it. */
+  tabAt(index: number): SelectableTab | undefined {
+    return this.tab(index);
+  }
+
+  /** The header's "Select": selection mode with nothing marked yet. */
+  selectFromHeader(): void {
+    const total = this.current?.length ?? 0;
+    if (this.isSelecting.value || total === 0) return;
+    this.startSelecting();
+    this.selectionChanged(0, total);
+  }
+
   /** A long press on a row: selection mode on. */
   startSelecting(): void {
     this.isSelecting.set(true);

@@ -1,5 +1,7 @@
-// The library's header: the title and the tab bar, or in selection mode the selection header
-// ("Selecting..." until the selection first changes, then the counter row alone).
+// The library's header: the title with "Select" and the tab bar, or in selection mode the selection
+// header ("Selecting..." until the selection first changes, then the counter row alone). The
+// header keeps its height throughout, so the list under the finger never moves.
+import { useEffect, useReducer } from "react";
 import { useObservable } from "../../platform/useObservable";
 import { fontBe } from "../../styles/fonts";
 import { AppText } from "../../views/app_text";
@@ -7,17 +9,18 @@ import type { LibraryController } from "./library_controller";
 import { libraryTabs } from "./library_tabs";
 import styles from "./library_view.module.css";
 
-const tallHeight = 105;
-const counterHeight = 50;
+const headerHeight = 105;
 
 export function LibraryHeader({ controller }: { controller: LibraryController }) {
   const selecting = useObservable(controller.isSelecting);
   const compact = useObservable(controller.compactHeader);
-  const height = selecting && compact ? counterHeight : tallHeight;
   return (
-    <div className={styles.header} style={{ height }}>
+    <div className={styles.header} style={{ height: headerHeight }}>
       <div className={styles.layer} data-shown={selecting ? undefined : ""} inert={selecting}>
-        <AppText.cookie name="Library" fontSize={36} className={styles.title} />
+        <div className={styles.titleRow}>
+          <AppText.cookie name="Library" fontSize={36} className={styles.title} />
+          <SelectButton controller={controller} />
+        </div>
         <TabBar controller={controller} />
       </div>
       <div
@@ -30,6 +33,43 @@ export function LibraryHeader({ controller }: { controller: LibraryController })
       </div>
     </div>
   );
+}
+
+/** The way into selection mode besides a long press on a row; shown while the tab has stories. */
+function SelectButton({ controller }: { controller: LibraryController }) {
+  const length = useTabLength(controller);
+  if (length === 0) return null;
+  return (
+    <button type="button" className={styles.selectButton} onClick={() => controller.selectFromHeader()}>
+      Select
+    </button>
+  );
+}
+
+/** The number of stories of the tab shown, redrawn as its list changes. */
+function useTabLength(controller: LibraryController): number {
+  const index = useObservable(controller.tabIndex);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    // A tab's controller registers when its view first builds, which may be after this header.
+    let stop: (() => void) | undefined;
+    let frame = 0;
+    const follow = () => {
+      const changes = controller.tabAt(index)?.changes;
+      if (!changes) {
+        frame = requestAnimationFrame(follow);
+        return;
+      }
+      stop = changes.subscribe(() => redraw());
+      redraw();
+    };
+    follow();
+    return () => {
+      cancelAnimationFrame(frame);
+      stop?.();
+    };
+  }, [controller, index]);
+  return controller.tabAt(index)?.length ?? 0;
 }
 
 function TabBar({ controller }: { controller: LibraryController }) {
@@ -57,8 +97,10 @@ function SelectionHeader({ controller, compact }: { controller: LibraryControlle
   const count = useObservable(controller.selectedCount);
   const all = useObservable(controller.allSelected);
   return (
-    <div className={styles.selecting} style={{ height: compact ? counterHeight : tallHeight }}>
-      {!compact && <AppText.cookie name="Selecting..." fontSize={36} className={styles.title} />}
+    <div className={styles.selecting} style={{ height: headerHeight }}>
+      <div className={styles.selectingTitle}>
+        {!compact && <AppText.cookie name="Selecting..." fontSize={36} className={styles.title} />}
+      </div>
       <div className={styles.counterRow}>
         <AppText.be
           name={all ? `Selected all stories (${count})` : `Selected (${count})`}

@@ -171,6 +171,35 @@ describe("selection", () => {
     expect(selectingShown()).toBe(false);
   });
 
+  it('"Select" in the header enters selection mode, and the list stays put under the finger as stories are ticked', async () => {
+    ui = await libraryPage(readThree);
+    await expect.poll(() => rows().length, { timeout: 3000 }).toBe(3);
+    const select = () =>
+      [...ui.host.querySelectorAll<HTMLElement>("button")].find((b) => b.textContent === "Select");
+    await expect.poll(select).toBeDefined();
+    await shot("recent-select-button");
+    await tap(select()!);
+    await expect.poll(selectingShown).toBe(true);
+    expect(header().textContent).toBe("Selecting...Selected (0)");
+    await settle();
+    const topBefore = rows()[0]!.getBoundingClientRect().top;
+    expect(rows().some((r) => r.hasAttribute("data-marked"))).toBe(false);
+
+    await tap(rows()[0]!);
+    await expect.poll(() => header().textContent).toBe("Selected (1)");
+    await tap(rows()[1]!);
+    await expect.poll(() => header().textContent).toBe("Selected (2)");
+    await settle();
+    expect(rows()[0]!.getBoundingClientRect().top).toBeCloseTo(topBefore, 0);
+    await shot("recent-selecting-from-header");
+  });
+
+  it('shows no "Select" on an empty tab', async () => {
+    ui = await libraryPage();
+    await settle();
+    expect([...ui.host.querySelectorAll("button")].some((b) => b.textContent === "Select")).toBe(false);
+  });
+
   it("removing favourites turns their hearts off everywhere; the tab lists a new favourite first", async () => {
     const [s1, s2, s3] = sampleStories;
     ui = await libraryPage(({ local }) => {

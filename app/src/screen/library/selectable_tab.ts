@@ -1,6 +1,7 @@
 // What the library asks of each of its tabs' controllers: the stories' marks, removal of the
 // marked ones, and the list's scroll position.
 import type { NovelSave } from "../../model/novel_save";
+import type { Observable } from "../../platform/observable";
 import type { ScrollController } from "../list/scroll_controller";
 
 export interface SelectableTab {
@@ -12,6 +13,8 @@ export interface SelectableTab {
   /** Removes every marked story, then reloads. */
   deleteSelected(): void;
   readonly scrollController: ScrollController | undefined;
+  /** Notified whenever the list changes. */
+  readonly changes?: Observable<void>;
 }
 
 /**

@@ -225,6 +225,22 @@ describe("leaving the reader", () => {
     expect([reader.fileName, renderedPaths()]).toEqual(["", []]);
   });
 
+  it.each([
+    ["a file it fetched and nobody kept is deleted", false, [[folder, "1700000000000000.pdf"]]],
+    ["a file kept with the download button stays", true, []],
+  ])("%s", async (_case, keep, deleted) => {
+    const reader = openReader(story("k"));
+    await ms(1500);
+    natives.sendDownload("https://cdn.example/k.pdf", 2);
+    if (keep) reader.checkTaskDownload();
+    registry.closeOwner("/read");
+    await settle();
+    const deletes = natives
+      .of("pim_permission.deleteFile")
+      .map((call) => call.arguments as Record<string, string>);
+    expect(deletes.map((args) => [args.folder, args.fileName])).toEqual(deleted);
+  });
+
   it("while rendering: the late answer is dropped", async () => {
     const a = story("a");
     await startApp([{ novel: a, fileName: "1600.pdf" }]);
@@ -235,8 +251,9 @@ describe("leaving the reader", () => {
     await settle();
     expect([reader.pages, reader.bookState.value]).toEqual([[], BookState.downloading]);
     expect(natives.of("pim_audio.play")).toEqual([]);
-    // A downloaded story stays downloaded.
+    // A downloaded story stays downloaded, its file too.
     expect(reader.downloadTask.state).toBe(DownloadState.done);
+    expect(natives.of("pim_permission.deleteFile")).toEqual([]);
   });
 
   it("drops a render answer that arrives after the user chose to leave, before the route is gone (sound behaviour: no melody starts behind the user)", async () => {

@@ -32,7 +32,13 @@ export const maxRecommendations = 5;
 
 type ReadStore = Pick<
   LocalService,
-  "getMelody" | "getEyeCare" | "getSong" | "saveRecent" | "addOrUpdateRead" | "resetRead"
+  | "getMelody"
+  | "getEyeCare"
+  | "getSong"
+  | "saveRecent"
+  | "addOrUpdateRead"
+  | "resetRead"
+  | "getListNovelDownload"
 >;
 type ReadDownloads = Pick<DownloadService, "find" | "addDownTaskAndSaveDB">;
 
@@ -140,6 +146,21 @@ export class ReadController implements Lifecycle {
     this.downloadTimer = undefined;
     this.recommendTimer = undefined;
     this.cancelDownload();
+    this.discardUnkeptFile();
+  }
+
+  /**
+   * A file this reading fetched and nobody kept in the downloads list is of no further use: the
+   * next reading fetches the story again. Deleting it keeps the working folder from growing by
+   * one file per reading.
+   */
+  private discardUnkeptFile(): void {
+    const fileName = this.fileName;
+    if (!fileName || this.downloaded.value || this.downloadTask.fileNameDownloaded === fileName) return;
+    const kept = this.localService
+      .getListNovelDownload()
+      .some((entry) => entry.fileNameDownloaded === fileName);
+    if (!kept) PimPermission.deleteFile(this.folder(), fileName);
   }
 
   isDownloaded(): boolean {

@@ -268,6 +268,14 @@ describe("the story preview", () => {
     expect(appNavigator.stack.value.map((r) => r.name)).toEqual(["/home", "/topic/detail"]);
     expect(gate).toHaveBeenCalledTimes(2);
   });
+
+  it("leaves on back also when the ads gate fails", async () => {
+    void appNavigator.toNamed("/topic/detail");
+    await open();
+    gate.mockImplementationOnce(() => Promise.reject(new Error("the ad network is gone")));
+    screen()?.querySelector<HTMLButtonElement>("button[aria-label='Back']")?.click();
+    await expect.poll(() => top()?.name).toBe("/topic/detail");
+  });
 });
 
 describe("the story preview with the browser's own downloads", () => {

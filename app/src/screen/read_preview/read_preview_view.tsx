@@ -14,6 +14,7 @@ import { FocusDetector } from "../../views/focus_detector";
 import { LockOrientation } from "../../views/lock_orientation";
 import { Toast } from "../../views/toast";
 import { setPreviewFinder } from "../read/preview_underneath";
+import { leavePreview } from "./leave_preview";
 import { MessageBanner } from "./message_banner";
 import type { MessageBannerController } from "./message_banner_controller";
 import { PreviewActions } from "./preview_actions";
@@ -42,15 +43,18 @@ export function ReadPreviewView() {
   const keepBanner = useCallback((b: MessageBannerController) => (banner.current = b), []);
 
   // The cover flies back to where it came from. The pop waits a frame for the flight, so a second
-  // press meanwhile must not pop the screen beneath as well.
+  // press meanwhile must not pop the screen beneath as well; once it is over (or failed) back works.
   const leaving = useRef(false);
   const onBack = () => {
     if (leaving.current || !route.isTop.value) return;
     leaving.current = true;
-    void ads().showMaxInter(
-      () => void flyHero({ tag: controller.novel.id }, () => appNavigator.back()),
-      true,
-    );
+    void leavePreview({
+      gate: (action) => ads().showMaxInter(action, true),
+      fly: (pop) => flyHero({ tag: controller.novel.id }, pop),
+      pop: () => {
+        if (route.isTop.value) appNavigator.back();
+      },
+    }).finally(() => (leaving.current = false));
   };
   // The system's own pop is refused: back always goes through the same gate as the button.
   useBackHandler(() => {

@@ -2,10 +2,12 @@
 // with the typed text emphasised. Dragging either list closes the keyboard.
 import type { PointerEvent } from "react";
 import { ApiErrorType } from "../../model/api_error_type";
+import type { Novel } from "../../model/novel";
 import { useObservable } from "../../platform/useObservable";
 import { AppText } from "../../views/app_text";
 import { HighlightText } from "../../views/highlight_text";
 import { NoInternetView } from "../../views/status/no_internet_view";
+import { matchExcerpt } from "./match_excerpt";
 import type { SearchBookController } from "./search_book_controller";
 import styles from "./search_view.module.css";
 
@@ -63,6 +65,18 @@ function RecentSearches({ controller }: { controller: SearchBookController }) {
   );
 }
 
+/** The title, and under it the piece of the description that matched when the title lacks it. */
+function SuggestionText({ title, story, typed }: { title: string; story: Novel | undefined; typed: string }) {
+  const excerpt = story ? matchExcerpt(story, typed) : undefined;
+  if (excerpt === undefined) return <HighlightText text={title} highlight={typed} maxLines={1} />;
+  return (
+    <span className={styles.suggestionText}>
+      <HighlightText text={title} highlight={typed} maxLines={1} />
+      <HighlightText text={excerpt} highlight={typed} maxLines={1} className={styles.matchExcerpt} />
+    </span>
+  );
+}
+
 function Suggestions({ controller }: { controller: SearchBookController }) {
   const typed = useObservable(controller.textController);
   return controller.appListX(
@@ -81,7 +95,7 @@ function Suggestions({ controller }: { controller: SearchBookController }) {
               alt=""
               draggable={false}
             />
-            <HighlightText text={entry.key} highlight={typed} maxLines={1} />
+            <SuggestionText title={entry.key} story={controller.novels[index]} typed={typed} />
           </button>
         ))}
         {controller.hasMore && (

@@ -72,7 +72,7 @@ describe("SplashController", () => {
     await vi.advanceTimersByTimeAsync(cleanUpDelayMs - 1);
     expect(events).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(events).toEqual(["clean jpg,png in /opfs/download/", "topics"]);
+    expect(events).toEqual(["clean jpg,png,json in /opfs/download/", "topics"]);
     await vi.advanceTimersByTimeAsync(nextScreenDelayMs - cleanUpDelayMs - 1);
     expect(ads.shown).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -115,14 +115,14 @@ describe("SplashController", () => {
     };
     controller();
     await vi.advanceTimersByTimeAsync(nextScreenDelayMs);
-    expect(events).toEqual(["clean jpg,png in /opfs/download/", "topics", "go /intro"]);
+    expect(events).toEqual(["clean jpg,png,json in /opfs/download/", "topics", "go /intro"]);
   });
 
   it("uses services the registry holds only later, as soon as they are there", async () => {
     services = {};
     controller();
     await vi.advanceTimersByTimeAsync(nextScreenDelayMs + 1000);
-    expect(events).toEqual(["clean jpg,png in /opfs/download/"]);
+    expect(events).toEqual(["clean jpg,png,json in /opfs/download/"]);
     services = { ads, api: topics, settings };
     await vi.advanceTimersByTimeAsync(500);
     expect(events.slice(1).sort()).toEqual(["go /intro", "topics"]);

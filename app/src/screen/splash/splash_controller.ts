@@ -16,7 +16,8 @@ export const cleanUpDelayMs = 2000;
 export const nextScreenDelayMs = 6000;
 /** How often a step waits for a service the registry does not hold yet. */
 export const serviceRetryMs = 500;
-export const pageImageExtensions = ["jpg", "png"] as const;
+/** What the reader's renderer leaves in the working folder: page images and their words files. */
+export const renderOutputExtensions = ["jpg", "png", "json"] as const;
 
 export interface SplashAds {
   showGoogleAppOpen(onDone?: () => void): void;
@@ -75,7 +76,7 @@ export class SplashController {
   }
 
   private cleanUp(): void {
-    this.deps.cleanFolder(pageImageExtensions, this.deps.folder());
+    this.deps.cleanFolder(renderOutputExtensions, this.deps.folder());
     this.whenAvailable(this.deps.api, (api) => api.getCategories({ onSuccess: () => {} }));
   }
 

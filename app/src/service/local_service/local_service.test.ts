@@ -334,13 +334,27 @@ describe("analytics", () => {
 });
 
 describe("stored lists", () => {
-  it("fail to read when their text is not valid", async () => {
+  it("that no longer decode are taken from the backup, or else started empty, at opening", async () => {
+    const good = JSON.stringify({ data: JSON.stringify([save("kept").toJson()]), other: 1 });
     storage.files.set("recent.gs", '{"data":"[{\\"id\\":"}');
+    storage.files.set("recent.bak", good);
     storage.files.set("favorite.gs", JSON.stringify({ data: JSON.stringify([{ id: "a" }]) }));
-    const store = await LocalService.setUp(storage, () => undefined);
+    storage.files.set("novelDownload.gs", JSON.stringify({ data: 7 }));
+    storage.files.set("novelDownload.bak", JSON.stringify({ data: "not a list" }));
+    const lines: string[] = [];
+    const store = await LocalService.setUp(storage, (line) => lines.push(line));
     service = new LocalService({ store });
-    expect(() => service.getListRecent()).toThrow(SyntaxError);
-    expect(() => service.getFavoriteBook()).toThrow(/"name" must be text/);
+    expect(service.getListRecent().map((entry) => entry.id)).toEqual(["kept"]);
+    expect(service.getFavoriteBook()).toEqual([]);
+    expect(service.getListNovelDownload()).toEqual([]);
+    expect(lines).toEqual([
+      "Box recent: data does not decode, recovered from the backup file",
+      "Box favorite: data does not decode and has no good backup, starting it empty",
+      "Box novelDownload: data does not decode and has no good backup, starting it empty",
+    ]);
+    // The repaired lists are what both files hold from now on.
+    expect(JSON.parse(storage.files.get("novelDownload.gs")!)).toEqual({});
+    expect(storage.files.get("recent.bak")).toBe(storage.files.get("recent.gs"));
   });
 
   it("follow changes through an observable per container", () => {

@@ -4,6 +4,8 @@
 import { ContainerStore } from "../../platform/store/container_store";
 import type { ContainerStorage } from "../../platform/store/container_storage";
 import type { StoreLog } from "../../platform/store/container";
+import type { ContainerSync } from "../../platform/store/container_sync";
+import { storedListCheck } from "./stored_list_check";
 import { LocalServiceAnalytic } from "./local_service_analytic";
 import { bindOpenedStore, containerNames, LocalServiceCore } from "./local_service_core";
 import { LocalServiceDownload } from "./local_service_download";
@@ -26,11 +28,17 @@ const LocalServiceGroups = LocalServiceAnalytic(
 export class LocalService extends LocalServiceGroups {
   /**
    * Opens the eight containers in order in the storage start-up hands in (the browser's documents
-   * folder in OPFS, memory in tests); LocalService instances made afterwards use them.
+   * folder in OPFS, memory in tests); LocalService instances made afterwards use them. With `sync`
+   * the containers are shared with the app's other tabs. A stored list that no longer decodes is
+   * taken from the backup, or else started empty.
    */
-  static async setUp(storage: ContainerStorage, log: StoreLog = console.log): Promise<ContainerStore> {
-    const store = new ContainerStore(storage, log);
-    for (const name of containerNames) await store.open(name);
+  static async setUp(
+    storage: ContainerStorage,
+    log: StoreLog = console.log,
+    sync?: ContainerSync,
+  ): Promise<ContainerStore> {
+    const store = new ContainerStore(storage, log, sync);
+    for (const name of containerNames) await store.open(name, storedListCheck(name));
     bindOpenedStore(store);
     return store;
   }

@@ -6,7 +6,8 @@ import { BroadcastStream } from "../../platform/broadcast";
 import type { Observable } from "../../platform/observable";
 import type { Container, StoredValue } from "../../platform/store/container";
 import type { ContainerStore } from "../../platform/store/container_store";
-import type { FavorEvent } from "../../model/favor_event";
+import { FavorEvent } from "../../model/favor_event";
+import { SaveKey } from "../../model/save_key";
 import type { ContainerName } from "./stored_schema";
 
 export { containerNames, type ContainerName } from "./stored_schema";
@@ -34,6 +35,15 @@ export class LocalServiceCore {
     if (!store) throw new Error("LocalService.setUp has not opened the store");
     this.store = store;
     this.logEvent = options.logEvent ?? ((name) => PimFirebaseTool.logFirebaseEvent(name));
+    // A favourite made or removed in another tab of the app is announced here too.
+    if (store.isOpen("favorite"))
+      this.box("favorite").changedElsewhere.listen(({ key, before, after }) => {
+        if (key !== SaveKey.data) return;
+        const was = storedIds(before);
+        const now = storedIds(after);
+        for (const id of now) if (!was.has(id)) this.favorStream.add(new FavorEvent(true, id));
+        for (const id of was) if (!now.has(id)) this.favorStream.add(new FavorEvent(false, id));
+      });
   }
 
   /** Rises with every change of the container, for screens that follow stored data. */
@@ -60,13 +70,63 @@ export class LocalServiceCore {
     return list.map(read);
   }
 
-  protected writeList(name: ContainerName, key: string, list: readonly Storable[]): void {
-    this.box(name).put(key, JSON.stringify(list.map((item) => item.toJson())));
+  /**
+   * Changes the list stored under `key` in one step: `change` edits the list in place and answers
+   * whether there is anything to write. Another tab may have changed the list before the write
+   * reaches the disk; `change` is then applied again to that tab's list, so it must depend only on
+   * the list it is given.
+   */
+  protected editList<T extends Storable>(
+    name: ContainerName,
+    key: string,
+    read: (json: unknown) => T,
+    change: (list: T[]) => boolean,
+  ): void {
+    const list = this.readList(name, key, read);
+    if (!change(list)) return;
+    const text = encodeList(list);
+    let applied = false;
+    this.box(name).update(key, (current) => {
+      if (!applied) {
+        applied = true;
+        return text;
+      }
+      const fresh = decodeListOrEmpty(current, read);
+      return change(fresh) ? encodeList(fresh) : current;
+    });
   }
 
   /** Sends after the current task's synchronous work, so listeners see the stored change. */
   protected announce(event: FavorEvent): void {
     queueMicrotask(() => this.favorStream.add(event));
+  }
+}
+
+/** The ids of a stored list text; none when it does not decode. */
+function storedIds(text: StoredValue | undefined): Set<string> {
+  if (typeof text !== "string") return new Set();
+  try {
+    const list: unknown = JSON.parse(text);
+    if (!Array.isArray(list)) return new Set();
+    const ids = (list as { id?: unknown }[]).map((entry) => entry?.id);
+    return new Set(ids.filter((id): id is string => typeof id === "string"));
+  } catch {
+    return new Set();
+  }
+}
+
+function encodeList(list: readonly Storable[]): string {
+  return JSON.stringify(list.map((item) => item.toJson()));
+}
+
+/** Another tab's list as a base for a change; one that does not decode is replaced by the change. */
+function decodeListOrEmpty<T>(text: StoredValue | undefined, read: (json: unknown) => T): T[] {
+  if (typeof text !== "string") return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? list.map(read) : [];
+  } catch {
+    return [];
   }
 }
 

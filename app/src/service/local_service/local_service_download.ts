@@ -15,22 +15,28 @@ export function LocalServiceDownload<TBase extends CoreConstructor>(Base: TBase)
      * name when one is given; a new one goes first with the current time.
      */
     updateNovelDownloaded(save: NovelSave, fileName?: string | null): void {
-      const list = this.getListNovelDownload();
-      const existing = list.find((entry) => entry.equals(save));
-      if (existing) {
-        if (fileName != null) existing.fileNameDownloaded = fileName;
-      } else {
-        save.timeSaved = Date.now();
-        if (fileName != null) save.fileNameDownloaded = fileName;
-        list.unshift(save);
-      }
-      this.writeList("novelDownload", SaveKey.data, list);
+      const timeSaved = Date.now();
+      this.editList("novelDownload", SaveKey.data, NovelSave.fromJson, (list) => {
+        const existing = list.find((entry) => entry.equals(save));
+        if (existing) {
+          if (fileName != null) existing.fileNameDownloaded = fileName;
+        } else {
+          save.timeSaved = timeSaved;
+          if (fileName != null) save.fileNameDownloaded = fileName;
+          list.unshift(save);
+        }
+        return true;
+      });
     }
 
     removeNovelDownload(id: string): void {
-      const list = this.getListNovelDownload();
-      const kept = list.filter((entry) => entry.id !== id);
-      if (kept.length !== list.length) this.writeList("novelDownload", SaveKey.data, kept);
+      this.editList("novelDownload", SaveKey.data, NovelSave.fromJson, (list) => {
+        const before = list.length;
+        for (let index = list.length - 1; index >= 0; index--) {
+          if (list[index]!.id === id) list.splice(index, 1);
+        }
+        return list.length !== before;
+      });
     }
   }
   return DownloadGroup;

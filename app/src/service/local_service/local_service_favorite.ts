@@ -24,23 +24,28 @@ export function LocalServiceFavorite<TBase extends CoreConstructor>(Base: TBase)
     }
 
     saveFavoriteBook(save: NovelSave, favor: boolean): void {
-      const list = this.getFavoriteBook();
-      const index = list.findIndex((entry) => entry.equals(save));
-      if (index >= 0 && !favor) list.splice(index, 1);
-      else if (index < 0 && favor) list.unshift(save);
-      this.writeList("favorite", SaveKey.data, list);
+      this.editList("favorite", SaveKey.data, NovelSave.fromJson, (list) => {
+        const index = list.findIndex((entry) => entry.equals(save));
+        if (index >= 0 && !favor) list.splice(index, 1);
+        else if (index < 0 && favor) list.unshift(save);
+        return true;
+      });
     }
 
     /** Removes the listed favourites, announcing each one that was there, with one write. */
     deleteFavorite(ids: readonly string[]): void {
-      const list = this.getFavoriteBook();
+      const listed = new Set(this.getFavoriteBook().map((entry) => entry.id));
       for (const id of ids) {
-        const index = list.findIndex((entry) => entry.id === id);
-        if (index < 0) continue;
-        list.splice(index, 1);
+        if (!listed.delete(id)) continue;
         this.announce(new FavorEvent(false, id));
       }
-      this.writeList("favorite", SaveKey.data, list);
+      this.editList("favorite", SaveKey.data, NovelSave.fromJson, (list) => {
+        for (const id of ids) {
+          const index = list.findIndex((entry) => entry.id === id);
+          if (index >= 0) list.splice(index, 1);
+        }
+        return true;
+      });
     }
   }
   return FavoriteGroup;

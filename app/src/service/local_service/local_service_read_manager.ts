@@ -16,36 +16,39 @@ export function LocalServiceReadManager<TBase extends CoreConstructor>(Base: TBa
 
     /** Records the page reached; once the last page was reached the story stays completed. */
     addOrUpdateRead(id: string, read: number, count: number): void {
-      const list = this.getReadList();
-      const record = list.find((entry) => entry.id === id);
-      if (record) {
-        record.count = count;
-        record.read = read;
-        if (read === count) record.completed = true;
-        record.markTrueAfterRead = true;
-      } else {
-        list.push(
-          new ItemReadManager({ id, read, count, completed: read === count, markTrueAfterRead: true }),
-        );
-      }
-      this.writeList("readManager", SaveKey.data, list);
+      this.editList("readManager", SaveKey.data, ItemReadManager.fromJson, (list) => {
+        const record = list.find((entry) => entry.id === id);
+        if (record) {
+          record.count = count;
+          record.read = read;
+          if (read === count) record.completed = true;
+          record.markTrueAfterRead = true;
+        } else {
+          list.push(
+            new ItemReadManager({ id, read, count, completed: read === count, markTrueAfterRead: true }),
+          );
+        }
+        return true;
+      });
     }
 
     /** Back to the first page, when the story has a record. */
     resetRead(id: string): void {
-      const list = this.getReadList();
-      const record = list.find((entry) => entry.id === id);
-      if (!record) return;
-      record.read = 1;
-      this.writeList("readManager", SaveKey.data, list);
+      this.editList("readManager", SaveKey.data, ItemReadManager.fromJson, (list) => {
+        const record = list.find((entry) => entry.id === id);
+        if (!record) return false;
+        record.read = 1;
+        return true;
+      });
     }
 
     /** The next opening starts at the first page. */
     markReadFalse(id: string): void {
-      const list = this.getReadList();
-      const record = list.find((entry) => entry.id === id);
-      if (record) record.markTrueAfterRead = false;
-      this.writeList("readManager", SaveKey.data, list);
+      this.editList("readManager", SaveKey.data, ItemReadManager.fromJson, (list) => {
+        const record = list.find((entry) => entry.id === id);
+        if (record) record.markTrueAfterRead = false;
+        return true;
+      });
     }
   }
   return ReadManagerGroup;

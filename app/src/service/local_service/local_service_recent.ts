@@ -17,24 +17,27 @@ export function LocalServiceRecent<TBase extends CoreConstructor>(Base: TBase) {
      * first, dropping the last entry when the list is full.
      */
     saveRecent(save: NovelSave): void {
-      let list = this.getListRecent();
-      const existing = list.find((entry) => entry.equals(save));
-      if (existing) {
-        existing.timeSaved = Date.now();
-      } else {
-        if (list.length > maxRecent - 1) list = list.slice(0, maxRecent - 1);
-        list.unshift(save);
-      }
-      this.writeList("recent", SaveKey.data, list);
+      const now = Date.now();
+      this.editList("recent", SaveKey.data, NovelSave.fromJson, (list) => {
+        const existing = list.find((entry) => entry.equals(save));
+        if (existing) {
+          existing.timeSaved = now;
+        } else {
+          if (list.length > maxRecent - 1) list.length = maxRecent - 1;
+          list.unshift(save);
+        }
+        return true;
+      });
     }
 
     deleteRecents(ids: readonly string[]): void {
-      const list = this.getListRecent();
-      for (const id of ids) {
-        const index = list.findIndex((entry) => entry.id === id);
-        if (index >= 0) list.splice(index, 1);
-      }
-      this.writeList("recent", SaveKey.data, list);
+      this.editList("recent", SaveKey.data, NovelSave.fromJson, (list) => {
+        for (const id of ids) {
+          const index = list.findIndex((entry) => entry.id === id);
+          if (index >= 0) list.splice(index, 1);
+        }
+        return true;
+      });
     }
   }
   return RecentGroup;

@@ -19,20 +19,22 @@ export function LocalServiceSearchHistory<TBase extends CoreConstructor>(Base: T
 
     /** Puts the entry first as typed, replacing one that differs only in case or blanks. */
     addSearchHistory(history: SearchHistory): void {
-      let list = this.getSearchHistory();
-      const same = list.findIndex((entry) => folded(entry.key) === folded(history.key));
-      if (same >= 0) list.splice(same, 1);
-      else if (list.length >= maxEntries) list = list.slice(0, maxEntries - 1);
-      list.unshift(history);
-      this.writeList("searchHistory", searchHistoryKey, list);
+      this.editList("searchHistory", searchHistoryKey, SearchHistory.fromJson, (list) => {
+        const same = list.findIndex((entry) => folded(entry.key) === folded(history.key));
+        if (same >= 0) list.splice(same, 1);
+        else if (list.length >= maxEntries) list.length = maxEntries - 1;
+        list.unshift(history);
+        return true;
+      });
     }
 
     removeSearchHistory(history: SearchHistory): void {
-      const list = this.getSearchHistory();
-      const index = list.findIndex((entry) => entry.equals(history));
-      if (index < 0) return;
-      list.splice(index, 1);
-      this.writeList("searchHistory", searchHistoryKey, list);
+      this.editList("searchHistory", searchHistoryKey, SearchHistory.fromJson, (list) => {
+        const index = list.findIndex((entry) => entry.equals(history));
+        if (index < 0) return false;
+        list.splice(index, 1);
+        return true;
+      });
     }
   }
   return SearchHistoryGroup;

@@ -1,5 +1,6 @@
 // The library page in the app's navigator for browser tests, with the services its rows reach:
 // the cards' services, a download service over a scripted bridge, and a connectivity flag.
+import { StrictMode } from "react";
 import { CPageController } from "../../carousel_slider/c_page_controller";
 import type { Novel } from "../../model/novel";
 import {
@@ -48,6 +49,8 @@ const pageStyle =
 export async function libraryPage(
   fill: (services: CardServices) => void = () => {},
   recommend?: RecommendSource,
+  /** Mounts under React's StrictMode, as `npm run dev` runs the app. */
+  strict = false,
 ): Promise<LibraryHarness> {
   // A cover flight of the test before (a row opening the preview) may still be on screen; while it
   // runs, its overlay takes every touch.
@@ -90,7 +93,8 @@ export async function libraryPage(
     },
     () => ({ build: () => null }),
   );
-  const host = mount(<NavigatorView navigator={appNavigator} />, pageStyle);
+  const view = <NavigatorView navigator={appNavigator} />;
+  const host = mount(strict ? <StrictMode>{view}</StrictMode> : view, pageStyle);
   appNavigator.start("/home");
   return {
     ...services,

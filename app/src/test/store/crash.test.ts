@@ -17,7 +17,9 @@ const kills = 200;
 const sourceDir = join(dirname(fileURLToPath(import.meta.url)), "../..");
 const childSources = [
   "platform/observable.ts",
+  "platform/broadcast.ts",
   "platform/store/container.ts",
+  "platform/store/container_decode.ts",
   "platform/store/container_storage.ts",
   "platform/store/container_store.ts",
   "platform/store/open_container.ts",

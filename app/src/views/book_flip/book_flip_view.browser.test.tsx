@@ -118,12 +118,21 @@ describe("BookFlipView pointer zones and buttons", () => {
       5,
       4,
       [0.9, 0.8],
-      ["Previous page"],
+      ["Previous page", "The end"],
       2,
       0,
       DragDirection.none,
     ],
-    ["a one-page book has no buttons and reports the end", 1, 0, [0.9], [], 1, 0, DragDirection.none],
+    [
+      "a one-page book has only its end button and reports the end",
+      1,
+      0,
+      [0.9],
+      ["The end"],
+      1,
+      0,
+      DragDirection.none,
+    ],
     [
       "a touch exactly on 0.25 W does nothing",
       5,
@@ -172,6 +181,16 @@ describe("BookFlipView pointer zones and buttons", () => {
     for (const x of touches) pointerDown(host, x * W());
     await settled();
     expect([log.lastPage, log.center, dragging, log.changed]).toEqual([lastPage, center, direction, []]);
+  });
+
+  it("the last page's end button reports the end once per tap, as the right quarter does", async () => {
+    const { host, log } = open(5, 4);
+    await settled();
+    const end = host.querySelector<HTMLElement>('[aria-label="The end"]')!.getBoundingClientRect();
+    expect(end.right).toBeGreaterThan(0.75 * W());
+    await tapAt(end.left + 10, end.top + end.height / 2);
+    await settled();
+    expect([log.lastPage, log.center, log.changed]).toEqual([1, 0, []]);
   });
 
   it("a tap in the middle resets a readied direction", async () => {

@@ -1,6 +1,8 @@
 // A list of page views shown as an open book whose pages turn with a half-page flip about the
 // spine: two arrow buttons turn the page through the interstitial gate, and a pointer-down on the
 // page area picks the direction, asks for the tool bar (middle) or reports the end of the book.
+// On the last page a "The end" button in the next button's place reports the end as well, so the
+// way on can be seen.
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
 import { registry } from "../../platform/registry";
 import { useObservable } from "../../platform/useObservable";
@@ -113,6 +115,20 @@ export function BookFlipView(props: BookFlipViewProps) {
             aria-label="Next page"
             onClick={() => state.pressNext()}
           >
+            <img src="/assets/icons/ic_next.png" alt="" draggable={false} />
+          </button>
+        )}
+        {!state.hasNext && children.length > 0 && (
+          <button
+            type="button"
+            className={`${styles.button} ${styles.next} ${styles.finish}`}
+            aria-label="The end"
+            data-finish-book=""
+            // The touch is this button's: the page area beneath must not report the end as well.
+            onPointerDown={(event) => event.stopPropagation()}
+            onClick={() => latest.current.onLastPage()}
+          >
+            <span>The end</span>
             <img src="/assets/icons/ic_next.png" alt="" draggable={false} />
           </button>
         )}

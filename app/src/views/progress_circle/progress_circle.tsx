@@ -1,7 +1,9 @@
 // A download's progress ring: a thin circle with a pie growing clockwise from the top. It starts
-// empty and moves to each new value in 100 ms.
+// empty and moves to each new value in 100 ms; at 0 (nothing received yet) a quarter arc turns, so
+// a download that has not shown progress yet still looks alive.
 import { useEffect, useRef, useState } from "react";
 import { useElementSize } from "../use_element_size";
+import styles from "./progress_circle.module.css";
 import { progressPiePath, ProgressTween } from "./progress_ring";
 
 export interface ProgressCircleProps {
@@ -44,6 +46,7 @@ export function ProgressCircle({
   }, [value]);
 
   const w = Math.min(size.width, size.height);
+  const waiting = value <= 0 && shown <= 0;
   return (
     <svg
       ref={ref}
@@ -54,11 +57,24 @@ export function ProgressCircle({
       aria-valuemax={100}
       aria-valuenow={Math.round(shown)}
       data-progress={shown}
+      data-waiting={waiting || undefined}
     >
       {w > 0 && (
         <>
           <circle cx={w / 2} cy={w / 2} r={w / 2} fill="none" stroke={color} strokeWidth={strokeWidth} />
-          <path d={progressPiePath(w, shown)} fill={color} />
+          {waiting ? (
+            <g className={styles.waiting}>
+              <path
+                d={`M${w / 2} 0 A${w / 2} ${w / 2} 0 0 1 ${w} ${w / 2}`}
+                fill="none"
+                stroke={color}
+                strokeWidth={strokeWidth * 2.5}
+                strokeLinecap="round"
+              />
+            </g>
+          ) : (
+            <path d={progressPiePath(w, shown)} fill={color} />
+          )}
         </>
       )}
     </svg>

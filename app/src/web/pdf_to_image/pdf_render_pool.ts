@@ -3,6 +3,7 @@
 // or a page that outlasts the time limit fails the render, and its worker (which may be drawing
 // for ever) is terminated and replaced. Workers start with the first render and end once no render
 // has run for a while, so nothing of pdf.js holds memory while no story is open.
+import { holdPagesLock } from "../live_files";
 import { splitFilePath } from "../opfs_paths";
 import type { FromRenderWorker, PageSteps, ToRenderWorker } from "./render_protocol";
 
@@ -87,7 +88,9 @@ export class PdfRenderPool {
   private job: Job | undefined;
   private nextJob = 1;
   // Names stay unique across the run's renders of one story; earlier page files stay until start-up.
-  private readonly runTag = Date.now().toString(36);
+  // The tag also tells other tabs' start-up clean-up which page files this tab is showing.
+  private readonly runTag = `-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}r`;
+  private releasePages: (() => void) | undefined;
   private readonly size: number;
   private readonly pageTimeLimitMs: number;
   private readonly quality: number;
@@ -126,8 +129,9 @@ export class PdfRenderPool {
   render(request: RenderRequest): Promise<string[]> {
     this.cancel();
     this.warm();
+    this.releasePages ??= holdPagesLock(this.runTag);
     const pdfName = splitFilePath(request.pdfPath).name;
-    const stem = `${pdfName.replace(/\.pdf$/i, "").slice(0, 120)}-${this.runTag}${this.nextJob}`;
+    const stem = `${pdfName.replace(/\.pdf$/i, "").slice(0, 120)}${this.runTag}${this.nextJob}`;
     return new Promise<string[]>((resolve, reject) => {
       this.job = { id: this.nextJob++, request, stem, next: 1, done: 0, resolve, reject };
       for (const slot of [...this.slots]) this.feed(slot);
@@ -142,6 +146,8 @@ export class PdfRenderPool {
   /** Ends every worker (for tests and page unload). */
   dispose(): void {
     this.cancel();
+    this.releasePages?.();
+    this.releasePages = undefined;
     this.endWorkers();
   }
 

@@ -1,6 +1,7 @@
 // The browser's downloads: each one is fetched and streamed straight into its OPFS file, and
 // reported on the download event stream with progress and exactly one `done` or `error`. Only an
-// absolute http(s) address is fetched, and only a body that starts as a PDF file is kept.
+// absolute http(s) address is fetched, and only a whole body that starts as a PDF file is kept;
+// a server that stops sending ends the download once no bytes came for a while.
 import { DownloadState, downloadStateCode } from "../../pim_permission/download_state";
 import {
   hasStoryFileSignature,
@@ -8,7 +9,10 @@ import {
   storyFileSignature,
 } from "../../pim_permission/story_file";
 import type { EventSink } from "../../platform/channel";
+import { holdFileLock } from "../live_files";
 import { folderSegments, isPlainFileName, resolveDirectory } from "../opfs_paths";
+import { defaultStallMs, StallWatch } from "./stall_watch";
+import { WholeFileCheck } from "./whole_file_check";
 
 export interface DownloadRequest {
   url: string;
@@ -27,7 +31,11 @@ export class WebDownloads {
   private readonly jobs = new Map<string, DownloadJob>();
   private sink: EventSink | undefined;
 
-  constructor(private readonly fetchFile: typeof fetch = (input, init) => fetch(input, init)) {}
+  constructor(
+    private readonly fetchFile: typeof fetch = (input, init) => fetch(input, init),
+    /** How long a download may wait for its next bytes. */
+    private readonly stallMs: number = defaultStallMs,
+  ) {}
 
   /** Where events go while the app listens; events sent while nobody listens are dropped. */
   attach(sink: EventSink | undefined): void {
@@ -66,12 +74,16 @@ export class WebDownloads {
     const { url, folder, fileName } = job.request;
     let progress = 0;
     let file: { dir: FileSystemDirectoryHandle; writable?: FileSystemWritableFileStream } | undefined;
+    const stall = new StallWatch(job.abort, this.stallMs);
+    // The start-up clean-up of another tab leaves the file alone while this holds.
+    const release = isPlainFileName(fileName) ? holdFileLock(folder, fileName) : () => undefined;
     try {
       if (!isPlainFileName(fileName))
         throw new TypeError(`Not a plain file name: ${JSON.stringify(fileName)}`);
       folderSegments(folder);
       if (!isStoryFileAddress(url)) throw new TypeError("Not an absolute http(s) address");
       const response = await this.fetchFile(url, { signal: job.abort.signal });
+      stall.kick();
       if (!response.ok || !response.body) throw new Error(`HTTP ${response.status} for ${url}`);
       const total = expectedLength(response);
       const dir = await resolveDirectory(folder, { create: true });
@@ -80,31 +92,38 @@ export class WebDownloads {
       file.writable = await handle.createWritable();
       const reader = response.body.getReader();
       const head = new SignatureCheck();
+      const whole = new WholeFileCheck(total);
       let received = 0;
       for (;;) {
         const chunk = await reader.read();
+        stall.kick();
         if (chunk.done) break;
         if (job.finished) throw new DOMException("Download stopped", "AbortError");
         received += chunk.value.byteLength;
+        whole.take(chunk.value);
         const bytes = head.take(chunk.value);
         if (bytes) await file.writable.write(bytes);
-        if (total !== undefined) {
-          const next = Math.min(100, Math.floor((received * 100) / total));
-          if (next > progress) {
-            progress = next;
-            this.send(job, DownloadState.progress, progress);
-          }
+        const next = progressOf(received, total);
+        if (next > progress) {
+          progress = next;
+          this.send(job, DownloadState.progress, progress);
         }
       }
       head.end();
+      whole.end();
       await file.writable.close();
       file.writable = undefined;
       if (job.finished) throw new DOMException("Download stopped", "AbortError");
       this.finish(job, DownloadState.done, 100);
     } catch (error) {
-      if (!job.finished) console.log(`Download of ${url} failed: ${String(error)}`);
+      const reason: unknown = job.abort.signal.aborted && !job.finished ? job.abort.signal.reason : error;
+      if (!job.finished) console.log(`Download of ${url} failed: ${String(reason)}`);
+      job.abort.abort();
       if (file) await discardPartial(file.dir, fileName, file.writable);
       this.finish(job, DownloadState.error, progress);
+    } finally {
+      stall.stop();
+      release();
     }
   }
 
@@ -156,6 +175,18 @@ class SignatureCheck {
   end(): void {
     if (this.held) throw new TypeError("The body is too short to be a PDF file");
   }
+}
+
+/** Bytes over which a download of unknown length shows about two thirds of its ring. */
+const unknownLengthScale = 256 * 1024;
+
+/**
+ * The percentage to show: exact with a length; without one it still moves as bytes arrive,
+ * slowing as it nears 95 and reaching 100 only when the file is whole.
+ */
+export function progressOf(received: number, total: number | undefined): number {
+  if (total !== undefined) return Math.min(100, Math.floor((received * 100) / total));
+  return Math.floor(95 * (1 - Math.exp(-received / unknownLengthScale)));
 }
 
 /** The body's length in bytes when the server gives it; a compressed body's header counts other bytes. */

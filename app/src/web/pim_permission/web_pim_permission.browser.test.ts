@@ -11,6 +11,7 @@ import type { DownloadListStore } from "../../service/download_service/download_
 import { DownloadService } from "../../service/download_service/download_service";
 import type { DownloadTask } from "../../service/download_service/download_task";
 import { ChannelHost } from "../../platform/channel";
+import { holdFileLock, holdPagesLock } from "../live_files";
 import { opfsFolderPath, readOpfsFile, resolveDirectory } from "../opfs_paths";
 import { registerWebPimPermission, type WebPimPermission } from "./web_pim_permission";
 
@@ -19,6 +20,14 @@ const fixtureUrl = new URL("../../test/fixtures/download.pdf", import.meta.url).
 const pdfBytes = (length: number) => {
   const bytes = new Uint8Array(length);
   bytes.set(new TextEncoder().encode("%PDF-1.7\n").subarray(0, length));
+  return bytes;
+};
+/** The last bytes of a whole PDF file: the cross-reference offset and the end-of-file mark. */
+const pdfEnd = new TextEncoder().encode("\nstartxref\n9\n%%EOF\n");
+/** A whole `length`-byte PDF file (as far as a download can tell). */
+const wholePdf = (length: number) => {
+  const bytes = pdfBytes(length);
+  bytes.set(pdfEnd, length - pdfEnd.length);
   return bytes;
 };
 const noStore: DownloadListStore = {
@@ -61,9 +70,11 @@ let web: WebPimPermission;
 let folder: string;
 let service: DownloadService;
 
+const stallMs = 30_000;
+
 function setUp(fetchFn?: typeof fetch) {
   host = new ChannelHost();
-  web = registerWebPimPermission(fetchFn ? { host, fetch: fetchFn } : { host });
+  web = registerWebPimPermission(fetchFn ? { host, fetch: fetchFn, stallMs } : { host, stallMs });
   PimPermissionPlatform.instance = new MethodChannelPimPermission(host);
   const namer = new DownloadFileNamer();
   service = new DownloadService({
@@ -101,6 +112,7 @@ beforeEach(() => {
   folder = opfsFolderPath(`test-${crypto.randomUUID()}`);
 });
 afterEach(async () => {
+  vi.useRealTimers();
   web.unregister();
   PimPermissionPlatform.instance = original;
   const root = await navigator.storage.getDirectory();
@@ -177,21 +189,81 @@ describe("web downloads", () => {
     expect(await folderNames()).toHaveLength(1);
   });
 
-  it("without a length it reports no progress until done", async () => {
+  it("without a length its progress moves as bytes arrive, and it ends whole", async () => {
     const source = handFedSource({});
     setUp(source.fetchFn);
     const { task, seen } = startDownload("https://books.test/a.pdf");
+    const file = wholePdf(300_000);
     // The first bytes arrive split, so the head is checked across chunks.
-    source.feed().enqueue(pdfBytes(3));
-    source.feed().enqueue(pdfBytes(9).subarray(3));
+    source.feed().enqueue(file.subarray(0, 3));
+    source.feed().enqueue(file.subarray(3, 100_000));
+    await expect.poll(() => seen.progress.length).toBe(1);
+    source.feed().enqueue(file.subarray(100_000));
+    await expect.poll(() => seen.progress.length).toBe(2);
     source.feed().close();
     await settled(task);
-    expect([seen.states, seen.progress]).toEqual([[DownloadState.progress, DownloadState.done], []]);
-    expect(new Uint8Array(await (await readOpfsFile(folder + seen.file)).arrayBuffer())).toEqual(pdfBytes(9));
+    expect(seen.progress[0]).toBeGreaterThan(20);
+    expect(seen.progress[1]).toBeGreaterThan(seen.progress[0]!);
+    expect(seen.progress[1]).toBeLessThan(100);
+    expect([seen.states.at(-1), seen.states.filter((s) => s === DownloadState.done).length]).toEqual([
+      DownloadState.done,
+      1,
+    ]);
+    expect(new Uint8Array(await (await readOpfsFile(folder + seen.file)).arrayBuffer())).toEqual(file);
+  });
+
+  it.each([
+    ["without a length, before the file's end", {}, pdfBytes(71_116)],
+    ["short of its length", { headers: { "Content-Length": "142232" } }, wholePdf(71_116)],
+    ["longer than its length", { headers: { "Content-Length": "1000" } }, wholePdf(1200)],
+  ] as const)("a body that ends cleanly %s fails and leaves no file", async (_name, init, body) => {
+    const source = handFedSource(init);
+    setUp(source.fetchFn);
+    const { task, seen } = startDownload("https://books.test/a.pdf");
+    source.feed().enqueue(body);
+    source.feed().close();
+    await settled(task);
+    expect([seen.states.at(-1), seen.errors, seen.file]).toEqual([DownloadState.error, 1, ""]);
+    expect(await folderNames()).toEqual([]);
+  });
+
+  it.each([
+    ["a server that accepts and never answers", false],
+    ["a body that stops coming", true],
+  ])("%s fails once no bytes came for the stall limit", async (_name, sendSome) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const source = handFedSource();
+    let answered = false;
+    let asked = false;
+    setUp(async (input, init) => {
+      asked = true;
+      if (!sendSome) {
+        return new Promise<Response>((_resolve, reject) =>
+          init?.signal?.addEventListener("abort", () => reject(init.signal?.reason)),
+        );
+      }
+      answered = true;
+      return source.fetchFn(input, init);
+    });
+    const { task, seen } = startDownload("https://books.test/a.pdf");
+    // The call reaches the native side on a timer of its own.
+    await vi.advanceTimersByTimeAsync(0);
+    await expect.poll(() => asked).toBe(true);
+    if (sendSome) {
+      await expect.poll(() => answered).toBe(true);
+      source.feed().enqueue(pdfBytes(100));
+      await expect.poll(() => seen.progress).toEqual([10]);
+    }
+    vi.advanceTimersByTime(stallMs - 1);
+    expect(task.state).toBe(DownloadState.progress);
+    vi.advanceTimersByTime(1);
+    await settled(task);
+    expect([seen.states.at(-1), seen.errors, web.downloads.running]).toEqual([DownloadState.error, 1, []]);
+    expect(await folderNames()).toEqual([]);
   });
 
   it("refuses a file name that leaves the folder", async () => {
-    setUp(async () => new Response(pdfBytes(100)));
+    setUp(async () => new Response(wholePdf(100)));
     const messages: string[] = [];
     PimPermission.downloadFile("../escape.pdf", folder, "https://books.test/a.pdf").listen((m) =>
       messages.push(m.state),
@@ -222,18 +294,33 @@ describe("web device services", () => {
     await expect(PimPermission.getTimeZone()).resolves.toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
   });
 
-  it("cleanTypeInFolder deletes only files with the named extensions", async () => {
+  it("cleanTypeInFolder deletes the named extensions and empty files, except those an open tab uses", async () => {
     setUp();
     const dir = await resolveDirectory(folder, { create: true });
-    for (const name of ["1.jpg", "2.PNG", "3.pdf", "4.jpg.txt", "jpg", "5.jpeg"]) {
-      await dir.getFileHandle(name, { create: true });
+    const names = ["1.jpg", "2.PNG", "3.pdf", "4.jpg.txt", "jpg", "5.jpeg", "6-ab-001.words.json"];
+    const inUse = ["7-x9k2r1-001.jpg", "7-x9k2r1-001.words.json", "8.pdf"];
+    for (const name of [...names, ...inUse]) {
+      const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await writable.write("x");
+      await writable.close();
     }
+    await dir.getFileHandle("9.pdf", { create: true });
     await dir.getDirectoryHandle("pages.png", { create: true });
+    // Another tab shows the pages tagged "-x9k2r" and writes the download "8.pdf".
+    const releasePages = holdPagesLock("-x9k2r");
+    const releaseFile = holdFileLock(folder, "8.pdf");
+    await expect
+      .poll(async () => (await navigator.locks.query()).held?.length ?? 0)
+      .toBeGreaterThanOrEqual(2);
     await host.invokeNative("pim_permission", {
       method: "cleanTypeInFolder",
-      arguments: { folder, ext: ["jpg", "png"] },
+      arguments: { folder, ext: ["jpg", "png", "json"] },
     });
-    expect(await folderNames()).toEqual(["3.pdf", "4.jpg.txt", "5.jpeg", "jpg", "pages.png"]);
+    releasePages();
+    releaseFile();
+    expect(await folderNames()).toEqual(
+      ["3.pdf", "4.jpg.txt", "5.jpeg", ...inUse, "jpg", "pages.png"].sort(),
+    );
   });
 
   it("answers the notification check with a call into the app", async () => {

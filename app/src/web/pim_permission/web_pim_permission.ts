@@ -13,7 +13,7 @@ import {
   type MethodCall,
 } from "../../platform/channel";
 import { isPlainFileName, opfsFolderPath, resolveDirectory } from "../opfs_paths";
-import { cleanTypeInFolder } from "./web_folder_cleaner";
+import { cleanTypeInFolder, deleteFile } from "./web_folder_cleaner";
 import { WebDownloads } from "./web_downloads";
 import { notificationPermissionCode, requestNotificationPermissionCode } from "./web_notification_permission";
 import { applyOrientation } from "./web_orientation";
@@ -22,6 +22,8 @@ export interface WebPimPermissionOptions {
   host?: ChannelHost;
   /** Where downloads fetch from; tests hand in a source they can slow down or break. */
   fetch?: typeof fetch;
+  /** How long a download may go without bytes before it fails. */
+  stallMs?: number;
 }
 
 export interface WebPimPermission {
@@ -31,7 +33,7 @@ export interface WebPimPermission {
 
 export function registerWebPimPermission(options: WebPimPermissionOptions = {}): WebPimPermission {
   const host = options.host ?? channelHost;
-  const downloads = new WebDownloads(options.fetch);
+  const downloads = new WebDownloads(options.fetch, options.stallMs);
 
   const answerLater = (method: string, code: () => number | Promise<number>) => {
     // Asked at once, while the tap that led here still counts as the user's (browsers refuse a
@@ -73,6 +75,14 @@ export function registerWebPimPermission(options: WebPimPermissionOptions = {}):
           throw badArgument(call);
         }
         await cleanTypeInFolder(folder, ext);
+        return null;
+      }
+      case "deleteFile": {
+        const { folder, fileName } = (call.arguments ?? {}) as { folder?: unknown; fileName?: unknown };
+        if (typeof folder !== "string" || typeof fileName !== "string" || !isPlainFileName(fileName)) {
+          throw badArgument(call);
+        }
+        await deleteFile(folder, fileName);
         return null;
       }
       case "getTimeZone":

@@ -25,7 +25,7 @@ export class OpfsContainerStorage implements ContainerStorage {
 
   /** `folderName` is a folder at the OPFS root; tests pass their own to stay apart. */
   constructor(
-    private readonly folderName: string = documentsFolderName,
+    readonly folderName: string = documentsFolderName,
     private readonly writer: OpfsWriter = defaultWriter(),
   ) {}
 

@@ -156,4 +156,20 @@ describe("a download row", () => {
     downloads.dispose();
     expect(task.stateStream.listenerCount).toBe(before - 1);
   });
+
+  it("a row mounted again (React's development mode mounts every row twice) follows its task again", async () => {
+    local.updateNovelDownloaded(savedStory("a"), null);
+    start();
+    const task = service.find({ source: url("a"), novel: savedStory("a").toNovel(), save: true });
+    service.download(task, savedStory("a").toNovel(), true);
+    await flush();
+    const { downloads, save } = row("a");
+    downloads.dispose();
+    downloads.bind(save);
+    bridge.send(url("a"), 1, 40);
+    bridge.send(url("a"), 2, 100);
+    await flush();
+    expect([downloads.downloadProgress.value, downloads.downloadState.value]).toEqual([40, "done"]);
+    expect(task.stateStream.listenerCount).toBe(1);
+  });
 });

@@ -32,15 +32,17 @@ export class DownloadRow {
 
   constructor(private readonly deps: DownloadRowDeps) {}
 
-  /** Given its story (again): the task is looked up anew only for another story. */
+  /**
+   * Given its story (again): the task is looked up anew for another story, and after a dispose
+   * (a row that is mounted again, as React's development mode does with every row at once).
+   */
   bind(story: NovelSave): void {
-    if (this.disposed) return;
     const changed = this.story?.id !== story.id;
+    const remounted = this.disposed;
+    this.disposed = false;
     this.story = story;
-    if (changed) {
-      this.novel = story.toNovel();
-      this.lookUp();
-    }
+    if (changed) this.novel = story.toNovel();
+    if (changed || remounted) this.lookUp();
   }
 
   async tap(onRemoved: () => void): Promise<void> {
@@ -70,6 +72,7 @@ export class DownloadRow {
     }
   }
 
+  /** The row is gone; what it awaited (a dialog's answer) is dropped unless it is bound again. */
   dispose(): void {
     this.disposed = true;
     this.stopListening?.();

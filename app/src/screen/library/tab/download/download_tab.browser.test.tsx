@@ -108,6 +108,19 @@ describe("the downloads tab", () => {
     expect(vi.mocked(PimFirebaseTool.logFirebaseEvent).mock.calls[1]?.[0]).toBe("Click_Downloaded_Story");
   });
 
+  it("in development mode (StrictMode mounts every row twice) a row follows its download to done", async () => {
+    ui = await libraryPage(threeDownloads, undefined, true);
+    await openDownloads();
+    await startC();
+    await expect.poll(() => stateOf("c")).toBe("progress");
+    ui.bridge.send(url("c"), 1, 60);
+    await expect
+      .poll(() => row("c").querySelector<HTMLElement>("[role=progressbar]")?.getAttribute("aria-valuenow"))
+      .toBe("60");
+    ui.bridge.send(url("c"), 2, 100);
+    await expect.poll(() => stateOf("c")).toBe("done");
+  });
+
   it("cancelling keeps the row in progress until the bridge's error, then shows the failed mark", async () => {
     ui = await libraryPage(threeDownloads);
     await openDownloads();
