@@ -78,8 +78,11 @@ test("read to me with lights out keeps the screen on, shows the story on the loc
 }) => {
   test.setTimeout(150_000);
   await page.addInitScript(scriptedVoiceAndLockScreen);
-  const story = (await library(request)).find((record) => record.ratio !== "16:9" && record.pages >= 4);
-  if (!story) throw new Error("the sample library has no upright story of four pages");
+  // A story without a recorded reading, so that the journey's scripted voice reads it.
+  const story = (await library(request)).find(
+    (record) => record.ratio !== "16:9" && record.pages >= 4 && !record.narration,
+  );
+  if (!story) throw new Error("the sample library has no upright, unrecorded story of four pages");
   await openHome(page);
   const count = await openInReader(page, story);
   const reader = route(page, "/read");

@@ -6,7 +6,7 @@ import { expect, type APIRequestContext, type Page } from "@playwright/test";
 import UPNG from "upng-js";
 import { pressPastAds, route } from "./journeys.ts";
 
-export type Story = { id: string; name: string; ratio: string; pages: number };
+export type Story = { id: string; name: string; ratio: string; pages: number; narration?: unknown };
 
 export async function library(request: APIRequestContext): Promise<Story[]> {
   const reply = await request.get("/api/novel/all?limit=60&offset=0");
