@@ -12,7 +12,7 @@ import { registerWebLocalNotifications } from "../platform/web/local_notificatio
 import { registerWebNarration } from "../platform/web/narration/web_narration";
 import { registerWebPimPermission } from "../platform/web/pim_permission/web_pim_permission";
 import { webShareSheet } from "../platform/web/web_share_sheet";
-import { webFileUrls } from "../platform/web/opfs_paths";
+import { webFileUrls } from "../platform/web/files/web_file_urls";
 import { pdfToImageChannelName } from "../pdf_to_image/pdf_to_image_platform";
 import { pimAudioChannelName } from "../pim_audio/pim_audio_platform";
 import { Constant } from "../service/constant/constant";

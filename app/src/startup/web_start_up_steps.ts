@@ -7,6 +7,9 @@ import { PimPermission } from "../pim_permission/pim_permission";
 import { Constant } from "../service/constant/constant";
 import { LocalService } from "../service/local_service";
 import { NotificationHelper } from "../service/notification_helper/notification_helper";
+import { storedFilesKept } from "../platform/stored_files";
+import { containerStorageFor } from "../platform/web/files/web_container_storage";
+import { webFileLayer } from "../platform/web/files/web_file_layer";
 import { installWebPlatform } from "./install_web_platform";
 import type { StartUpSteps } from "./start_up";
 
@@ -34,6 +37,8 @@ export const webStartUpSteps: StartUpSteps = {
     startedServices.notificationHelper = helper;
   },
   async setUpLocalStore() {
-    await LocalService.setUp();
+    const files = await webFileLayer();
+    storedFilesKept.set(files.persistent);
+    await LocalService.setUp(containerStorageFor(files));
   },
 };

@@ -2,7 +2,6 @@
 // ending in "/"); a file path is a folder path with a plain file name appended. Every segment must
 // be a plain name, so no path can climb out of its folder or name a hidden parent.
 
-import type { FileUrls } from "../file_urls";
 import { isPlainFileName } from "../plain_file_name";
 
 export { isPlainFileName };
@@ -87,10 +86,3 @@ export async function removeOpfsFile(filePath: string): Promise<void> {
     throw error;
   }
 }
-
-/** The browser's way to show files of the working folder. */
-export const webFileUrls = {
-  urlFor: objectUrlForFile,
-  release: (url: string) => URL.revokeObjectURL(url),
-  readText: async (path: string) => (await readOpfsFile(path)).text(),
-} satisfies FileUrls;

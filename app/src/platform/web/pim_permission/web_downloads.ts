@@ -1,4 +1,4 @@
-// The browser's downloads: each one is fetched and streamed straight into its OPFS file, and
+// The browser's downloads: each one is fetched and streamed straight into its file, and
 // reported on the download event stream with progress and exactly one `done` or `error`. Only an
 // absolute http(s) address is fetched, and only a body that starts as a PDF file is kept.
 import { DownloadState, downloadStateCode } from "../../../pim_permission/download_state";
@@ -8,7 +8,9 @@ import {
   storyFileSignature,
 } from "../../../pim_permission/story_file";
 import type { EventSink } from "../../channel";
-import { folderSegments, isPlainFileName, resolveDirectory } from "../opfs_paths";
+import type { FileLayer, FileSink } from "../files/file_layer";
+import { webFileLayer } from "../files/web_file_layer";
+import { folderSegments, isPlainFileName } from "../opfs_paths";
 
 export interface DownloadRequest {
   url: string;
@@ -27,7 +29,12 @@ export class WebDownloads {
   private readonly jobs = new Map<string, DownloadJob>();
   private sink: EventSink | undefined;
 
-  constructor(private readonly fetchFile: typeof fetch = (input, init) => fetch(input, init)) {}
+  constructor(
+    private readonly fetchFile: typeof fetch = (input, init) => fetch(input, init),
+    private readonly files: () => Promise<FileLayer> = webFileLayer,
+    /** Told of every story that arrived whole. */
+    private readonly onStored: () => void = () => {},
+  ) {}
 
   /** Where events go while the app listens; events sent while nobody listens are dropped. */
   attach(sink: EventSink | undefined): void {
@@ -65,7 +72,7 @@ export class WebDownloads {
   private async run(job: DownloadJob): Promise<void> {
     const { url, folder, fileName } = job.request;
     let progress = 0;
-    let file: { dir: FileSystemDirectoryHandle; writable?: FileSystemWritableFileStream } | undefined;
+    let file: { layer: FileLayer; sink?: FileSink } | undefined;
     try {
       if (!isPlainFileName(fileName))
         throw new TypeError(`Not a plain file name: ${JSON.stringify(fileName)}`);
@@ -74,10 +81,9 @@ export class WebDownloads {
       const response = await this.fetchFile(url, { signal: job.abort.signal });
       if (!response.ok || !response.body) throw new Error(`HTTP ${response.status} for ${url}`);
       const total = expectedLength(response);
-      const dir = await resolveDirectory(folder, { create: true });
-      file = { dir };
-      const handle = await dir.getFileHandle(fileName, { create: true });
-      file.writable = await handle.createWritable();
+      const layer = await this.files();
+      file = { layer };
+      file.sink = await layer.create(folder + fileName);
       const reader = response.body.getReader();
       const head = new SignatureCheck();
       let received = 0;
@@ -87,7 +93,7 @@ export class WebDownloads {
         if (job.finished) throw new DOMException("Download stopped", "AbortError");
         received += chunk.value.byteLength;
         const bytes = head.take(chunk.value);
-        if (bytes) await file.writable.write(bytes);
+        if (bytes) await file.sink.write(bytes);
         if (total !== undefined) {
           const next = Math.min(100, Math.floor((received * 100) / total));
           if (next > progress) {
@@ -97,13 +103,14 @@ export class WebDownloads {
         }
       }
       head.end();
-      await file.writable.close();
-      file.writable = undefined;
+      await file.sink.close();
+      file.sink = undefined;
       if (job.finished) throw new DOMException("Download stopped", "AbortError");
       this.finish(job, DownloadState.done, 100);
+      this.onStored();
     } catch (error) {
       if (!job.finished) console.log(`Download of ${url} failed: ${String(error)}`);
-      if (file) await discardPartial(file.dir, fileName, file.writable);
+      if (file) await discardPartial(file.layer, folder + fileName, file.sink);
       this.finish(job, DownloadState.error, progress);
     }
   }
@@ -166,21 +173,15 @@ function expectedLength(response: Response): number | undefined {
   return Number.isFinite(length) && length > 0 ? length : undefined;
 }
 
-async function discardPartial(
-  dir: FileSystemDirectoryHandle,
-  fileName: string,
-  writable: FileSystemWritableFileStream | undefined,
-): Promise<void> {
+async function discardPartial(layer: FileLayer, filePath: string, sink: FileSink | undefined): Promise<void> {
   try {
-    await writable?.abort();
+    await sink?.abort();
   } catch {
     // already closed or errored; the removal below is what matters
   }
   try {
-    await dir.removeEntry(fileName);
+    await layer.remove(filePath);
   } catch (error) {
-    if (!(error instanceof DOMException && error.name === "NotFoundError")) {
-      console.log(`Partial download ${fileName} not removed: ${String(error)}`);
-    }
+    console.log(`Partial download ${filePath} not removed: ${String(error)}`);
   }
 }

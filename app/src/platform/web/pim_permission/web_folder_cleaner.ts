@@ -1,20 +1,11 @@
-import { resolveDirectory } from "../opfs_paths";
+import { webFileLayer } from "../files/web_file_layer";
 
 /** Deletes every file directly in the folder whose extension (case aside) is in the list. */
 export async function cleanTypeInFolder(folder: string, extensions: readonly string[]): Promise<string[]> {
   const wanted = new Set(extensions.map((ext) => ext.replace(/^\./, "").toLowerCase()));
-  let dir: FileSystemDirectoryHandle;
-  try {
-    dir = await resolveDirectory(folder);
-  } catch (error) {
-    if (error instanceof DOMException && error.name === "NotFoundError") return [];
-    throw error;
-  }
-  const doomed: string[] = [];
-  for await (const [name, handle] of dir.entries()) {
-    if (handle.kind === "file" && wanted.has(extensionOf(name))) doomed.push(name);
-  }
-  for (const name of doomed) await dir.removeEntry(name);
+  const layer = await webFileLayer();
+  const doomed = (await layer.list(folder)).filter((name) => wanted.has(extensionOf(name)));
+  for (const name of doomed) await layer.remove(folder + name);
   return doomed;
 }
 

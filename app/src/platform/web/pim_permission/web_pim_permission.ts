@@ -1,11 +1,13 @@
-// The browser's native side of the "pim_permission" plugin: the working folder in OPFS, streamed
+// The browser's native side of the "pim_permission" plugin: the working folder, streamed
 // downloads, folder cleaning, the time zone, the notification permission and the orientation.
 import {
   pimPermissionChannelName,
   pimPermissionDownloadEventName,
 } from "../../../pim_permission/pim_permission_platform";
 import { channelHost, PlatformException, type ChannelHost, type MethodCall } from "../../channel";
-import { isPlainFileName, opfsFolderPath, resolveDirectory } from "../opfs_paths";
+import { StoragePersistence } from "../files/storage_persistence";
+import { webFileLayer } from "../files/web_file_layer";
+import { isPlainFileName, opfsFolderPath } from "../opfs_paths";
 import { cleanTypeInFolder } from "./web_folder_cleaner";
 import { WebDownloads } from "./web_downloads";
 import { notificationPermissionCode, requestNotificationPermissionCode } from "./web_notification_permission";
@@ -15,6 +17,7 @@ export interface WebPimPermissionOptions {
   host?: ChannelHost;
   /** Where downloads fetch from; tests hand in a source they can slow down or break. */
   fetch?: typeof fetch;
+  persistence?: StoragePersistence;
 }
 
 export interface WebPimPermission {
@@ -24,7 +27,11 @@ export interface WebPimPermission {
 
 export function registerWebPimPermission(options: WebPimPermissionOptions = {}): WebPimPermission {
   const host = options.host ?? channelHost;
-  const downloads = new WebDownloads(options.fetch);
+  const persistence = options.persistence ?? new StoragePersistence();
+  // Only a layer that lasts is worth keeping from eviction.
+  const keepFiles = () =>
+    void webFileLayer().then((layer) => (layer.persistent ? persistence.requestOnce() : false));
+  const downloads = new WebDownloads(options.fetch, webFileLayer, keepFiles);
 
   const answerLater = (method: string, code: () => number | Promise<number>) => {
     // The answer is a call back into the app, made once this call has returned.
@@ -46,7 +53,7 @@ export function registerWebPimPermission(options: WebPimPermissionOptions = {}):
         const name = call.arguments;
         if (typeof name !== "string" || !isPlainFileName(name)) throw badArgument(call);
         const path = opfsFolderPath(name);
-        await resolveDirectory(path, { create: true });
+        await (await webFileLayer()).makeFolder(path);
         return path;
       }
       case "downloadFile": {
