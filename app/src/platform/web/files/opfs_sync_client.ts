@@ -1,5 +1,6 @@
 // The page's side of opfs_sync_worker: one worker for the run, requests matched to replies by id,
 // failures rebuilt as DOMExceptions of the same name so callers can tell a missing file.
+import { splitFilePath } from "../opfs_paths";
 import type { FileSink } from "./file_layer";
 import type { OpfsSyncReply, OpfsSyncRequest } from "./opfs_sync_protocol";
 
@@ -17,11 +18,13 @@ export class OpfsSyncClient {
       new Worker(new URL("./opfs_sync_worker.ts", import.meta.url), { type: "module" }),
   ) {}
 
-  writeFile(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+  async writeFile(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+    splitFilePath(path);
     return this.send({ op: "writeFile", path, bytes });
   }
 
   async create(path: string): Promise<FileSink> {
+    splitFilePath(path);
     const sink = this.nextSink++;
     await this.send({ op: "open", sink, path });
     return {
