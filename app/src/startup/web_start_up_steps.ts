@@ -39,6 +39,8 @@ export const webStartUpSteps: StartUpSteps = {
   async setUpLocalStore() {
     const files = await webFileLayer();
     storedFilesKept.set(files.persistent);
+    // Which backend this browser got, for whoever looks at the page (journeys, a bug report).
+    document.documentElement.dataset.fileLayer = files.kind;
     await LocalService.setUp(containerStorageFor(files));
   },
 };
