@@ -31,21 +31,53 @@ export async function runJourneys(driver: EngineDriver, options: JourneyOptions)
       if (value) return value;
       if (Date.now() - started > stateLimitMs) {
         await shot(`failed`).catch(() => undefined);
-        throw new JourneyFailed(`${driver.engine}: ${what} did not happen`);
+        const seen = await driver.run<string>(scripts.whatIsShown).catch(() => "");
+        throw new JourneyFailed(`${driver.engine}: ${what} did not happen (${seen})`);
       }
       await driver.run(scripts.putAwayAds);
       await new Promise((resolve) => setTimeout(resolve, 150));
     }
   }
 
-  /** Presses the element's centre with the engine's own pointer, once no ad covers it. */
+  /** Presses the element's centre with the engine's own pointer, once no ad lies over it. */
   async function press(what: string, centre: string, ...args: unknown[]): Promise<void> {
-    await until("the ad went away", scripts.noAdShown);
-    const at = await until<{ x: number; y: number }>(what, centre, ...args);
-    await driver.pressAt(at.x, at.y);
+    for (;;) {
+      await until("the ad went away", scripts.noAdShown);
+      const at = await until<{ x: number; y: number; covered: boolean }>(what, centre, ...args);
+      if (!at.covered) return driver.pressAt(at.x, at.y);
+      await driver.run(scripts.foldBanner);
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
+  }
+
+  /**
+   * Presses until `then` holds: a press the app let pass (taps within 800 ms of the last one are
+   * thrown away, and a screen still flying in may not take it yet) is pressed again.
+   */
+  async function pressUntil(what: string, centre: string, arg: string, then: [string, ...unknown[]]) {
+    for (let attempt = 1; ; attempt++) {
+      await press(what, centre, arg);
+      const started = Date.now();
+      while (Date.now() - started < 2500) {
+        if (await driver.run(...then)) return;
+        // The press may have brought a full-screen ad first; the app goes on once it is closed.
+        await driver.run(scripts.putAwayAds);
+        await new Promise((resolve) => setTimeout(resolve, 150));
+      }
+      if (await driver.run(...then)) return;
+      if (attempt === 5) {
+        await shot("failed").catch(() => undefined);
+        const seen = await driver.run<string>(scripts.whatIsShown).catch(() => "");
+        throw new JourneyFailed(`${driver.engine}: pressing ${what} changed nothing (${seen})`);
+      }
+      await driver.run(scripts.putAwayAds);
+    }
   }
   const pressNamed = (name: string) => press(`"${name}" shown`, scripts.centreOfNamed, name);
-  const pressSelector = (selector: string) => press(`${selector} shown`, scripts.centreOfSelector, selector);
+  const openBy = (selector: string, route: string) =>
+    pressUntil(selector, scripts.centreOfSelector, selector, [scripts.routeShown, route]);
+  const openByName = (name: string, route: string) =>
+    pressUntil(`"${name}"`, scripts.centreOfNamed, name, [scripts.routeShown, route]);
   const untilRoute = (name: string) => until(`${name} shown`, scripts.routeShown, name);
 
   log("boot");
@@ -53,14 +85,16 @@ export async function runJourneys(driver: EngineDriver, options: JourneyOptions)
   await untilRoute("/intro");
   const layer = await until<string>("a file layer chosen", scripts.fileLayer);
   log(`file layer: ${layer}`);
-  await pressNamed("Skip");
-  await untilRoute("/age");
+  await openByName("Skip", "/age");
   await pressNamed("Age 5-7");
-  await pressNamed("Start");
-  await untilRoute("/home");
+  await openByName("Start", "/home");
 
   const cards = "[data-tab='all'] [data-all-layout] [data-card-tap]";
-  await until("covers drawn", scripts.drawnPictures, `${cards} img`);
+  await until(
+    "covers drawn",
+    scripts.drawnPictures,
+    "[data-tab='all'] [data-all-layout] [data-story-card] img",
+  );
   await driver.run(scripts.putAwayAds);
   await shot("home");
 
@@ -73,21 +107,24 @@ export async function runJourneys(driver: EngineDriver, options: JourneyOptions)
     return { layer };
   }
   log("download and read offline");
-  await pressNamed("Close");
-  await untilRoute("/home");
-  await pressSelector(cards);
-  await untilRoute("/preview");
-  await pressNamed("Download");
+  await openByName("Close", "/home");
+  await openBy(cards, "/preview");
+  await pressUntil('"Download"', scripts.centreOfNamed, "Download", [
+    scripts.present,
+    "[data-download-area='progress'], [data-download-area='done']",
+  ]);
   await until("the story downloaded", scripts.present, "[data-download-area='done']");
   await options.stopService();
   await driver.goto(`${options.baseUrl}/`);
   await untilRoute("/home");
-  await pressNamed("Library");
-  await pressNamed("Downloaded");
-  await pressSelector("[data-library-list='download'] [data-story-row] button");
-  await untilRoute("/preview");
+  await pressUntil('"Library"', scripts.centreOfNamed, "Library", [scripts.present, "[data-library-list]"]);
+  await pressUntil('"Downloaded"', scripts.centreOfNamed, "Downloaded", [
+    scripts.present,
+    "[data-library-list='download'] [data-story-row]",
+  ]);
+  await openBy("[data-library-list='download'] [data-story-row] button", "/preview");
   await until("the preview knows the file", scripts.present, "[data-download-area='done']");
-  await pressSelector("[data-route='/preview'] [data-read-button]");
+  await openBy("[data-route='/preview'] [data-read-button]", "/read");
   await until(
     "a page drawn offline",
     scripts.drawnPictures,
@@ -97,18 +134,19 @@ export async function runJourneys(driver: EngineDriver, options: JourneyOptions)
   return { layer };
 
   async function readFirstCardToTheEnd(): Promise<void> {
-    await pressSelector(cards);
-    await untilRoute("/preview");
+    await openBy(cards, "/preview");
     await until("the preview's cover", scripts.drawnPictures, "[data-route='/preview'] img");
     await shot("preview");
-    await pressSelector("[data-route='/preview'] [data-read-button]");
-    await untilRoute("/read");
+    await openBy("[data-route='/preview'] [data-read-button]", "/read");
     const label = "[data-route='/read'] [data-page-label]";
     const first = await until<string>("the first page", scripts.textMatching, label, "^Page 1 of \\d+$");
     const count = Number(/of (\d+)/.exec(first)?.[1]);
     for (let page = 2; page <= count; page++) {
-      await pressNamed("Next page");
-      await until(`page ${page}`, scripts.textMatching, label, `^Page ${page} of ${count}$`);
+      await pressUntil('"Next page"', scripts.centreOfNamed, "Next page", [
+        scripts.textMatching,
+        label,
+        `^Page ${page} of ${count}$`,
+      ]);
       await until(
         `page ${page} drawn`,
         scripts.drawnPictures,

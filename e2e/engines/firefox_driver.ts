@@ -9,19 +9,39 @@ import type { EngineDriver } from "./engine_driver.ts";
 
 export const firefoxPath = process.env.FIREFOX_PATH ?? "/usr/bin/firefox-esr";
 
-export async function startFirefox(size: { width: number; height: number }): Promise<EngineDriver> {
+export async function startFirefox(
+  size: { width: number; height: number },
+  chromium?: { path: string; args: string[] },
+): Promise<EngineDriver> {
   const profile = mkdtempSync(join(tmpdir(), "nimbaloo-firefox-"));
-  const browser: Browser = await puppeteer.launch({
-    browser: "firefox",
-    executablePath: firefoxPath,
-    protocol: "webDriverBiDi",
-    headless: true,
-    userDataDir: profile,
-  });
+  // The same journey in Chromium over the same protocol tells an engine's fault from the journey's.
+  const browser: Browser = await puppeteer.launch(
+    chromium
+      ? {
+          browser: "chrome",
+          executablePath: chromium.path,
+          args: chromium.args,
+          protocol: "webDriverBiDi",
+          headless: true,
+          userDataDir: profile,
+        }
+      : {
+          browser: "firefox",
+          executablePath: firefoxPath,
+          protocol: "webDriverBiDi",
+          headless: true,
+          userDataDir: profile,
+        },
+  );
   const page: Page = (await browser.pages())[0] ?? (await browser.newPage());
-  await page.setViewport(size);
+  await page.setViewport(chromium ? { ...size, isMobile: true, hasTouch: true, deviceScaleFactor: 2 } : size);
+  // The page's console, for finding out why a journey stopped.
+  if (process.env.ENGINES_CONSOLE === "1") {
+    page.on("console", (line) => console.log(`[firefox console] ${line.text()}`));
+    page.on("pageerror", (error) => console.log(`[firefox error] ${String(error)}`));
+  }
   return {
-    engine: "firefox",
+    engine: chromium ? "chromium" : "firefox",
     goto: async (url) => void (await page.goto(url)),
     // Evaluated by the automation itself, outside the page's Content-Security-Policy.
     run: <T>(body: string, ...args: unknown[]) =>

@@ -1,13 +1,23 @@
 // Small scripts the engine journeys run inside the page, as function bodies: they find what a
 // person would see and press, and read the app's state.
 
-/** Declares `shown(el)` and `named(name)` for the script that follows. */
+/** Declares `shown(el)` (its centre on screen) and `named(name)` for the script that follows. */
 const finders = `
   const shown = (el) => {
     const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== "hidden";
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== "hidden" &&
+      x >= 0 && y >= 0 && x < innerWidth && y < innerHeight;
   };
   const nameOf = (el) => (el.getAttribute("aria-label") || el.textContent || "").trim();
+  const centre = (el) => {
+    const box = el.getBoundingClientRect();
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const top = document.elementFromPoint(x, y);
+    return { x, y, covered: !(top && (el === top || el.contains(top))) };
+  };
   const named = (name) => [...document.querySelectorAll("button, [role=button], [role=tab], [role=checkbox], a")]
     .find((el) => shown(el) && nameOf(el) === name);
 `;
@@ -15,28 +25,31 @@ const finders = `
 /** True when an element matches `args[0]`. */
 export const present = `return !!document.querySelector(args[0]);`;
 
-/** The centre of the first shown element matching `args[0]` (a CSS selector), or null. */
+/** The centre of the first shown element matching `args[0]` (a CSS selector), and whether
+ *  something lies over it there; null when there is none. */
 export const centreOfSelector = `${finders}
   const el = [...document.querySelectorAll(args[0])].find(shown);
-  if (!el) return null;
-  const box = el.getBoundingClientRect();
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };`;
+  return el ? centre(el) : null;`;
 
-/** The centre of the shown control named `args[0]`, or null. */
+/** The centre of the shown control named `args[0]`, as above. */
 export const centreOfNamed = `${finders}
   const el = named(args[0]);
-  if (!el) return null;
-  const box = el.getBoundingClientRect();
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };`;
+  return el ? centre(el) : null;`;
 
-/** Puts away a full-screen house ad and folds an unfolded banner; true when one was there. */
+/** Puts away a full-screen house ad; true when one was there. */
 export const putAwayAds = `${finders}
   let any = false;
-  for (const name of ["Close ad", "Continue to the app", "Collapse ad"]) {
+  for (const name of ["Close ad", "Continue to the app"]) {
     const el = named(name);
     if (el) { el.click(); any = true; }
   }
   return any;`;
+
+/** Folds an unfolded collapsible banner, as a person does when it lies over what they want. */
+export const foldBanner = `${finders}
+  const el = named("Collapse ad");
+  if (el) el.click();
+  return true;`;
 
 /** True when no full-screen ad covers the app. */
 export const noAdShown = `${finders}
@@ -70,3 +83,22 @@ export const boxOf = `const el = document.querySelector(args[0]);
   if (!el) return null;
   const box = el.getBoundingClientRect();
   return { x: box.x, y: box.y, width: box.width, height: box.height };`;
+
+/** A line on what is on screen, for a failure's message. */
+export const whatIsShown = `${finders}
+  const routes = [...document.querySelectorAll("[data-route]")].map((el) =>
+    el.getAttribute("data-route") + (el.hasAttribute("data-covered") ? " (covered)" : ""));
+  const ads = [...document.querySelectorAll("[data-house-ad]")].map((el) => el.getAttribute("data-house-ad") + (shown(el) ? " shown" : ""));
+  const flip = document.querySelector("[data-flip-index]");
+  return "routes " + routes.join(", ") + "; ads " + ads.join(", ") + "; flip " + (flip ? flip.getAttribute("data-flip-index") : "none") +
+    "; reading " + (document.querySelector("[data-reading]")?.getAttribute("data-reading") ?? "none") +
+    "; label " + document.querySelector("[data-page-label]")?.textContent +
+    "; loading " + [...document.querySelectorAll("[data-page-loading]")].map((el) => el.getAttribute("data-page-loading").split("/").pop()).join(",") +
+    "; images " + [...document.querySelectorAll("[data-book] img[alt^='Page']")].map((img) => img.alt + (img.complete ? "" : " (loading)")).join(",") +
+    "; under Next page " + (() => {
+      const el = named("Next page");
+      if (!el) return "no button";
+      const box = el.getBoundingClientRect();
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return top ? top.outerHTML.slice(0, 160) : "nothing";
+    })();`;

@@ -2,8 +2,9 @@
 // service of their own: `tsx e2e/engines/run_engines.ts [firefox] [webkit]` (both by default).
 // An engine that is not installed is skipped with one line saying what to install.
 import { spawn, execFileSync, type ChildProcess } from "node:child_process";
-import { existsSync, mkdirSync } from "node:fs";
+import { existsSync, mkdirSync, rmSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { chromiumArgs, chromiumPath } from "../../scripts/chromium-path.ts";
 import { freePort } from "../../scripts/free-port.ts";
 import type { EngineDriver } from "./engine_driver.ts";
 import { runJourneys } from "./engine_journey.ts";
@@ -27,6 +28,15 @@ const engines: Record<string, Engine> = {
   firefox: {
     start: () => startFirefox({ width: 360, height: 800 }),
     missing: () => (existsSync(firefoxPath) ? undefined : "firefox-esr (or set FIREFOX_PATH)"),
+  },
+  // Not run by default: the same journey in Chromium, to compare with.
+  chromium: {
+    start: () =>
+      startFirefox(
+        { width: 360, height: 800 },
+        { path: chromiumPath(), args: [...chromiumArgs, "--no-sandbox"] },
+      ),
+    missing: () => undefined,
   },
   // MiniBrowser's window is no narrower than about 447 px; the app draws its phone frame inside.
   webkit: {
@@ -69,7 +79,7 @@ async function startService(): Promise<{ url: string; stop: () => Promise<void> 
 
 async function main(): Promise<number> {
   const names = process.argv.slice(2);
-  const wanted = names.length > 0 ? names : Object.keys(engines);
+  const wanted = names.length > 0 ? names : ["firefox", "webkit"];
   for (const name of wanted) if (!engines[name]) throw new Error(`No engine named ${name}`);
   if (process.env.ENGINES_SKIP_BUILD !== "1") {
     execFileSync("npm", ["run", "build"], {
@@ -87,6 +97,7 @@ async function main(): Promise<number> {
       console.log(`[${name}] skipped: install ${missing}`);
       continue;
     }
+    rmSync(`${artifacts}/engine-${name}-failed.png`, { force: true });
     const service = await startService();
     let driver: EngineDriver | undefined;
     const started = Date.now();
