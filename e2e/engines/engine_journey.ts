@@ -126,6 +126,12 @@ export async function runJourneys(driver: EngineDriver, options: JourneyOptions)
   await until("the preview knows the file", scripts.present, "[data-download-area='done']");
   await openBy("[data-route='/preview'] [data-read-button]", "/read");
   await until(
+    "the book open offline",
+    scripts.textMatching,
+    "[data-route='/read'] [data-page-label]",
+    "^Page ",
+  );
+  await until(
     "a page drawn offline",
     scripts.drawnPictures,
     "[data-route='/read'] [data-book] img[alt^='Page']",

@@ -4,12 +4,21 @@
 import type { Novel } from "../../model/novel";
 import { argbToCss, hexColor } from "../../model/color";
 import type { FrameOrientation } from "../../platform/frame_orientation";
-import { w } from "../../platform/scale";
+import { sp, w } from "../../platform/scale";
 import { AppText } from "../../views/app_text";
 import { Hero } from "../../views/hero";
 import { BookState } from "./book_state";
 import { ReadCoverFrame } from "./read_cover_frame";
 import styles from "./read_view.module.css";
+
+/** Scaled with the frame, as the rest of the reader is. */
+const errorButtonSize = {
+  minWidth: w(110),
+  height: w(44),
+  padding: `0 ${w(18)}`,
+  borderRadius: w(22),
+  fontSize: sp(15),
+};
 
 /** The reader's text colour on its white page. */
 const readerTextColour = "#424242";
@@ -59,7 +68,12 @@ export function ReadLoadingView({ novel, bookState, orientation, onBack, onRetry
               <button
                 type="button"
                 className={styles.errorButton}
-                style={{ background: topicColour, borderColor: topicColour, color: "#ffffff" }}
+                style={{
+                  ...errorButtonSize,
+                  background: topicColour,
+                  borderColor: topicColour,
+                  color: "#ffffff",
+                }}
                 onClick={onRetry}
               >
                 Try again
@@ -67,7 +81,7 @@ export function ReadLoadingView({ novel, bookState, orientation, onBack, onRetry
               <button
                 type="button"
                 className={styles.errorButton}
-                style={{ borderColor: topicColour, color: readerTextColour }}
+                style={{ ...errorButtonSize, borderColor: topicColour, color: readerTextColour }}
                 onClick={onBack}
               >
                 Go back

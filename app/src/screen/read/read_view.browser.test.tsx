@@ -222,6 +222,10 @@ describe("the reader", () => {
     const line = error()?.querySelector<HTMLElement>("span") ?? error()!;
     expect(getComputedStyle(line).color).toBe("rgb(66, 66, 66)");
     await page.screenshot({ path: `${shots}/reader-draw-failed.png` });
+    await page.viewport(800, 360);
+    await expect.poll(() => error()?.getBoundingClientRect().bottom ?? 0).toBeLessThanOrEqual(360);
+    await page.screenshot({ path: `${shots}/reader-draw-failed-landscape.png` });
+    await page.viewport(360, 800);
 
     renderAnswer = { success: true, count: 7 };
     const renders = calls.filter((c) => c.method === "render").length;
