@@ -84,7 +84,7 @@ export async function runJourneys(driver: EngineDriver, options: JourneyOptions)
   await driver.goto(`${options.baseUrl}/`);
   await untilRoute("/intro");
   const layer = await until<string>("a file layer chosen", scripts.fileLayer);
-  log(`file layer: ${layer}`);
+  log(`file layer: ${layer}; the engine offers ${await driver.run<string>(scripts.storageFacts)}`);
   await openByName("Skip", "/age");
   await pressNamed("Age 5-7");
   await openByName("Start", "/home");
@@ -92,8 +92,9 @@ export async function runJourneys(driver: EngineDriver, options: JourneyOptions)
   const cards = "[data-tab='all'] [data-all-layout] [data-card-tap]";
   await until(
     "covers drawn",
-    scripts.drawnPictures,
-    "[data-tab='all'] [data-all-layout] [data-story-card] img",
+    scripts.coversDrawn,
+    "[data-tab='all'] [data-all-layout] [data-story-card]:has([data-card-tap]) img:not([src^='/assets/'])",
+    2,
   );
   await driver.run(scripts.putAwayAds);
   await shot("home");

@@ -102,3 +102,15 @@ export const whatIsShown = `${finders}
       const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
       return top ? top.outerHTML.slice(0, 160) : "nothing";
     })();`;
+
+/** What the engine offers for storage, for the run's log. */
+export const storageFacts = `return JSON.stringify({
+  secure: isSecureContext,
+  getDirectory: typeof navigator.storage?.getDirectory,
+  createWritable: typeof FileSystemFileHandle !== "undefined" && "createWritable" in FileSystemFileHandle.prototype,
+  indexedDB: typeof indexedDB,
+});`;
+
+/** True when at least `args[1]` story covers matching `args[0]` are decoded and drawn. */
+export const coversDrawn = `${finders}
+  return [...document.querySelectorAll(args[0])].filter((img) => shown(img) && img.complete && img.naturalWidth >= 100).length >= args[1];`;
