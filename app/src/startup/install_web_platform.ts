@@ -3,6 +3,9 @@
 // remote values, the house-ad network, the page's lifecycle and the share sheet.
 import { bindAppLifecycle } from "../platform/app_lifecycle";
 import { setFileUrls } from "../platform/file_urls";
+import { bindKeepStoredFiles } from "../platform/stored_files";
+import { StoragePersistence } from "../platform/web/files/storage_persistence";
+import { webFileLayer } from "../platform/web/files/web_file_layer";
 import { setShareSheet } from "../platform/share_sheet";
 import { webAppLifecycle } from "../platform/web/app_lifecycle";
 import { registerLazyNative } from "../platform/web/lazy_native";
@@ -55,4 +58,9 @@ export function installWebPlatform(constant: Constant = Constant.instance): void
   bindAppLifecycle(webAppLifecycle());
   setShareSheet(webShareSheet);
   setFileUrls(webFileUrls);
+  const persistence = new StoragePersistence();
+  // Only files that last are worth keeping from eviction.
+  bindKeepStoredFiles(
+    () => void webFileLayer().then((files) => (files.persistent ? persistence.requestOnce() : false)),
+  );
 }

@@ -3,6 +3,7 @@
 import { downloadDir } from "../../module_values";
 import type { Novel } from "../../model/novel";
 import type { Lifecycle } from "../../platform/registry";
+import { storyKept } from "../../platform/stored_files";
 import type { DownloadListStore } from "./download_list_store";
 import { defaultTaskEnv, DownloadTask, type DownloadTaskEnv } from "./download_task";
 import { registryDownloadList } from "./local_download_list";
@@ -71,7 +72,9 @@ export class DownloadService implements Lifecycle {
     task.onProgressListener = (progress) => onProgress?.(progress);
     task.onResultListener = (fileName) => {
       onResult?.(fileName);
-      if (save) this.store.updateNovelDownloaded(novel, fileName);
+      if (!save) return;
+      this.store.updateNovelDownloaded(novel, fileName);
+      storyKept();
     };
     return task;
   }
@@ -93,6 +96,7 @@ export class DownloadService implements Lifecycle {
       this.tasks.push(task);
     }
     this.store.updateNovelDownloaded(novel, fileName);
+    storyKept();
   }
 
   /** Stops and forgets the task, and takes the story off the downloads list. The file stays. */

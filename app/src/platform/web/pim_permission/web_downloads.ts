@@ -32,8 +32,6 @@ export class WebDownloads {
   constructor(
     private readonly fetchFile: typeof fetch = (input, init) => fetch(input, init),
     private readonly files: () => Promise<FileLayer> = webFileLayer,
-    /** Told of every story that arrived whole. */
-    private readonly onStored: () => void = () => {},
   ) {}
 
   /** Where events go while the app listens; events sent while nobody listens are dropped. */
@@ -107,7 +105,6 @@ export class WebDownloads {
       file.sink = undefined;
       if (job.finished) throw new DOMException("Download stopped", "AbortError");
       this.finish(job, DownloadState.done, 100);
-      this.onStored();
     } catch (error) {
       if (!job.finished) console.log(`Download of ${url} failed: ${String(error)}`);
       if (file) await discardPartial(file.layer, folder + fileName, file.sink);

@@ -5,7 +5,6 @@ import {
   pimPermissionDownloadEventName,
 } from "../../../pim_permission/pim_permission_platform";
 import { channelHost, PlatformException, type ChannelHost, type MethodCall } from "../../channel";
-import { StoragePersistence } from "../files/storage_persistence";
 import { webFileLayer } from "../files/web_file_layer";
 import { isPlainFileName, opfsFolderPath } from "../opfs_paths";
 import { cleanTypeInFolder } from "./web_folder_cleaner";
@@ -17,7 +16,6 @@ export interface WebPimPermissionOptions {
   host?: ChannelHost;
   /** Where downloads fetch from; tests hand in a source they can slow down or break. */
   fetch?: typeof fetch;
-  persistence?: StoragePersistence;
 }
 
 export interface WebPimPermission {
@@ -27,11 +25,7 @@ export interface WebPimPermission {
 
 export function registerWebPimPermission(options: WebPimPermissionOptions = {}): WebPimPermission {
   const host = options.host ?? channelHost;
-  const persistence = options.persistence ?? new StoragePersistence();
-  // Only a layer that lasts is worth keeping from eviction.
-  const keepFiles = () =>
-    void webFileLayer().then((layer) => (layer.persistent ? persistence.requestOnce() : false));
-  const downloads = new WebDownloads(options.fetch, webFileLayer, keepFiles);
+  const downloads = new WebDownloads(options.fetch, webFileLayer);
 
   const answerLater = (method: string, code: () => number | Promise<number>) => {
     // The answer is a call back into the app, made once this call has returned.
