@@ -234,6 +234,29 @@ describe("the reader", () => {
     expect(calls.filter((c) => c.method === "render").length).toBe(renders + 1);
   });
 
+  it("says so legibly when a page's file cannot be read, and shows it on Try again", async () => {
+    let refusals = 1;
+    const files = fileUrls();
+    setFileUrls({
+      ...files,
+      urlFor: (path) =>
+        path.endsWith("page_1.jpg") && refusals-- > 0
+          ? Promise.reject(new Error("unreadable"))
+          : files.urlFor(path),
+    });
+    await openReader(bookOf("f1"));
+    const failed = () => reader()?.querySelector<HTMLElement>("[data-book] [data-page-failed]");
+    await expect.poll(() => failed(), { timeout: 6000 }).toBeTruthy();
+    expect(failed()?.textContent).toContain("This page could not be shown");
+    expect(getComputedStyle(failed()!).color).toBe("rgb(66, 66, 66)");
+    await untilOpened();
+    await page.screenshot({ path: `${shots}/reader-page-unreadable.png` });
+    failed()!.querySelector("button")!.click();
+    await expect.poll(() => shownPages()).toContain("Page 1");
+    expect(failed()).toBeFalsy();
+    expect(flipIndex()).toBe("0");
+  });
+
   it("offers back from a failed drawing, leaving in portrait and cancelling the render", async () => {
     renderAnswer = { success: false, count: 0 };
     await openReader(bookOf("e2"));
