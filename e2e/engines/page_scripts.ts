@@ -104,8 +104,13 @@ export const whatIsShown = `${finders}
     })();`;
 
 /** What the engine offers for storage, for the run's log. */
-export const storageFacts = `return JSON.stringify({
+export const storageFacts = `
+const opfs = navigator.storage?.getDirectory
+  ? await navigator.storage.getDirectory().then(() => "opens", (error) => error.name + ": " + error.message)
+  : "none";
+return JSON.stringify({
   secure: isSecureContext,
+  opfs,
   getDirectory: typeof navigator.storage?.getDirectory,
   createWritable: typeof FileSystemFileHandle !== "undefined" && "createWritable" in FileSystemFileHandle.prototype,
   indexedDB: typeof indexedDB,

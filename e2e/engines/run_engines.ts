@@ -1,5 +1,6 @@
 // Runs the main journeys in Firefox ESR and WebKitGTK against the built app and a catalogue
-// service of their own: `tsx e2e/engines/run_engines.ts [firefox] [webkit]` (both by default).
+// service of their own: `tsx e2e/engines/run_engines.ts [firefox] [webkit] [webkit-private]` (all
+// three by default).
 // An engine that is not installed is skipped with one line saying what to install.
 import { spawn, execFileSync, type ChildProcess } from "node:child_process";
 import { existsSync, mkdirSync, rmSync } from "node:fs";
@@ -46,6 +47,12 @@ const engines: Record<string, Engine> = {
         ? undefined
         : "webkit2gtk-driver and xvfb",
   },
+  // WebKit with its file system switched on (writable streams left off, as in older Safari): the
+  // automation session refuses it with UnknownError, as a private window does.
+  "webkit-private": {
+    start: () => startWebKit({ width: 450, height: 800 }, "+FileSystem,+StorageAPI"),
+    missing: () => engines.webkit!.missing(),
+  },
 };
 
 async function startService(): Promise<{ url: string; stop: () => Promise<void> }> {
@@ -79,7 +86,7 @@ async function startService(): Promise<{ url: string; stop: () => Promise<void> 
 
 async function main(): Promise<number> {
   const names = process.argv.slice(2);
-  const wanted = names.length > 0 ? names : ["firefox", "webkit"];
+  const wanted = names.length > 0 ? names : ["firefox", "webkit", "webkit-private"];
   for (const name of wanted) if (!engines[name]) throw new Error(`No engine named ${name}`);
   if (process.env.ENGINES_SKIP_BUILD !== "1") {
     execFileSync("npm", ["run", "build"], {

@@ -38,7 +38,11 @@ async function untilListening(base: string, driver: ChildProcess): Promise<void>
   }
 }
 
-export async function startWebKit(size: { width: number; height: number }): Promise<EngineDriver> {
+/** `features` are MiniBrowser's own switches, e.g. "+FileSystem,+StorageAPI". */
+export async function startWebKit(
+  size: { width: number; height: number },
+  features?: string,
+): Promise<EngineDriver> {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   // A display of its own, gone with the driver.
@@ -59,7 +63,10 @@ export async function startWebKit(size: { width: number; height: number }): Prom
       capabilities: {
         alwaysMatch: {
           browserName: "MiniBrowser",
-          "webkitgtk:browserOptions": { binary: miniBrowserPath, args: ["--automation"] },
+          "webkitgtk:browserOptions": {
+            binary: miniBrowserPath,
+            args: ["--automation", ...(features ? [`--features=${features}`] : [])],
+          },
         },
       },
     })) as { sessionId: string };
