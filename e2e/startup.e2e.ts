@@ -48,13 +48,17 @@ test("a fresh profile runs the whole start-up and opens the eight containers", a
 });
 
 test("a failing start-up step shows Try again, and trying again starts the app", async ({ page }) => {
-  // The origin's storage refuses the first request, as a browser with site storage blocked does.
+  // The first write of the store fails (a full disk, say). Storage refused outright is no failure:
+  // the app then keeps its files elsewhere.
   await page.addInitScript(() => {
-    const original = StorageManager.prototype.getDirectory;
+    const original = FileSystemFileHandle.prototype.createWritable;
     let refusals = 1;
-    StorageManager.prototype.getDirectory = function (this: StorageManager) {
-      if (refusals-- > 0) return Promise.reject(new DOMException("Storage blocked", "SecurityError"));
-      return original.call(this);
+    FileSystemFileHandle.prototype.createWritable = function (
+      this: FileSystemFileHandle,
+      ...args: Parameters<FileSystemFileHandle["createWritable"]>
+    ) {
+      if (refusals-- > 0) return Promise.reject(new DOMException("The disk is full", "QuotaExceededError"));
+      return original.apply(this, args);
     };
   });
   await page.goto("/");

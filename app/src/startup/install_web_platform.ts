@@ -7,8 +7,13 @@ import { setFileUrls } from "../platform/file_urls";
 import { setKeptFiles } from "../platform/kept_files";
 import { setNowPlaying } from "../platform/now_playing";
 import { setScreenAwake } from "../platform/screen_awake";
+import { bindKeepStoredFiles } from "../platform/stored_files";
 import { setShareSheet } from "../platform/share_sheet";
 import { webAppLifecycle } from "../web/app_lifecycle";
+import { StoragePersistence } from "../web/files/storage_persistence";
+import { webFileLayer } from "../web/files/web_file_layer";
+import { webFileUrls } from "../web/files/web_file_urls";
+import { webKeptFiles } from "../web/files/web_kept_files";
 import { registerLazyNative } from "../web/lazy_native";
 import { registerFirebaseToolNative } from "../web/firebase/firebase_tool_native";
 import { installHouseAds } from "../web/house_ads/install_house_ads";
@@ -18,7 +23,6 @@ import { registerWebPimPermission } from "../web/pim_permission/web_pim_permissi
 import { webNowPlaying } from "../web/web_now_playing";
 import { webScreenAwake } from "../web/web_screen_awake";
 import { webShareSheet } from "../web/web_share_sheet";
-import { webFileUrls, webKeptFiles } from "../web/opfs_paths";
 import { pdfToImageChannelName } from "../pdf_to_image/pdf_to_image_platform";
 import { pimAudioChannelName } from "../pim_audio/pim_audio_platform";
 import { Constant } from "../service/constant/constant";
@@ -78,4 +82,9 @@ export function installWebPlatform(constant: Constant = Constant.instance): void
   setScreenAwake(webScreenAwake());
   setNowPlaying(webNowPlaying());
   setKeptFiles(webKeptFiles);
+  const persistence = new StoragePersistence();
+  // Only files that last are worth keeping from eviction.
+  bindKeepStoredFiles(
+    () => void webFileLayer().then((files) => (files.persistent ? persistence.requestOnce() : false)),
+  );
 }

@@ -7,8 +7,10 @@ import { PimFirebaseTool } from "../pim_firebase_tool/pim_firebase_tool";
 import { PimPermission } from "../pim_permission/pim_permission";
 import { Constant } from "../service/constant/constant";
 import { LocalService } from "../service/local_service";
-import { OpfsContainerStorage } from "../web/store/opfs_container_storage";
 import { NotificationHelper } from "../service/notification_helper/notification_helper";
+import { storedFilesKept } from "../platform/stored_files";
+import { containerStorageFor } from "../web/files/web_container_storage";
+import { webFileLayer } from "../web/files/web_file_layer";
 import { installWebPlatform } from "./install_web_platform";
 import type { StartUpSteps } from "./start_up";
 
@@ -36,9 +38,13 @@ export const webStartUpSteps: StartUpSteps = {
     startedServices.notificationHelper = helper;
   },
   async setUpLocalStore() {
-    const storage = new OpfsContainerStorage();
-    // Tabs of the app share the stored data where the browser has locks and channels.
-    const sync = canSyncTabs() ? new WebContainerSync(storage.folderName) : undefined;
-    await LocalService.setUp(storage, console.log, sync);
+    const files = await webFileLayer();
+    storedFilesKept.set(files.persistent);
+    // Which backend this browser got, for whoever looks at the page (journeys, a bug report).
+    document.documentElement.dataset.fileLayer = files.kind;
+    // Tabs of the app share the stored data where the browser has locks and channels (files in
+    // memory are this tab's own).
+    const sync = files.kind !== "memory" && canSyncTabs() ? new WebContainerSync() : undefined;
+    await LocalService.setUp(containerStorageFor(files), console.log, sync);
   },
 };

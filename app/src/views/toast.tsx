@@ -1,5 +1,5 @@
-// A short message near the bottom of the screen, shown for 2 s each time its trigger changes; never
-// while the lights are out, when nothing should flash up in a dark room.
+// A short message near the bottom of the screen, shown for 2 s (or as long as asked) each time its
+// trigger changes; never while the lights are out, when nothing should flash up in a dark room.
 import { useEffect, useRef, useState } from "react";
 import type { Observable } from "../platform/observable";
 import { useObservable } from "../platform/useObservable";
@@ -13,9 +13,10 @@ export interface ToastProps {
   text: string;
   /** Each change (a counter bumped by the caller) shows the toast again. */
   trigger: Observable<number>;
+  durationMs?: number;
 }
 
-export function Toast({ text, trigger }: ToastProps) {
+export function Toast({ text, trigger, durationMs = toastDurationMs }: ToastProps) {
   const count = useObservable(trigger);
   const first = useRef(count);
   const [shown, setShown] = useState(false);
@@ -23,9 +24,9 @@ export function Toast({ text, trigger }: ToastProps) {
   useEffect(() => {
     if (count === first.current || lightsOutShown.value) return;
     setShown(true);
-    const timer = setTimeout(() => setShown(false), toastDurationMs);
+    const timer = setTimeout(() => setShown(false), durationMs);
     return () => clearTimeout(timer);
-  }, [count]);
+  }, [count, durationMs]);
 
   return (
     <div className={styles.toast} data-shown={shown ? "" : undefined} role="status" aria-live="polite">

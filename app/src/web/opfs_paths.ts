@@ -2,8 +2,6 @@
 // ending in "/"); a file path is a folder path with a plain file name appended. Every segment must
 // be a plain name, so no path can climb out of its folder or name a hidden parent.
 
-import type { FileUrls } from "../platform/file_urls";
-import type { KeptFiles } from "../platform/kept_files";
 import { isPlainFileName } from "../platform/plain_file_name";
 
 export { isPlainFileName };
@@ -88,29 +86,3 @@ export async function removeOpfsFile(filePath: string): Promise<void> {
     throw error;
   }
 }
-
-/** The browser's way to show files of the working folder. */
-export const webFileUrls = {
-  urlFor: objectUrlForFile,
-  release: (url: string) => URL.revokeObjectURL(url),
-  readText: async (path: string) => (await readOpfsFile(path)).text(),
-} satisfies FileUrls;
-
-/** Writes the whole file through a writable stream, which only replaces the file once closed. */
-export async function writeOpfsFile(filePath: string, bytes: Uint8Array): Promise<void> {
-  const handle = await resolveFileHandle(filePath, { create: true });
-  const writable = await handle.createWritable();
-  try {
-    await writable.write(bytes as Uint8Array<ArrayBuffer>);
-    await writable.close();
-  } catch (error) {
-    await writable.abort().catch(() => {});
-    throw error;
-  }
-}
-
-/** The browser's kept files of the working folder. */
-export const webKeptFiles = {
-  write: writeOpfsFile,
-  readText: async (path: string) => (await readOpfsFile(path)).text(),
-} satisfies KeptFiles;

@@ -11,6 +11,12 @@ import { ColoredStatusBar } from "../../views/colored_status_bar";
 import { LockOrientation } from "../../views/lock_orientation";
 import { SalomonBottomBar } from "../../views/salomon_bottom_bar/salomon_bottom_bar";
 import { Toast } from "../../views/toast";
+import {
+  noticeStoredFilesOnce,
+  storedFilesNotice,
+  storedFilesNoticeMs,
+  storedFilesNoticeText,
+} from "./stored_files_notice";
 import { CategoryController } from "../category/category_controller";
 import { CategoryView } from "../category/category_view";
 import { DiscoverController } from "../discover/discover_controller";
@@ -48,6 +54,7 @@ export function HomeView() {
   const route = useRoute();
   const sharedLink = useRouteController(SharedLink, () => new SharedLink({ show: ReadPreviewView.show }));
   useEffect(() => sharedLink.openWhenShown(route), [sharedLink, route]);
+  useEffect(() => noticeStoredFilesOnce(), []);
   const sharedLinkMessage = useObservable(sharedLink.message);
   const sharedLinkState = useObservable(sharedLink.state);
 
@@ -120,6 +127,7 @@ export function HomeView() {
         </div>
         <Toast text={exitToastText} trigger={controller.backPress.toast} />
         <Toast text={sharedLinkMessage} trigger={sharedLink.messageShown} />
+        <Toast text={storedFilesNoticeText} trigger={storedFilesNotice} durationMs={storedFilesNoticeMs} />
       </LockOrientation>
     </ColoredStatusBar>
   );

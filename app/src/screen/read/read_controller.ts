@@ -167,6 +167,16 @@ export class ReadController implements Lifecycle {
     return Boolean(this.downloadTask.fileNameDownloaded) && this.downloadTask.state === DownloadState.done;
   }
 
+  /** After a failed download or drawing: tries once more, from the file when there is one. */
+  retry(): void {
+    if (this.closed || this.bookState.value !== BookState.error) return;
+    this.bookState.set(BookState.downloading);
+    const stored = this.isDownloaded() ? this.downloadTask.fileNameDownloaded : undefined;
+    const file = stored ?? this.fileName;
+    if (file) this.renderPdfToImage(file);
+    else this.downloadTask.download();
+  }
+
   /** Renders the story file `fileName` of the working folder into page images, 1 s from now. */
   renderPdfToImage(fileName: string): void {
     // Only one render at a time: the renderer answers only the last one it was asked for.

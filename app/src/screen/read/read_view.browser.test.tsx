@@ -212,14 +212,57 @@ describe("the reader", () => {
     await expect.poll(() => label()).toBe("Page 2 of 7");
   });
 
-  it("says the story could not be opened when the rendering fails; back leaves in portrait", async () => {
+  it("says legibly that the story could not be drawn, tries again on request, and back leaves in portrait", async () => {
     renderAnswer = { success: false, count: 0 };
     await openReader(bookOf("e1"));
-    await expect
-      .poll(() => reader()?.textContent, { timeout: 4000 })
-      .toContain("Some error happened, please try again");
+    const error = () => reader()?.querySelector<HTMLElement>("[data-read-error]");
+    await expect.poll(() => error(), { timeout: 4000 }).toBeTruthy();
+    expect(error()?.textContent).toContain("Some error happened, please try again");
     expect(reader()?.querySelector("[role=progressbar]")).toBeNull();
-    press("Back");
+    // Dark on the reader's white page, not white on white.
+    const line = error()?.querySelector<HTMLElement>("span") ?? error()!;
+    expect(getComputedStyle(line).color).toBe("rgb(66, 66, 66)");
+    await page.screenshot({ path: `${shots}/reader-draw-failed.png` });
+    await page.viewport(800, 360);
+    await expect.poll(() => error()?.getBoundingClientRect().bottom ?? 0).toBeLessThanOrEqual(360);
+    await page.screenshot({ path: `${shots}/reader-draw-failed-landscape.png` });
+    await page.viewport(360, 800);
+
+    renderAnswer = { success: true, count: 7 };
+    const renders = calls.filter((c) => c.method === "render").length;
+    await userEvent.click(page.getByRole("button", { name: "Try again" }));
+    await untilOpened();
+    expect(calls.filter((c) => c.method === "render").length).toBe(renders + 1);
+  });
+
+  it("says so legibly when a page's file cannot be read, and shows it on Try again", async () => {
+    let refusals = 1;
+    const files = fileUrls();
+    setFileUrls({
+      ...files,
+      urlFor: (path) =>
+        path.endsWith("page_1.jpg") && refusals-- > 0
+          ? Promise.reject(new Error("unreadable"))
+          : files.urlFor(path),
+    });
+    await openReader(bookOf("f1"));
+    const failed = () => reader()?.querySelector<HTMLElement>("[data-book] [data-page-failed]");
+    await expect.poll(() => failed(), { timeout: 6000 }).toBeTruthy();
+    expect(failed()?.textContent).toContain("This page could not be shown");
+    expect(getComputedStyle(failed()!).color).toBe("rgb(66, 66, 66)");
+    await untilOpened();
+    await page.screenshot({ path: `${shots}/reader-page-unreadable.png` });
+    failed()!.querySelector("button")!.click();
+    await expect.poll(() => shownPages()).toContain("Page 1");
+    expect(failed()).toBeFalsy();
+    expect(flipIndex()).toBe("0");
+  });
+
+  it("offers back from a failed drawing, leaving in portrait and cancelling the render", async () => {
+    renderAnswer = { success: false, count: 0 };
+    await openReader(bookOf("e2"));
+    await expect.poll(() => reader()?.querySelector("[data-read-error]"), { timeout: 4000 }).toBeTruthy();
+    await userEvent.click(page.getByRole("button", { name: "Go back" }));
     await expect.poll(() => appNavigator.current?.name).toBe("/preview-under");
     expect(orientations().at(-1)).toBe("portrait");
     expect(calls.some((c) => c.method === "cancelRender")).toBe(true);

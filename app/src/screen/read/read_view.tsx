@@ -170,6 +170,7 @@ export function ReadView() {
           bookState={bookState}
           orientation={orientation}
           onBack={() => state.onBackLoading()}
+          onRetry={() => controller.retry()}
         />
       )}
     </FocusDetector>

@@ -10,6 +10,7 @@ import type { DownloadListStore, DownloadRecord } from "./download_list_store";
 import { DownloadService } from "./download_service";
 import { TempRemove } from "./temp_remove";
 import { scriptedBridge } from "../../test/scripted_bridge";
+import { bindKeepStoredFiles } from "../../platform/stored_files";
 
 const A = "https://books.test/a.pdf";
 const B = "https://books.test/b.pdf";
@@ -215,6 +216,28 @@ describe("DownloadService tasks", () => {
 });
 
 describe("DownloadService records", () => {
+  it.each([
+    ["a saved download that finishes", true, 1],
+    ["a download the reader made for itself", false, 0],
+  ])("asks to keep the stored files after %s", async (_case, save, asks) => {
+    const ask = vi.fn();
+    bindKeepStoredFiles(ask);
+    try {
+      const task = service.find({ source: A, novel: novel("n1", A), save });
+      service.download(task, novel("n1", A), save);
+      await flush();
+      bridge.send(A, 2, 100);
+      expect(ask).toHaveBeenCalledTimes(asks);
+      // The reader handing its file over records the story, so it asks then.
+      if (!save) {
+        service.addDownTaskAndSaveDB(novel("n1", A), task, "x.pdf");
+        expect(ask).toHaveBeenCalledTimes(1);
+      }
+    } finally {
+      bindKeepStoredFiles(() => {});
+    }
+  });
+
   it("hands a finished file to the service's own task and records it", () => {
     const { task, states } = watch(A);
     service.addDownTaskAndSaveDB(novel("n1", A), task, "7.pdf");

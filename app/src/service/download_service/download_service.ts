@@ -4,6 +4,7 @@ import { downloadDir } from "../../module_values";
 import { recordedNarrations } from "../../narration/recorded_narrations";
 import type { Novel } from "../../model/novel";
 import type { Lifecycle } from "../../platform/registry";
+import { storyKept } from "../../platform/stored_files";
 import type { DownloadListStore } from "./download_list_store";
 import { defaultTaskEnv, DownloadTask, type DownloadTaskEnv } from "./download_task";
 import { registryDownloadList } from "./local_download_list";
@@ -78,6 +79,7 @@ export class DownloadService implements Lifecycle {
       if (save) {
         this.store.updateNovelDownloaded(novel, fileName);
         this.options.keepNarration(novel);
+        storyKept();
       }
     };
     return task;
@@ -101,6 +103,7 @@ export class DownloadService implements Lifecycle {
     }
     this.store.updateNovelDownloaded(novel, fileName);
     this.options.keepNarration(novel);
+    storyKept();
   }
 
   /** Stops and forgets the task, and takes the story off the downloads list. The file stays. */

@@ -2,10 +2,15 @@
 // the next page not yet drawn, so pages finish about in order and the first one early. An opening
 // or a page that outlasts the time limit fails the render, and its worker (which may be drawing
 // for ever) is terminated and replaced. Workers start with the first render and end once no render
-// has run for a while, so nothing of pdf.js holds memory while no story is open.
+// has run for a while, so nothing of pdf.js holds memory while no story is open. Where the file
+// layer is out of the workers' reach, the page reads the PDF for them and writes the pages they
+// hand back.
+import { pageWordsFileName } from "../../narration/page_words";
+import type { FileLayer } from "../files/file_layer";
+import { webFileLayer } from "../files/web_file_layer";
 import { holdPagesLock } from "../live_files";
 import { splitFilePath } from "../opfs_paths";
-import type { FromRenderWorker, PageSteps, ToRenderWorker } from "./render_protocol";
+import type { FromRenderWorker, PageFiles, PageSteps, ToRenderWorker } from "./render_protocol";
 
 export interface RenderRequest {
   pdfPath: string;
@@ -38,6 +43,15 @@ export interface PdfRenderPoolOptions {
   /** The workers end this long after the last render settled, unless another one starts. */
   idleEndMs?: number;
   onPage?: (page: PageRendered) => void;
+  /** Where the PDF and the pages are kept; the run's file layer by default. */
+  files?: () => Promise<FileLayer>;
+}
+
+/** How the workers reach the job's files: by themselves, or through the page. */
+interface JobFiles {
+  layer: FileLayer;
+  /** The PDF's bytes, read on the page, when the workers cannot open it. */
+  pdf?: ArrayBuffer;
 }
 
 type TaskInfo = { job: number; kind: "open" } | { job: number; kind: "page"; page: number };
@@ -57,6 +71,7 @@ interface Job {
   id: number;
   request: RenderRequest;
   stem: string;
+  files: Promise<JobFiles>;
   pageCount?: number;
   next: number;
   done: number;
@@ -97,6 +112,7 @@ export class PdfRenderPool {
   private readonly startWorker: () => Worker;
   private readonly idleEndMs: number;
   private idleTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly files: () => Promise<FileLayer>;
 
   constructor(private readonly options: PdfRenderPoolOptions = {}) {
     this.size = options.workers ?? defaultWorkerCount();
@@ -104,6 +120,7 @@ export class PdfRenderPool {
     this.quality = options.quality ?? 0.85;
     this.startWorker = options.startWorker ?? startRenderWorker;
     this.idleEndMs = options.idleEndMs ?? defaultIdleEndMs;
+    this.files = options.files ?? webFileLayer;
   }
 
   /** How many render workers are alive. */
@@ -132,10 +149,19 @@ export class PdfRenderPool {
     this.releasePages ??= holdPagesLock(this.runTag);
     const pdfName = splitFilePath(request.pdfPath).name;
     const stem = `${pdfName.replace(/\.pdf$/i, "").slice(0, 120)}${this.runTag}${this.nextJob}`;
+    const files = this.jobFiles(request.pdfPath);
+    // Settled through the job when it fails; nothing else waits on it alone.
+    files.catch(() => undefined);
     return new Promise<string[]>((resolve, reject) => {
-      this.job = { id: this.nextJob++, request, stem, next: 1, done: 0, resolve, reject };
+      this.job = { id: this.nextJob++, request, stem, files, next: 1, done: 0, resolve, reject };
       for (const slot of [...this.slots]) this.feed(slot);
     });
+  }
+
+  private async jobFiles(pdfPath: string): Promise<JobFiles> {
+    const layer = await this.files();
+    if (layer.workersOpenFiles) return { layer };
+    return { layer, pdf: await (await layer.read(pdfPath)).arrayBuffer() };
   }
 
   /** Stops the render under way; its promise rejects with RenderCancelled. */
@@ -198,15 +224,6 @@ export class PdfRenderPool {
     };
   }
 
-  private send(slot: Slot, message: ToRenderWorker, task?: TaskInfo): void {
-    if (task) {
-      slot.task = { ...task, since: performance.now() };
-      // A worker still loading pdf.js (a cold start on a slow phone) is not yet drawing.
-      if (slot.ready) this.armTimer(slot);
-    }
-    slot.worker.postMessage(message);
-  }
-
   private armTimer(slot: Slot): void {
     clearTimeout(slot.timer);
     slot.timer = setTimeout(() => this.onOverTime(slot), this.pageTimeLimitMs);
@@ -218,17 +235,46 @@ export class PdfRenderPool {
     if (!job || slot.task) return;
     if (slot.openJob !== job.id) {
       const { pdfPath } = job.request;
-      this.send(slot, { type: "open", job: job.id, pdfPath }, { job: job.id, kind: "open" });
+      this.dispatch(slot, job, { job: job.id, kind: "open" }, (files) => ({
+        type: "open",
+        job: job.id,
+        pdfPath,
+        // Each worker gets its own copy of the bytes.
+        data: files.pdf?.slice(0),
+      }));
       return;
     }
     if (job.pageCount === undefined || job.next > job.pageCount) return;
     const page = job.next++;
     const filePath = job.request.outputFolder + this.pageName(job, page);
     const { width } = job.request;
-    this.send(
-      slot,
-      { type: "page", job: job.id, page, width, filePath, quality: this.quality },
-      { job: job.id, kind: "page", page },
+    this.dispatch(slot, job, { job: job.id, kind: "page", page }, (files) => ({
+      type: "page",
+      job: job.id,
+      page,
+      width,
+      filePath,
+      quality: this.quality,
+      handBack: !files.layer.workersOpenFiles,
+    }));
+  }
+
+  /**
+   * Gives the slot its task now and sends the message once the job's files are known; the time
+   * limit runs from here, so a PDF the page cannot read fails like one the worker cannot.
+   */
+  private dispatch(slot: Slot, job: Job, info: TaskInfo, message: (files: JobFiles) => ToRenderWorker): void {
+    const task: Task = { ...info, since: performance.now() };
+    slot.task = task;
+    // A worker still loading pdf.js (a cold start on a slow phone) is not yet drawing.
+    if (slot.ready) this.armTimer(slot);
+    const worker = slot.worker;
+    job.files.then(
+      (files) => {
+        if (this.job === job && slot.task === task && slot.worker === worker)
+          worker.postMessage(message(files));
+      },
+      (error: unknown) => this.settle(job, new Error(`The PDF could not be read: ${String(error)}`)),
     );
   }
 
@@ -250,10 +296,19 @@ export class PdfRenderPool {
           break;
         case "pageDone": {
           const name = this.pageName(job, reply.page);
-          const ms = task ? performance.now() - task.since : 0;
-          this.options.onPage?.({ job: job.id, page: reply.page, name, ms, steps: reply.steps });
-          job.done++;
-          if (job.done === job.pageCount) this.settle(job);
+          const steps = reply.steps;
+          const finished = () => {
+            if (this.job !== job) return;
+            const ms = task ? performance.now() - task.since : 0;
+            this.options.onPage?.({ job: job.id, page: reply.page, name, ms, steps });
+            job.done++;
+            if (job.done === job.pageCount) this.settle(job);
+          };
+          if (!reply.files) finished();
+          else
+            void this.writePage(job, name, reply.files).then(finished, (error: unknown) =>
+              this.settle(job, new Error(`Page ${reply.page} could not be written: ${String(error)}`)),
+            );
           break;
         }
         case "pageFailed":
@@ -262,6 +317,14 @@ export class PdfRenderPool {
       }
     }
     this.feed(slot);
+  }
+
+  /** Writes a page the worker handed back, words first, so the image never shows without them. */
+  private async writePage(job: Job, name: string, files: PageFiles): Promise<void> {
+    const { layer } = await job.files;
+    const folder = job.request.outputFolder;
+    await layer.write(folder + pageWordsFileName(name), new TextEncoder().encode(files.words));
+    await layer.write(folder + name, new Uint8Array(files.image));
   }
 
   private onOverTime(slot: Slot): void {

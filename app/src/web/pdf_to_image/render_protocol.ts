@@ -1,11 +1,20 @@
 // Messages between the render pool (page) and its render workers.
 
 export type ToRenderWorker =
-  /** Load the PDF at `pdfPath` for `job`, closing any other document. */
-  | { type: "open"; job: number; pdfPath: string }
+  /** Load the PDF at `pdfPath` for `job` (or its bytes, when given), closing any other document. */
+  | { type: "open"; job: number; pdfPath: string; data?: ArrayBuffer }
   /** Draw `page` (from 1) `width` pixels wide and write it as a JPEG file at `filePath`, with the
-   *  page's words and their boxes in the image's pixels beside it (see pageWordsFileName). */
-  | { type: "page"; job: number; page: number; width: number; filePath: string; quality: number }
+   *  page's words and their boxes in the image's pixels beside it (see pageWordsFileName); with
+   *  `handBack`, or where the worker cannot open files, both come back in `pageDone` instead. */
+  | {
+      type: "page";
+      job: number;
+      page: number;
+      width: number;
+      filePath: string;
+      quality: number;
+      handBack: boolean;
+    }
   /** Stop whatever is under way for `job` and let its document go. */
   | { type: "close"; job: number };
 
@@ -17,7 +26,16 @@ export interface RenderWorkerReady {
 export type FromRenderWorker =
   | { type: "opened"; job: number; pageCount: number }
   | { type: "openFailed"; job: number; error: string }
-  | { type: "pageDone"; job: number; page: number; width: number; height: number; steps: PageSteps }
+  | {
+      type: "pageDone";
+      job: number;
+      page: number;
+      width: number;
+      height: number;
+      steps: PageSteps;
+      /** The page's files when the worker did not write them. */
+      files?: PageFiles;
+    }
   | { type: "pageFailed"; job: number; page: number; error: string };
 
 /** Where a page's time went, in milliseconds. */
@@ -27,4 +45,10 @@ export interface PageSteps {
   writeMs: number;
   /** Taking the page's words and writing them beside the image. */
   wordsMs: number;
+}
+
+/** A drawn page's image (JPEG) and its words (JSON text), for the page to write. */
+export interface PageFiles {
+  image: ArrayBuffer;
+  words: string;
 }

@@ -2,7 +2,8 @@
 // that half is imported here and handed over as `globalThis.pdfjsWorker` (it also greets the page
 // as if it were pdf.js's worker; the pool ignores that). Pages are drawn on an
 // OffscreenCanvas, encoded as JPEG and written into OPFS, with the page's words beside them,
-// before the page is reported done.
+// before the page is reported done; where the worker cannot open files (no file system, or an
+// engine without sync access handles) both are handed back for the page to write.
 import { getDocument, type PDFDocumentLoadingTask, type PDFDocumentProxy } from "pdfjs-dist";
 import * as pdfjsWorker from "pdfjs-dist/build/pdf.worker.mjs";
 import { pageWordsFileName, type PageWords } from "../../narration/page_words";
@@ -10,7 +11,7 @@ import { readOpfsFile, resolveDirectory, splitFilePath } from "../opfs_paths";
 import { pageImageSize } from "./page_size";
 import { layoutPageWords, type PageText } from "./page_words_layout";
 import { installPageSizedImageDecoder, type PixelBox } from "./page_sized_image_decoder";
-import type { FromRenderWorker, RenderWorkerReady, ToRenderWorker } from "./render_protocol";
+import type { FromRenderWorker, PageFiles, RenderWorkerReady, ToRenderWorker } from "./render_protocol";
 import { NoFilterFactory, OffscreenCanvasFactory } from "./worker_canvas";
 
 (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = pdfjsWorker;
@@ -25,7 +26,7 @@ interface SyncAccessHandle {
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<ToRenderWorker>) => void) | null;
-  postMessage(message: FromRenderWorker | RenderWorkerReady): void;
+  postMessage(message: FromRenderWorker | RenderWorkerReady, transfer?: Transferable[]): void;
   fonts?: unknown;
 }
 
@@ -61,13 +62,19 @@ function message(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-async function open(job: number, pdfPath: string): Promise<void> {
+function canOpenFiles(): boolean {
+  return (
+    typeof FileSystemFileHandle !== "undefined" && "createSyncAccessHandle" in FileSystemFileHandle.prototype
+  );
+}
+
+async function open(job: number, pdfPath: string, bytes?: ArrayBuffer): Promise<void> {
   close();
   widths.clear();
   const state: OpenDocument = { job, closed: false };
   current = state;
   try {
-    const data = new Uint8Array(await (await readOpfsFile(pdfPath)).arrayBuffer());
+    const data = new Uint8Array(bytes ?? (await (await readOpfsFile(pdfPath)).arrayBuffer()));
     if (state.closed) throw new Error("closed");
     // The option types name DOM classes; these stand-ins do the same work in a worker.
     state.loading = getDocument({ data, ...documentOptions } as unknown as Parameters<typeof getDocument>[0]);
@@ -91,6 +98,7 @@ function close(job?: number): void {
 
 async function drawPage(request: Extract<ToRenderWorker, { type: "page" }>): Promise<void> {
   const { job, page, width, filePath, quality } = request;
+  const handBack = request.handBack || !canOpenFiles();
   try {
     const state = current;
     if (!state?.doc || state.job !== job) throw new Error("The document is not open");
@@ -116,10 +124,12 @@ async function drawPage(request: Extract<ToRenderWorker, { type: "page" }>): Pro
     let encoded: number;
     let written: number;
     let words: PageWords;
+    let image: Uint8Array<ArrayBuffer>;
     try {
       const blob = await canvas.convertToBlob({ type: "image/jpeg", quality });
       encoded = performance.now();
-      await writeFile(filePath, new Uint8Array(await blob.arrayBuffer()));
+      image = new Uint8Array(await blob.arrayBuffer());
+      if (!handBack) await writeFile(filePath, image);
       written = performance.now();
       words = await wordsReady;
     } finally {
@@ -127,14 +137,19 @@ async function drawPage(request: Extract<ToRenderWorker, { type: "page" }>): Pro
       pdfPage.cleanup();
     }
     if (state.closed) throw new Error("closed");
-    await writeFile(wordsPathFor(filePath), new TextEncoder().encode(JSON.stringify(words)));
+    const wordsText = JSON.stringify(words);
+    if (!handBack) await writeFile(wordsPathFor(filePath), new TextEncoder().encode(wordsText));
     const steps = {
       drawMs: drawn - started,
       encodeMs: encoded - drawn,
       writeMs: written - encoded,
       wordsMs: performance.now() - written,
     };
-    scope.postMessage({ type: "pageDone", job, page, width: size.width, height: size.height, steps });
+    const files: PageFiles | undefined = handBack ? { image: image.buffer, words: wordsText } : undefined;
+    scope.postMessage(
+      { type: "pageDone", job, page, width: size.width, height: size.height, steps, files },
+      files ? [files.image] : [],
+    );
   } catch (error) {
     scope.postMessage({ type: "pageFailed", job, page, error: message(error) });
   }
@@ -226,7 +241,7 @@ scope.onmessage = (event) => {
   const request = event.data;
   switch (request.type) {
     case "open":
-      void open(request.job, request.pdfPath);
+      void open(request.job, request.pdfPath, request.data);
       break;
     case "page":
       void drawPage(request);

@@ -3,6 +3,8 @@
 // silence). Pausing remembers where the loop was; the buffer is kept until the next play or stop.
 // Every loop goes through one gain, whose volume eases to a new level rather than jumping.
 
+import { withTimeLimit } from "../time_limit";
+
 export interface LoopingPlayerOptions {
   /** Made on first play; a page may only start sound after a user gesture anyway. */
   context?: () => BaseAudioContext;
@@ -11,7 +13,12 @@ export interface LoopingPlayerOptions {
   fetch?: typeof fetch;
   /** Told each time isPlaying changes, the audio context's own suspensions included. */
   onPlayingChange?: (playing: boolean) => void;
+  /** How long a suspended context may take to resume before the play counts as failed. */
+  resumeLimitMs?: number;
 }
+
+/** Some engines leave resume() unsettled for ever when they will not start sound. */
+export const defaultResumeLimitMs = 3000;
 
 /** How long a volume change takes: a step would click. */
 export const volumeRampMs = 400;
@@ -60,7 +67,7 @@ export class LoopingPlayer {
     }
     this.startAt(0);
     // A context made before the user's first touch starts suspended.
-    if (context.state === "suspended" && context instanceof AudioContext) await context.resume();
+    if (context.state === "suspended" && context instanceof AudioContext) await this.resumeContext(context);
   }
 
   stop(): void {
@@ -88,7 +95,12 @@ export class LoopingPlayer {
     this.startAt(this.pausedAt ?? 0);
     this.pausedAt = undefined;
     const context = this.context;
-    if (context instanceof AudioContext && context.state === "suspended") await context.resume();
+    if (context instanceof AudioContext && context.state === "suspended") await this.resumeContext(context);
+  }
+
+  private resumeContext(context: AudioContext): Promise<void> {
+    const limit = this.options.resumeLimitMs ?? defaultResumeLimitMs;
+    return withTimeLimit(context.resume(), limit, "Resuming the audio context");
   }
 
   /** Eases to `volume` (0 to 1) over volumeRampMs; a context made later starts at it. */

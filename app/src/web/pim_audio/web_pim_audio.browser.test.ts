@@ -4,6 +4,7 @@ import { PimAudio } from "../../pim_audio/pim_audio";
 import { MethodChannelPimAudio, PimAudioPlatform } from "../../pim_audio/pim_audio_platform";
 import { Song, SongX } from "../../pim_audio/song";
 import { ChannelHost } from "../../platform/channel";
+import { TimeLimitExceeded } from "../time_limit";
 import { LoopingPlayer, volumeRampMs } from "./looping_player";
 import { registerWebPimAudio } from "./web_pim_audio";
 
@@ -139,6 +140,17 @@ describe("pim_audio in the browser", () => {
     PimAudio.resume();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(await PimAudio.isPlaying()).toBe(false);
+    await context.close();
+  });
+
+  it("ends a play whose context never resumes in a failure, not a wait for ever", async () => {
+    const context = new AudioContext();
+    await context.suspend();
+    // As some engines do when they will not start sound.
+    context.resume = () => new Promise<void>(() => {});
+    const player = new LoopingPlayer({ context: () => context, resumeLimitMs: 200 });
+    await expect(player.play(melodyUrl(Song.s3))).rejects.toThrow(TimeLimitExceeded);
+    expect(player.isPlaying).toBe(false);
     await context.close();
   });
 

@@ -1,4 +1,4 @@
-// The browser's downloads: each one is fetched and streamed straight into its OPFS file, and
+// The browser's downloads: each one is fetched and streamed straight into its file, and
 // reported on the download event stream with progress and exactly one `done` or `error`. Only an
 // absolute http(s) address is fetched, and only a whole body that starts as a PDF file is kept;
 // a server that stops sending ends the download once no bytes came for a while.
@@ -9,8 +9,10 @@ import {
   storyFileSignature,
 } from "../../pim_permission/story_file";
 import type { EventSink } from "../../platform/channel";
+import type { FileLayer, FileSink } from "../files/file_layer";
+import { webFileLayer } from "../files/web_file_layer";
 import { holdFileLock } from "../live_files";
-import { folderSegments, isPlainFileName, resolveDirectory } from "../opfs_paths";
+import { folderSegments, isPlainFileName } from "../opfs_paths";
 import { defaultStallMs, StallWatch } from "./stall_watch";
 import { WholeFileCheck } from "./whole_file_check";
 
@@ -35,6 +37,7 @@ export class WebDownloads {
     private readonly fetchFile: typeof fetch = (input, init) => fetch(input, init),
     /** How long a download may wait for its next bytes. */
     private readonly stallMs: number = defaultStallMs,
+    private readonly files: () => Promise<FileLayer> = webFileLayer,
   ) {}
 
   /** Where events go while the app listens; events sent while nobody listens are dropped. */
@@ -73,7 +76,7 @@ export class WebDownloads {
   private async run(job: DownloadJob): Promise<void> {
     const { url, folder, fileName } = job.request;
     let progress = 0;
-    let file: { dir: FileSystemDirectoryHandle; writable?: FileSystemWritableFileStream } | undefined;
+    let file: { layer: FileLayer; sink?: FileSink } | undefined;
     const stall = new StallWatch(job.abort, this.stallMs);
     // The start-up clean-up of another tab leaves the file alone while this holds.
     const release = isPlainFileName(fileName) ? holdFileLock(folder, fileName) : () => undefined;
@@ -86,10 +89,9 @@ export class WebDownloads {
       stall.kick();
       if (!response.ok || !response.body) throw new Error(`HTTP ${response.status} for ${url}`);
       const total = expectedLength(response);
-      const dir = await resolveDirectory(folder, { create: true });
-      file = { dir };
-      const handle = await dir.getFileHandle(fileName, { create: true });
-      file.writable = await handle.createWritable();
+      const layer = await this.files();
+      file = { layer };
+      file.sink = await layer.create(folder + fileName);
       const reader = response.body.getReader();
       const head = new SignatureCheck();
       const whole = new WholeFileCheck(total);
@@ -102,7 +104,7 @@ export class WebDownloads {
         received += chunk.value.byteLength;
         whole.take(chunk.value);
         const bytes = head.take(chunk.value);
-        if (bytes) await file.writable.write(bytes);
+        if (bytes) await file.sink.write(bytes);
         const next = progressOf(received, total);
         if (next > progress) {
           progress = next;
@@ -111,15 +113,15 @@ export class WebDownloads {
       }
       head.end();
       whole.end();
-      await file.writable.close();
-      file.writable = undefined;
+      await file.sink.close();
+      file.sink = undefined;
       if (job.finished) throw new DOMException("Download stopped", "AbortError");
       this.finish(job, DownloadState.done, 100);
     } catch (error) {
       const reason: unknown = job.abort.signal.aborted && !job.finished ? job.abort.signal.reason : error;
       if (!job.finished) console.log(`Download of ${url} failed: ${String(reason)}`);
       job.abort.abort();
-      if (file) await discardPartial(file.dir, fileName, file.writable);
+      if (file) await discardPartial(file.layer, folder + fileName, file.sink);
       this.finish(job, DownloadState.error, progress);
     } finally {
       stall.stop();
@@ -197,21 +199,15 @@ function expectedLength(response: Response): number | undefined {
   return Number.isFinite(length) && length > 0 ? length : undefined;
 }
 
-async function discardPartial(
-  dir: FileSystemDirectoryHandle,
-  fileName: string,
-  writable: FileSystemWritableFileStream | undefined,
-): Promise<void> {
+async function discardPartial(layer: FileLayer, filePath: string, sink: FileSink | undefined): Promise<void> {
   try {
-    await writable?.abort();
+    await sink?.abort();
   } catch {
     // already closed or errored; the removal below is what matters
   }
   try {
-    await dir.removeEntry(fileName);
+    await layer.remove(filePath);
   } catch (error) {
-    if (!(error instanceof DOMException && error.name === "NotFoundError")) {
-      console.log(`Partial download ${fileName} not removed: ${String(error)}`);
-    }
+    console.log(`Partial download ${filePath} not removed: ${String(error)}`);
   }
 }

@@ -1,5 +1,6 @@
+import type { FileLayer } from "../files/file_layer";
+import { webFileLayer } from "../files/web_file_layer";
 import { filesInUse } from "../live_files";
-import { resolveDirectory } from "../opfs_paths";
 
 /**
  * Deletes every file directly in the folder whose extension (case aside) is in the list, and every
@@ -8,40 +9,27 @@ import { resolveDirectory } from "../opfs_paths";
  */
 export async function cleanTypeInFolder(folder: string, extensions: readonly string[]): Promise<string[]> {
   const wanted = new Set(extensions.map((ext) => ext.replace(/^\./, "").toLowerCase()));
-  let dir: FileSystemDirectoryHandle;
-  try {
-    dir = await resolveDirectory(folder);
-  } catch (error) {
-    if (error instanceof DOMException && error.name === "NotFoundError") return [];
-    throw error;
-  }
+  const layer = await webFileLayer();
   const inUse = await filesInUse();
   const doomed: string[] = [];
-  for await (const [name, handle] of dir.entries()) {
-    if (handle.kind !== "file" || inUse.has(folder, name)) continue;
-    if (wanted.has(extensionOf(name)) || (await isEmpty(handle as FileSystemFileHandle))) doomed.push(name);
+  for (const name of await layer.list(folder)) {
+    if (inUse.has(folder, name)) continue;
+    if (wanted.has(extensionOf(name)) || (await isEmpty(layer, folder + name))) doomed.push(name);
   }
-  for (const name of doomed) {
-    await dir.removeEntry(name).catch((error: unknown) => {
-      if (!(error instanceof DOMException && error.name === "NotFoundError")) throw error;
-    });
-  }
+  for (const name of doomed) await layer.remove(folder + name);
   return doomed;
 }
 
 /** Deletes one plain-named file of the folder; a file that is not there is no failure. */
 export async function deleteFile(folder: string, fileName: string): Promise<void> {
-  try {
-    await (await resolveDirectory(folder)).removeEntry(fileName);
-  } catch (error) {
-    if (!(error instanceof DOMException && error.name === "NotFoundError")) throw error;
-  }
+  await (await webFileLayer()).remove(folder + fileName);
 }
 
-async function isEmpty(handle: FileSystemFileHandle): Promise<boolean> {
+async function isEmpty(layer: FileLayer, filePath: string): Promise<boolean> {
   try {
-    return (await handle.getFile()).size === 0;
+    return (await layer.read(filePath)).size === 0;
   } catch {
+    // gone already, or unreadable: not ours to judge empty
     return false;
   }
 }

@@ -1,4 +1,4 @@
-// The browser's native side of the "pim_permission" plugin: the working folder in OPFS, streamed
+// The browser's native side of the "pim_permission" plugin: the working folder, streamed
 // downloads, folder cleaning, the time zone, the notification permission and the orientation.
 import {
   pimPermissionChannelName,
@@ -12,7 +12,8 @@ import {
   type ChannelHost,
   type MethodCall,
 } from "../../platform/channel";
-import { isPlainFileName, opfsFolderPath, resolveDirectory } from "../opfs_paths";
+import { webFileLayer } from "../files/web_file_layer";
+import { isPlainFileName, opfsFolderPath } from "../opfs_paths";
 import { cleanTypeInFolder, deleteFile } from "./web_folder_cleaner";
 import { WebDownloads } from "./web_downloads";
 import { notificationPermissionCode, requestNotificationPermissionCode } from "./web_notification_permission";
@@ -33,7 +34,7 @@ export interface WebPimPermission {
 
 export function registerWebPimPermission(options: WebPimPermissionOptions = {}): WebPimPermission {
   const host = options.host ?? channelHost;
-  const downloads = new WebDownloads(options.fetch, options.stallMs);
+  const downloads = new WebDownloads(options.fetch, options.stallMs, webFileLayer);
 
   const answerLater = (method: string, code: () => number | Promise<number>) => {
     // Asked at once, while the tap that led here still counts as the user's (browsers refuse a
@@ -57,7 +58,7 @@ export function registerWebPimPermission(options: WebPimPermissionOptions = {}):
         const name = call.arguments;
         if (typeof name !== "string" || !isPlainFileName(name)) throw badArgument(call);
         const path = opfsFolderPath(name);
-        await resolveDirectory(path, { create: true });
+        await (await webFileLayer()).makeFolder(path);
         return path;
       }
       case "downloadFile": {
