@@ -18,7 +18,8 @@ interface FlipBench {
   index(): number;
   /** Page images displayed at once (not hidden), the most seen so far. */
   mostImages(): number;
-  /** How far the turning half had got when the page changed, the least seen (1: all the way). */
+  /** How far the turning half had got in the first frame drawn after the page changed, the least
+   *  seen (1: all the way). */
   leastDrawnAtChange(): number;
 }
 
@@ -89,15 +90,19 @@ function OurBook({ paths }: { paths: string[] }) {
       onTapCenter={() => {}}
       onLastPage={() => {}}
       onPageChanged={(changed) => {
-        // The turn's animations are still on the halves: the index comes from its own timer.
-        // Read against the clock now: the timeline's own time stands still between frames.
-        for (const animation of host.getAnimations({ subtree: true })) {
+        // The turn's animations are still on the halves: the index comes from its own timer. What
+        // counts is how far they had got in the first frame that draws the new index: a half short
+        // of its end there snaps flat.
+        const runs = host.getAnimations({ subtree: true }).flatMap((animation) => {
           const timing = animation.effect?.getComputedTiming();
-          if (animation.startTime === null || !timing) continue;
-          const elapsed = performance.now() - Number(animation.startTime) - (timing.delay ?? 0);
-          const progress = Math.min(1, elapsed / Number(timing.duration));
-          leastDrawn = Math.min(leastDrawn, progress);
-        }
+          if (animation.startTime === null || !timing) return [];
+          const start = Number(animation.startTime) + (timing.delay ?? 0);
+          return [{ start, duration: Number(timing.duration) }];
+        });
+        requestAnimationFrame((frameTime) => {
+          for (const { start, duration } of runs)
+            leastDrawn = Math.min(leastDrawn, Math.min(1, (frameTime - start) / duration));
+        });
         setIndex(changed);
       }}
     >

@@ -3,7 +3,8 @@
 // presented frames from a trace, main-thread time per turn, page images shown at once and the
 // JavaScript heap while flipping, with our figures as ratios of the library's. Then, in the built
 // app, the JavaScript heap while reading as a ratio of the heap on the story's preview.
-// BENCH_ROUNDS and BENCH_HEAP_ROUNDS set the rounds of each (0 skips it); BENCH_TRACE_DIR keeps
+// BENCH_ROUNDS and BENCH_HEAP_ROUNDS set the rounds of each (0 skips it), BENCH_CPU_SLOWDOWN the
+// throttling of the turns (4); BENCH_TRACE_DIR keeps
 // each round's trace and BENCH_SHOTS_DIR a screenshot of the screens whose heap was read.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -25,7 +26,7 @@ import { turnFigures, type TurnFigures } from "./trace_figures.ts";
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const heapRounds = Number(process.env.BENCH_HEAP_ROUNDS ?? 3);
 const port = Number(process.env.PORT ?? 8921);
-const slowdown = 4;
+const slowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 /** The reader's wait between knowing the story's file and asking for its pages (read_controller.ts). */
 const renderDelayMs = 1000;
 const turnMs = 200;
