@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { FileLayer } from "../files/file_layer";
 import { PdfRenderPool } from "./pdf_render_pool";
 import type { FromRenderWorker, ToRenderWorker } from "./render_protocol";
 
@@ -42,6 +43,8 @@ beforeEach(() => {
   pool = new PdfRenderPool({
     workers: 2,
     idleEndMs: 30_000,
+    // Workers that open the story's file themselves, as they do over OPFS.
+    files: () => Promise.resolve({ workersOpenFiles: true } as FileLayer),
     startWorker: () => {
       const worker = new ScriptedWorker();
       started.push(worker);

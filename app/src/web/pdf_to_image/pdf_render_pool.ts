@@ -269,12 +269,24 @@ export class PdfRenderPool {
     // A worker still loading pdf.js (a cold start on a slow phone) is not yet drawing.
     if (slot.ready) this.armTimer(slot);
     const worker = slot.worker;
+    // A job that ended before its files were known sent this worker nothing, so no answer will
+    // free the slot: it is freed here, for the next job.
+    const unsent = () => {
+      if (slot.task !== task || slot.worker !== worker) return;
+      clearTimeout(slot.timer);
+      slot.task = undefined;
+      this.feed(slot);
+    };
     job.files.then(
       (files) => {
         if (this.job === job && slot.task === task && slot.worker === worker)
           worker.postMessage(message(files));
+        else unsent();
       },
-      (error: unknown) => this.settle(job, new Error(`The PDF could not be read: ${String(error)}`)),
+      (error: unknown) => {
+        this.settle(job, new Error(`The PDF could not be read: ${String(error)}`));
+        unsent();
+      },
     );
   }
 
