@@ -9,7 +9,7 @@ import { CollapsiblePromo, FullScreenPromo, NativePromoCard } from "./house_ad_v
 
 renderOutsideAct();
 
-const shots = "../../../../../.tmp/screenshots";
+const shots = "../../../../.tmp/screenshots";
 const story: HouseAdCreative = {
   kind: "story",
   title: "The Owl Who Counted the Stars Twice",

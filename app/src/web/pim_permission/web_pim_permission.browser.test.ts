@@ -153,7 +153,7 @@ describe("web downloads", () => {
   }, 15_000);
 
   it.each([
-    ["a 404 from the server", undefined, new URL("../../../test/fixtures/missing.bin", import.meta.url).href],
+    ["a 404 from the server", undefined, new URL("../../test/fixtures/missing.bin", import.meta.url).href],
     ["a refused connection", undefined, "http://127.0.0.1:9/a.pdf"],
     ["a server error", async () => new Response("oops", { status: 500 }), "https://books.test/a.pdf"],
     ["a connection dropped mid-way", droppingSource, "https://books.test/a.pdf"],
