@@ -1,7 +1,16 @@
 // A bedtime of one story at 360 x 800: set behind the parental gate, the story read to its end
 // brings the goodnight, whose melody fades to silence, and another story asks a grown-up first.
 import { expect, test, type Page } from "@playwright/test";
-import { closeAd, openHome, openInReader, openPreview, pressPastAds, route, shot } from "./journeys.ts";
+import {
+  closeAd,
+  nextPage,
+  openHome,
+  openInReader,
+  openPreview,
+  pressPastAds,
+  route,
+  shot,
+} from "./journeys.ts";
 import { library } from "./lights_out_support.ts";
 
 /** Holds the gate's button down (from the keyboard) for its whole time, on the page's clock. */
@@ -40,15 +49,8 @@ test("a bedtime of one story ends on the goodnight, the melody fades out and the
   await expect(reader).not.toHaveAttribute("inert");
 
   // Read to the end; the overlay gives way to the goodnight instead of the read-complete screen.
-  const label = reader.locator("[data-page-label]");
   for (let pageNumber = 2; pageNumber <= count; pageNumber++) {
-    await pressPastAds(page, reader.getByRole("button", { name: "Next page" }));
-    await expect
-      .poll(async () => {
-        await closeAd(page);
-        return label.textContent();
-      })
-      .toBe(`Page ${pageNumber} of ${count}`);
+    await nextPage(page, `Page ${pageNumber} of ${count}`);
   }
   await closeAd(page);
   const box = await reader.locator("[data-flip-index]").boundingBox();

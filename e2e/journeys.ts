@@ -121,6 +121,18 @@ export async function openPreview(page: Page, story: unknown): Promise<Locator> 
   return route(page, "/preview");
 }
 
+/** Turns the open book a page on, closing any ad that comes between, until its label reads `label`. */
+export async function nextPage(page: Page, label: string): Promise<void> {
+  const reader = route(page, "/read");
+  await pressPastAds(page, reader.getByRole("button", { name: "Next page" }));
+  await expect
+    .poll(async () => {
+      await closeAd(page);
+      return reader.locator("[data-page-label]").textContent();
+    })
+    .toBe(label);
+}
+
 /** From the story's preview to its open book; answers the page count. */
 export async function openInReader(page: Page, story: unknown): Promise<number> {
   const preview = await openPreview(page, story);
