@@ -1,8 +1,17 @@
 // A bedtime of one story at 360 x 800: set behind the parental gate, the story read to its end
 // brings the goodnight, whose melody fades to silence, and another story asks a grown-up first.
 import { expect, test, type Page } from "@playwright/test";
-import { closeAd, openHome, pressPastAds, route, shot } from "./journeys.ts";
-import { library, openInReader } from "./lights_out_support.ts";
+import {
+  closeAd,
+  nextPage,
+  openHome,
+  openInReader,
+  openPreview,
+  pressPastAds,
+  route,
+  shot,
+} from "./journeys.ts";
+import { library } from "./lights_out_support.ts";
 
 /** Holds the gate's button down (from the keyboard) for its whole time, on the page's clock. */
 async function passGate(page: Page): Promise<void> {
@@ -40,15 +49,8 @@ test("a bedtime of one story ends on the goodnight, the melody fades out and the
   await expect(reader).not.toHaveAttribute("inert");
 
   // Read to the end; the overlay gives way to the goodnight instead of the read-complete screen.
-  const label = reader.locator("[data-page-label]");
   for (let pageNumber = 2; pageNumber <= count; pageNumber++) {
-    await pressPastAds(page, reader.getByRole("button", { name: "Next page" }));
-    await expect
-      .poll(async () => {
-        await closeAd(page);
-        return label.textContent();
-      })
-      .toBe(`Page ${pageNumber} of ${count}`);
+    await nextPage(page, `Page ${pageNumber} of ${count}`);
   }
   await closeAd(page);
   const box = await reader.locator("[data-flip-index]").boundingBox();
@@ -72,8 +74,7 @@ test("a bedtime of one story ends on the goodnight, the melody fades out and the
   await goodnight.getByRole("button", { name: "Close" }).click();
   await expect(route(page, "/home")).not.toHaveAttribute("inert");
   await closeAd(page);
-  await page.evaluate((record) => window.__nimbalooOpenPreview?.(record), other);
-  await pressPastAds(page, route(page, "/preview").locator("[data-read-button]"));
+  await pressPastAds(page, (await openPreview(page, other)).locator("[data-read-button]"));
   await expect(page.getByRole("dialog", { name: "For grown-ups" })).toBeVisible();
   await expect(page.locator("[data-parental-gate]")).toContainText("To read another story tonight");
   await page.getByRole("button", { name: "Not now" }).click();

@@ -115,6 +115,34 @@ export async function openHome(
   await expect(route(page, "/home")).toBeVisible();
 }
 
+/** Opens a story's preview over the current screen, as its card would; answers the preview. */
+export async function openPreview(page: Page, story: unknown): Promise<Locator> {
+  await page.evaluate((record) => window.__nimbalooOpenPreview?.(record), story);
+  return route(page, "/preview");
+}
+
+/** Turns the open book a page on, closing any ad that comes between, until its label reads `label`. */
+export async function nextPage(page: Page, label: string): Promise<void> {
+  const reader = route(page, "/read");
+  await pressPastAds(page, reader.getByRole("button", { name: "Next page" }));
+  await expect
+    .poll(async () => {
+      await closeAd(page);
+      return reader.locator("[data-page-label]").textContent();
+    })
+    .toBe(label);
+}
+
+/** From the story's preview to its open book; answers the page count. */
+export async function openInReader(page: Page, story: unknown): Promise<number> {
+  const preview = await openPreview(page, story);
+  await expect(preview.locator("[data-read-button]")).toBeVisible();
+  await pressPastAds(page, preview.locator("[data-read-button]"));
+  const label = route(page, "/read").locator("[data-page-label]");
+  await expect(label).toHaveText(/^Page \d+( - \d+)? of \d+$/, { timeout: 30_000 });
+  return Number(/of (\d+)/.exec((await label.textContent()) ?? "")?.[1]);
+}
+
 /**
  * Waits for the collapsible banner and folds it when it opened large (only its first showing of a
  * run does). With `maybe`, a banner that does not come is fine.

@@ -1,12 +1,11 @@
 // Lights out at 360 x 800: the reader, the settings and the home screen dark enough for a dark
 // room and readable; read to me keeping the screen on and showing the story on the lock screen.
 import { expect, test } from "@playwright/test";
-import { closeAd, openHome, pressBack, pressPastAds, route, shot } from "./journeys.ts";
+import { closeAd, openHome, openInReader, pressBack, pressPastAds, route, shot } from "./journeys.ts";
 import {
   contrastFindings,
   library,
   meanLuminance,
-  openInReader,
   scriptedVoiceAndLockScreen,
   turnedContrastFindings,
 } from "./lights_out_support.ts";

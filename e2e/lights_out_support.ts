@@ -1,27 +1,15 @@
-// What the lights-out journeys share: a story opened in the reader, the mean light of a screenshot,
+// What the lights-out journeys share: the sample library, the mean light of a screenshot,
 // axe's contrast rule on a part of the page, and a voice whose speaking the journey ends by itself.
 import { createRequire } from "node:module";
 import { readFileSync } from "node:fs";
-import { expect, type APIRequestContext, type Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import UPNG from "upng-js";
-import { pressPastAds, route } from "./journeys.ts";
 
 export type Story = { id: string; name: string; ratio: string; pages: number; narration?: unknown };
 
 export async function library(request: APIRequestContext): Promise<Story[]> {
   const reply = await request.get("/api/novel/all?limit=60&offset=0");
   return ((await reply.json()) as { data: Story[] }).data;
-}
-
-/** From the story's preview to its open book; answers the page count. */
-export async function openInReader(page: Page, story: Story): Promise<number> {
-  await page.evaluate((record) => window.__nimbalooOpenPreview?.(record), story);
-  const preview = route(page, "/preview");
-  await expect(preview.locator("[data-read-button]")).toBeVisible();
-  await pressPastAds(page, preview.locator("[data-read-button]"));
-  const label = route(page, "/read").locator("[data-page-label]");
-  await expect(label).toHaveText(/^Page \d+( - \d+)? of \d+$/, { timeout: 30_000 });
-  return Number(/of (\d+)/.exec((await label.textContent()) ?? "")?.[1]);
 }
 
 /**

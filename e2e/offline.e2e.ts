@@ -3,7 +3,7 @@
 // story from the Downloaded tab to the read-complete screen, and the discover tabs offer "Try
 // again", which loads the stories once the network is back.
 import { expect, test, type Page } from "@playwright/test";
-import { closeAd, openHome, passSplash, pressPastAds, route, settle, shot } from "./journeys.ts";
+import { closeAd, nextPage, openHome, passSplash, pressPastAds, route, settle, shot } from "./journeys.ts";
 import { watchPolicy } from "./policy_watch.ts";
 import { cachedPaths, controlledByWorker, drawn } from "./service_worker_support.ts";
 
@@ -16,13 +16,7 @@ async function readToTheEnd(page: Page): Promise<void> {
   expect(count).toBeGreaterThan(1);
   for (let pageNumber = 1; pageNumber <= count; pageNumber++) {
     if (pageNumber > 1) {
-      await pressPastAds(page, reader.getByRole("button", { name: "Next page" }));
-      await expect
-        .poll(async () => {
-          await closeAd(page);
-          return label.textContent();
-        })
-        .toBe(`Page ${pageNumber} of ${count}`);
+      await nextPage(page, `Page ${pageNumber} of ${count}`);
     }
     // Each page is drawn from the downloaded file into an image of the working folder.
     await expect

@@ -3,7 +3,16 @@
 // the lit word being the word whose cue spans the audio's current time.
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { parseWebVtt, type WordCue } from "../catalogue/src/library/webvtt.ts";
-import { closeAd, collapseBanner, openHome, pressPastAds, route, shot } from "./journeys.ts";
+import {
+  closeAd,
+  collapseBanner,
+  openHome,
+  openInReader,
+  openPreview,
+  pressPastAds,
+  route,
+  shot,
+} from "./journeys.ts";
 
 interface NarratedStory {
   id: string;
@@ -46,12 +55,10 @@ test("a narrated story reads to the read-complete screen with each word lit from
   page.on("pageerror", (error) => problems.push(String(error)));
   const story = await shortestNarrated(request);
   await openHome(page);
-  await page.evaluate((record) => window.__nimbalooOpenPreview?.(record), story);
-  const preview = route(page, "/preview");
-  await pressPastAds(page, preview.locator("[data-read-button]"));
+  await openInReader(page, story);
   const reader = route(page, "/read");
   const label = reader.locator("[data-page-label]");
-  await expect(label).toHaveText(`Page 1 of ${story.pages}`, { timeout: 30_000 });
+  await expect(label).toHaveText(`Page 1 of ${story.pages}`);
 
   await pressPastAds(page, reader.getByRole("button", { name: "Read to me" }));
   // Three moments: early on the first page, later on it, and on the second page.
@@ -111,8 +118,7 @@ test("a downloaded narrated story keeps its reading on the device and plays it o
   page.on("pageerror", (error) => problems.push(String(error)));
   const story = await shortestNarrated(request);
   await openHome(page);
-  await page.evaluate((record) => window.__nimbalooOpenPreview?.(record), story);
-  const preview = route(page, "/preview");
+  const preview = await openPreview(page, story);
   await pressPastAds(page, preview.getByRole("button", { name: "Download", exact: true }));
   await expect(preview.getByRole("img", { name: "Downloaded" })).toBeVisible({ timeout: 30_000 });
   // The reading's list of pages is written last, once every page is on the device.
@@ -160,12 +166,9 @@ test("held sideways, the recording reads the spread's left page, then its right,
   const story = await shortestNarrated(request);
   await page.setViewportSize({ width: 800, height: 360 });
   await openHome(page);
-  await page.evaluate((record) => window.__nimbalooOpenPreview?.(record), story);
-  await pressPastAds(page, route(page, "/preview").locator("[data-read-button]"));
+  await openInReader(page, story);
   const reader = route(page, "/read");
-  await expect(reader.locator("[data-page-label]")).toHaveText(`Page 1 - 2 of ${story.pages}`, {
-    timeout: 30_000,
-  });
+  await expect(reader.locator("[data-page-label]")).toHaveText(`Page 1 - 2 of ${story.pages}`);
   await pressPastAds(page, reader.getByRole("button", { name: "Read to me" }));
   for (const image of [0, 1]) {
     const audio = page.locator("audio[data-narration-audio]");

@@ -8,6 +8,7 @@
 // start behind), so the frames next to the cut are coded from real music instead of silence.
 import { Mp3Encoder } from "@breezystack/lamejs";
 
+import { concatBytes } from "../../catalogue/src/generator/bytes.ts";
 import { SAMPLE_RATE } from "./format.ts";
 
 const SAMPLES_PER_FRAME = 1152;
@@ -42,7 +43,7 @@ export function encodeLoop(loop: Float32Array, kbps: number): EncodeResult {
     chunks.push(toBytes(encoder.encodeBuffer(input.subarray(i, i + block))));
   }
   chunks.push(toBytes(encoder.flush()));
-  const audio = concat(chunks);
+  const audio = concatBytes(chunks);
 
   const frames = frameOffsets(audio);
   const startPad = ENCODER_DELAY + PRE_ROLL;
@@ -51,21 +52,11 @@ export function encodeLoop(loop: Float32Array, kbps: number): EncodeResult {
 
   const firstHeader = audio.subarray(0, 4);
   const infoFrame = buildInfoFrame(firstHeader, kbps, frames.length, audio, startPad, endPad);
-  return { bytes: concat([infoFrame, audio]), frames: frames.length, startPad, endPad };
+  return { bytes: concatBytes([infoFrame, audio]), frames: frames.length, startPad, endPad };
 }
 
 function toBytes(data: Int8Array | Uint8Array): Uint8Array {
   return new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice();
-}
-
-function concat(chunks: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
-  let offset = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return out;
 }
 
 const BITRATES_MPEG1_L3 = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];

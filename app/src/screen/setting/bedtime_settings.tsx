@@ -6,10 +6,9 @@ import { registry } from "../../platform/registry";
 import { useObservable } from "../../platform/useObservable";
 import { Bedtime } from "../../service/bedtime/bedtime";
 import { bedtimeText } from "../../service/bedtime/bedtime_rule";
-import { AppTextBe, AppTextCookie } from "../../views/app_text";
+import { AppTextBe } from "../../views/app_text";
+import { settingDark as dark, SettingRow } from "./setting_row";
 import styles from "./setting_view.module.css";
-
-const dark = "#424242";
 
 export function BedtimeSettings() {
   if (!registry.isRegistered(Bedtime)) return null;
@@ -28,10 +27,7 @@ function BedtimeRow({ bedtime }: { bedtime: Bedtime }) {
   const text = bedtimeText(limit);
   return (
     <>
-      <div className={styles.row}>
-        <StarsIcon />
-        <AppTextCookie name="Bedtime" fontSize={19} fontWeight={900} color={dark} className={styles.label} />
-      </div>
+      <SettingRow icon={<StarsIcon />} label="Bedtime" />
       <button
         type="button"
         className={styles.box}

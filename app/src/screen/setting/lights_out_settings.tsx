@@ -1,15 +1,13 @@
 // The "Lights out" rows of the settings screen: the switch, how much light the page keeps while
 // dark, and the hour from which the app goes dark by itself.
-import type { ReactNode } from "react";
 import { registry } from "../../platform/registry";
 import { useObservable } from "../../platform/useObservable";
 import { LightsOut } from "../../service/lights_out/lights_out";
 import { brightnessRange } from "../../service/lights_out/lights_out_rule";
-import { AppTextCookie } from "../../views/app_text";
+import { SettingRow } from "./setting_row";
 import { SettingSwitch } from "./setting_switch";
 import styles from "./setting_view.module.css";
 
-const dark = "#424242";
 /** Evening hours a parent can pick, then the small hours. */
 const bedtimeHours = [18, 19, 20, 21, 22, 23, 0];
 
@@ -24,9 +22,9 @@ function LightsOutRows({ lightsOut }: { lightsOut: LightsOut }) {
   const brightness = useObservable(lightsOut.brightness);
   return (
     <>
-      <Row icon={<MoonIcon />} label="Lights out">
+      <SettingRow icon={<MoonIcon />} label="Lights out">
         <SettingSwitch label="Lights out" value={shown} onChanged={() => lightsOut.toggle()} />
-      </Row>
+      </SettingRow>
       <label className={styles.lightsOutLine}>
         <span>Page light</span>
         <input
@@ -60,16 +58,6 @@ function LightsOutRows({ lightsOut }: { lightsOut: LightsOut }) {
         </select>
       </label>
     </>
-  );
-}
-
-function Row({ icon, label, children }: { icon: ReactNode; label: string; children: ReactNode }) {
-  return (
-    <div className={styles.row}>
-      {icon}
-      <AppTextCookie name={label} fontSize={19} fontWeight={900} color={dark} className={styles.label} />
-      {children}
-    </div>
   );
 }
 

@@ -1,14 +1,13 @@
 // The read-aloud rows of the settings screen: how fast the story is read, and whether reading
 // starts by itself when a story opens. Shown only where a voice can read.
-import type { ReactNode } from "react";
 import { useObservable } from "../../platform/useObservable";
 import type { ReadAloudSpeed } from "../../service/local_service";
-import { AppTextBe, AppTextCookie } from "../../views/app_text";
+import { AppTextBe } from "../../views/app_text";
 import type { SettingController } from "./setting_controller";
+import { settingDark as dark, SettingRow } from "./setting_row";
 import { SettingSwitch } from "./setting_switch";
 import styles from "./setting_view.module.css";
 
-const dark = "#424242";
 const speeds: readonly { speed: ReadAloudSpeed; name: string }[] = [
   { speed: "slow", name: "Slow" },
   { speed: "normal", name: "Normal" },
@@ -21,7 +20,7 @@ export function ReadAloudSettings({ controller }: { controller: SettingControlle
   if (!available) return null;
   return (
     <>
-      <IconRow icon={<SpeakIcon />} label="Read to me">
+      <SettingRow icon={<SpeakIcon />} label="Read to me">
         <div className={styles.segments} role="radiogroup" aria-label="Read to me speed">
           {speeds.map((choice) => (
             <button
@@ -41,25 +40,15 @@ export function ReadAloudSettings({ controller }: { controller: SettingControlle
             </button>
           ))}
         </div>
-      </IconRow>
-      <IconRow icon={<BookIcon />} label="Starts by itself">
+      </SettingRow>
+      <SettingRow icon={<BookIcon />} label="Starts by itself">
         <SettingSwitch
           label="Read to me starts by itself"
           value={autoStart}
           onChanged={(on) => controller.saveReadAloudAutoStart(on)}
         />
-      </IconRow>
+      </SettingRow>
     </>
-  );
-}
-
-function IconRow({ icon, label, children }: { icon: ReactNode; label: string; children: ReactNode }) {
-  return (
-    <div className={styles.row}>
-      {icon}
-      <AppTextCookie name={label} fontSize={19} fontWeight={900} color={dark} className={styles.label} />
-      {children}
-    </div>
   );
 }
 

@@ -15,10 +15,10 @@ import { BedtimeSettings } from "./bedtime_settings";
 import { LightsOutSettings } from "./lights_out_settings";
 import { ReadAloudSettings } from "./read_aloud_settings";
 import { SettingController, type SettingCallbacks, type SettingSheets } from "./setting_controller";
+import { settingDark as dark, SettingRow } from "./setting_row";
 import { SettingSwitch } from "./setting_switch";
 import styles from "./setting_view.module.css";
 
-const dark = "#424242";
 const light = "#BDBDBD";
 
 function sheetsOn(navigator: AppNavigator): SettingSheets {
@@ -151,11 +151,12 @@ export function SettingScreen({
 
 function Row({ icon, label, children }: { icon: string; label: string; children: ReactNode }) {
   return (
-    <div className={styles.row}>
-      <img className={styles.icon} src={`/assets/icons/${icon}.png`} alt="" draggable={false} />
-      <AppTextCookie name={label} fontSize={19} fontWeight={900} color={dark} className={styles.label} />
+    <SettingRow
+      icon={<img className={styles.icon} src={`/assets/icons/${icon}.png`} alt="" draggable={false} />}
+      label={label}
+    >
       {children}
-    </div>
+    </SettingRow>
   );
 }
 

@@ -5,6 +5,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { formatWebVtt } from "../../library/webvtt.ts";
+import { concatBytes } from "../bytes.ts";
 import { speakPages } from "./espeak.ts";
 import { textWords, wordCues } from "./wordCues.ts";
 
@@ -31,14 +32,7 @@ function speakable(text: string): string {
 
 function encodeMp3(pcm: Int16Array, sampleRate: number): Uint8Array {
   const encoder = new Mp3Encoder(1, sampleRate, kbps);
-  const chunks = [encoder.encodeBuffer(pcm), encoder.flush()];
-  const out = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
-  let offset = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return out;
+  return concatBytes([encoder.encodeBuffer(pcm), encoder.flush()]);
 }
 
 /** Speaks `texts` (one a page) and answers each page's MP3 and WebVTT cues. */

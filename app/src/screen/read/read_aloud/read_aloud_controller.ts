@@ -255,18 +255,9 @@ export class ReadAloudController {
       this.imageDone(image);
       return;
     }
-    const rate = readAloudRates[this.deps.settings.getReadAloudSpeed()];
-    let id: number;
-    try {
-      id = await this.narration().speak({ text: text.text, lang: this.lang, rate });
-    } catch (error) {
-      console.log(`Read to me failed: ${String(error)}`);
-      if (session === this.session) this.stop();
-      return;
-    }
-    if (session !== this.session) return;
-    spoken.id = id;
-    for (const event of spoken.early.splice(0)) this.onEvent(event);
+    await this.begin(session, spoken, (rate) =>
+      this.narration().speak({ text: text.text, lang: this.lang, rate }),
+    );
   }
 
   private async recordingOf(image: number): Promise<RecordedPage | undefined> {
@@ -290,10 +281,23 @@ export class ReadAloudController {
       const charIndex = spoken.text.starts[word];
       return charIndex === undefined ? [] : [{ at: cue.start, charIndex }];
     });
+    await this.begin(session, spoken, (rate) =>
+      this.narration().play({ audio: recording.audio, marks, rate }),
+    );
+  }
+
+  /**
+   * Hands the page to the narration at the chosen speed, then replays the events that came
+   * before its id was known. A narration that fails to start stops reading.
+   */
+  private async begin(
+    session: number,
+    spoken: Spoken,
+    start: (rate: number) => Promise<number>,
+  ): Promise<void> {
     let id: number;
     try {
-      const rate = readAloudRates[this.deps.settings.getReadAloudSpeed()];
-      id = await this.narration().play({ audio: recording.audio, marks, rate });
+      id = await start(readAloudRates[this.deps.settings.getReadAloudSpeed()]);
     } catch (error) {
       console.log(`Read to me failed: ${String(error)}`);
       if (session === this.session) this.stop();
