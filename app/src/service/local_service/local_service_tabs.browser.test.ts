@@ -4,6 +4,7 @@ import { afterEach, expect, it } from "vitest";
 import { Novel } from "../../model/novel";
 import { NovelSave } from "../../model/novel_save";
 import type { ContainerStore } from "../../platform/store/container_store";
+import { WebContainerSync } from "../../platform/store/container_sync";
 import { OpfsContainerStorage } from "../../web/store/opfs_container_storage";
 import { LocalService } from "./local_service";
 
@@ -17,7 +18,11 @@ afterEach(async () => {
 });
 
 async function openTab(): Promise<LocalService> {
-  const store = await LocalService.setUp(new OpfsContainerStorage(folder), () => undefined);
+  const store = await LocalService.setUp(
+    new OpfsContainerStorage(folder),
+    () => undefined,
+    new WebContainerSync(folder),
+  );
   opened.push(store);
   return new LocalService({ store, logEvent: () => undefined });
 }
