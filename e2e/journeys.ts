@@ -291,3 +291,18 @@ export async function pauseClock(page: Page): Promise<void> {
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
 }
+
+/** The stored age choice, as the "setting" container's file holds it. */
+export async function storedAge(page: Page): Promise<unknown> {
+  return page.evaluate(async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const documents = await root.getDirectoryHandle("documents");
+      const file = await (await documents.getFileHandle("setting.gs")).getFile();
+      return (JSON.parse((await file.text()) || "{}") as { age?: unknown }).age;
+    } catch {
+      // Not written yet, or read while being replaced: the next poll reads it again.
+      return undefined;
+    }
+  });
+}

@@ -3,9 +3,9 @@
 // still shown, only not kept, when it does not.
 import { createServer as createHttpServer, request as httpRequest } from "node:http";
 import type { AddressInfo } from "node:net";
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { addStory, addTopic, openTestCatalogue } from "../catalogue/src/test/testCatalogue.ts";
-import { openHome, passSplash } from "./journeys.ts";
+import { openHome, passSplash, storedAge } from "./journeys.ts";
 import { watchPolicy } from "./policy_watch.ts";
 import { builtApp, cachedUrls, controlledByWorker, drawn, freePort } from "./service_worker_support.ts";
 
@@ -51,21 +51,6 @@ test("pictures from a files origin elsewhere are kept for a start without networ
 });
 
 /** Passes every request on to the catalogue at `target` and drops its CORS headers, as a CDN might. */
-/** The stored age choice, as the "setting" container's file holds it. */
-async function storedAge(page: Page): Promise<unknown> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const documents = await root.getDirectoryHandle("documents");
-    try {
-      const file = await (await documents.getFileHandle("setting.gs")).getFile();
-      return (JSON.parse((await file.text()) || "{}") as { age?: unknown }).age;
-    } catch {
-      // Read while being replaced: the next poll reads it again.
-      return undefined;
-    }
-  });
-}
-
 async function filesWithoutCors(port: number, target: number): Promise<{ close(): Promise<void> }> {
   const proxy = createHttpServer((incoming, outgoing) => {
     const upstream = httpRequest(

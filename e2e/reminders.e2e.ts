@@ -1,7 +1,7 @@
 // The reminders' notification prompt comes only from a tap: the first start's "Start", and on a
 // later start the home screen's reminder card. Nothing prompts by itself after the splash.
 import { expect, test, type Page } from "@playwright/test";
-import { passSplash, route, shot } from "./journeys.ts";
+import { passSplash, route, shot, storedAge } from "./journeys.ts";
 
 /** Counts the prompts and whether each came while the page had the user's activation. */
 async function watchPrompts(page: Page): Promise<void> {
@@ -32,6 +32,8 @@ test("the notification prompt comes from Start and from the reminder card's tap,
   await page.getByRole("button", { name: "Start" }).click();
   await expect(route(page, "/home")).toBeVisible();
   await expect.poll(() => prompts(page)).toEqual([true]);
+  // The age chosen is on disk before the next start reads it.
+  await expect.poll(() => storedAge(page)).toBe(112);
 
   // The next start: home comes, and with the permission still not given only the card asks.
   await page.reload();
