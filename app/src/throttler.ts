@@ -5,7 +5,8 @@ export class Throttler {
 
   constructor(
     readonly windowMs: number,
-    private readonly now: () => number = Date.now,
+    // Read on each call rather than captured once, so a clock swapped in later (fake timers) applies.
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   /** Runs `action`, or `onThrottled` when the last accepted run is at most `windowMs` ago. */

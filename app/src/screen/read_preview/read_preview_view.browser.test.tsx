@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Novel } from "../../model/novel";
 import { NovelCategory } from "../../model/novel_category";
 import {
@@ -55,10 +55,14 @@ let local: LocalService;
 let gate: ReturnType<typeof vi.fn<(action?: () => void, disable?: boolean) => Promise<void>>>;
 let shared: string[];
 let host: HTMLElement;
-// The read button shares the app's one throttler: each test waits out the last accepted press.
-let lastRead = 0;
+// The read button shares the app's one throttler, which outlives each test: the clock is faked
+// (moving on by itself) so a test steps past the last accepted press rather than waiting it out.
 let events: unknown[];
 let folder = "/download/";
+
+// One faked clock for the whole file, so the throttler's last press stays in its past.
+beforeAll(() => void vi.useFakeTimers({ toFake: ["Date"], shouldAdvanceTime: true }));
+afterAll(() => void vi.useRealTimers());
 
 beforeEach(async () => {
   // The preview opens above plain pages named as the home and topic screens, so these tests do not
@@ -122,10 +126,9 @@ async function open(novel = story("s1")) {
   await expect.poll(() => registry.maybeFind(ReadPreviewController)?.stateSubscription).toBeDefined();
 }
 
-async function pressRead() {
-  const wait = lastRead + 850 - Date.now();
-  if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-  lastRead = Date.now();
+/** Presses read once the throttler's window since any earlier press has passed. */
+function pressRead() {
+  vi.advanceTimersByTime(850);
   readButton()?.click();
 }
 
@@ -134,7 +137,7 @@ describe("the story preview's read button", () => {
     await open();
     expect(readButton()?.textContent).toBe("Let's Read");
     expect(screen()?.querySelector("[data-completed-badge]")).toBeNull();
-    await pressRead();
+    pressRead();
     await expect.poll(() => top()?.name).toBe("/read");
     expect((top()?.args as ReadArgs).page).toBe(0);
     expect(gate).toHaveBeenCalledWith(expect.any(Function), true);
@@ -147,20 +150,20 @@ describe("the story preview's read button", () => {
     local.addOrUpdateRead("s1", 7, 14);
     await open();
     expect(readButton()?.textContent).toBe("Continue page 7");
-    await pressRead();
+    pressRead();
     await expect.poll(() => top()?.name).toBe("/read");
     expect((top()?.args as ReadArgs).page).toBe(6);
   });
 
   it("offers to continue at page 7 on coming back from reading up to page 7", async () => {
     await open();
-    await pressRead();
+    pressRead();
     await expect.poll(() => top()?.name === "/read" && top()?.transitionDone.value).toBe(true);
     // The reader stores the page reached; the preview beneath sees it once it has focus again.
     local.addOrUpdateRead("s1", 7, 14);
     appNavigator.back();
     await expect.poll(() => readButton()?.textContent).toBe("Continue page 7");
-    await pressRead();
+    pressRead();
     await expect.poll(() => (top()?.args as ReadArgs | undefined)?.page).toBe(6);
   });
 
@@ -170,15 +173,15 @@ describe("the story preview's read button", () => {
     await open();
     expect(readButton()?.textContent).toBe("Let's Read");
     expect(screen()?.querySelector("[data-completed-badge]")).not.toBeNull();
-    await pressRead();
+    pressRead();
     await expect.poll(() => (top()?.args as ReadArgs | undefined)?.page).toBe(0);
   });
 
   it("opens the reader once for two presses within 800 ms", async () => {
     await open();
-    await pressRead();
+    pressRead();
     readButton()?.click();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    vi.advanceTimersByTime(300);
     readButton()?.click();
     await expect.poll(() => top()?.name).toBe("/read");
     expect(appNavigator.stack.value.filter((route) => route.name === "/read")).toHaveLength(1);
@@ -189,7 +192,7 @@ describe("the story preview's read button", () => {
     expect(downloadArea()?.dataset.downloadArea).toBe("button");
     button("Download")?.click();
     await expect.poll(() => downloadArea()?.dataset.downloadArea).toBe("progress");
-    await pressRead();
+    pressRead();
     await expect.poll(() => screen()?.querySelector("[role=status]")?.textContent).toBe("Please waiting");
     expect(top()?.name).toBe("/preview");
 
@@ -218,7 +221,7 @@ describe("the story preview", () => {
     await open();
     button("Share")?.click();
     button("Share")?.click();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A press shares at once, so after the second press a second share would already be here.
     expect(shared).toEqual(["https://share.test/s1"]);
   });
 

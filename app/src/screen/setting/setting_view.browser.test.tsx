@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { NarrationPlatform } from "../../narration/narration_platform";
 import { NovelApp } from "../../novel_app";
@@ -15,7 +15,7 @@ import { cancelMelodyTicker, melodyTimerState } from "./melody_timer";
 import { SettingController } from "./setting_controller";
 import { SettingView } from "./setting_view";
 import { seriousAxeFindings } from "../../test/axe_findings";
-import { animationsDone, routeSettled } from "../../test/settled";
+import { animationsDone, frames, routeSettled } from "../../test/settled";
 
 renderOutsideAct();
 
@@ -121,10 +121,15 @@ describe("SettingView", () => {
 
   it("has no read-aloud rows where no voice can read", async () => {
     const original = NarrationPlatform.instance;
-    NarrationPlatform.instance = new ScriptedNarrationPlatform([]);
+    const noVoices = new ScriptedNarrationPlatform([]);
+    const asked = vi.spyOn(noVoices, "voices");
+    NarrationPlatform.instance = noVoices;
     try {
       await openSettings();
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // The rows would follow the voices' answer: look once it has come and been drawn.
+      await expect.poll(() => asked.mock.results.length).toBeGreaterThan(0);
+      await asked.mock.results[0]!.value;
+      await frames();
       expect(document.querySelector('[aria-label="Read to me speed"]')).toBeNull();
     } finally {
       NarrationPlatform.instance = original;

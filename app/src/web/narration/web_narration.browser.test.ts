@@ -1,6 +1,6 @@
 // The read-aloud voice with a real voice: Chromium's speechSynthesis through the test run's own
 // speech-dispatcher and espeak-ng. Skipped, saying why, where the machine gives no voice.
-import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, inject, it, vi } from "vitest";
 import { commands, userEvent } from "vitest/browser";
 import { MethodChannelNarration, type NarrationEvent } from "../../narration/narration_platform";
 import { readPageWords } from "../../narration/page_words";
@@ -86,12 +86,20 @@ describe("reading aloud with a real voice", () => {
   let narration: MethodChannelNarration;
   let voiceId: string;
   let unregister = () => {};
+  /** Every utterance handed to the engine, newest last. */
+  let utterances: SpeechSynthesisUtterance[];
 
   beforeEach(async (context) => {
     const setUp = inject("speechSetUp");
     if (setUp) return context.skip(`no real voice on this machine: ${setUp}`);
     const host = new ChannelHost();
-    unregister = registerWebNarration({ host }).unregister;
+    utterances = [];
+    const makeUtterance = (text: string) => {
+      const utterance = new SpeechSynthesisUtterance(text);
+      utterances.push(utterance);
+      return utterance;
+    };
+    unregister = registerWebNarration({ host, makeUtterance }).unregister;
     narration = new MethodChannelNarration(host);
     const voices = await narration.voices("en");
     if (voices.length === 0) return context.skip("Chromium listed no English voice within its time limit");
@@ -135,10 +143,19 @@ describe("reading aloud with a real voice", () => {
       );
       const first = await narration.speak({ text: long, lang: "en", rate: 1, voiceId });
       await until((e) => e.type !== "word" || e.charIndex > 0, 10_000);
+      const cancel = vi.spyOn(speechSynthesis, "cancel");
+      const speaking = utterances.at(-1)!;
+      const engineDone = new Promise((resolve) => {
+        speaking.addEventListener("end", resolve);
+        speaking.addEventListener("error", resolve);
+      });
       narration.pause();
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // Counted once the pause has reached the engine; checked once the engine has finished with
+      // the paused utterance, after which it has nothing more of it to report.
+      await expect.poll(() => cancel.mock.calls.length).toBeGreaterThan(0);
       const paused = events.length;
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      await engineDone;
+      cancel.mockRestore();
       expect(events).toHaveLength(paused);
       narration.resume();
       await until((e) => events.indexOf(e) >= paused, 10_000);
@@ -148,8 +165,8 @@ describe("reading aloud with a real voice", () => {
         rate: 0.75,
         voiceId,
       });
+      // The engine speaks in order: by the end of the second, anything late of the first has come.
       await until((e) => e.type !== "word" && e.id === second);
-      await new Promise((resolve) => setTimeout(resolve, 500));
 
       if (didNotStart(events)) return context.skip("the voice did not start speaking within its time limit");
       const ofFirst = events.filter((e) => e.id === first);

@@ -23,11 +23,14 @@ let folder: string;
 let width: number;
 let started: Worker[];
 let answers: number;
+/** Every render handed to the pool and every answer sent to the app, for `settle`. */
+let pending: Promise<unknown>[];
 
 function setUp(pageTimeLimitMs = 10_000) {
   host = new ChannelHost();
   started = [];
   answers = 0;
+  pending = [];
   const pool = new PdfRenderPool({
     workers: 2,
     pageTimeLimitMs,
@@ -37,11 +40,13 @@ function setUp(pageTimeLimitMs = 10_000) {
       return worker;
     },
   });
+  const poolRender = pool.render.bind(pool);
+  pool.render = (request) => track(poolRender(request));
   web = registerWebPdfToImage({ host, pool, pageWidth: () => width, warmAfterMs: 0 });
   const deliver = host.invokeApp.bind(host);
   host.invokeApp = (channel, method, args) => {
     if (method === "renderResult") answers++;
-    return deliver(channel, method, args);
+    return track(deliver(channel, method, args));
   };
   PdfToImagePlatform.instance = new MethodChannelPdfToImage(host);
 }
@@ -74,8 +79,23 @@ async function pageImage(name: string) {
   };
 }
 
-/** Lets any late answer of an earlier render arrive before counting. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 400));
+function track<T>(work: Promise<T>): Promise<T> {
+  pending.push(work);
+  return work;
+}
+
+/**
+ * Every render the pool was given has ended (done or cancelled) and every answer sent has been
+ * delivered: a late answer of an earlier render would have arrived by now.
+ */
+async function settle() {
+  for (let seen = -1; seen !== pending.length;) {
+    seen = pending.length;
+    await Promise.allSettled(pending);
+  }
+  // Callbacks on the app's render promises run just behind the delivery.
+  await Promise.resolve();
+}
 
 beforeEach(async () => {
   folder = `/opfs/render-test-${crypto.randomUUID()}/`;

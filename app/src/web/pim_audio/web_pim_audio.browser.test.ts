@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { PimAudio } from "../../pim_audio/pim_audio";
 import { MethodChannelPimAudio, PimAudioPlatform } from "../../pim_audio/pim_audio_platform";
@@ -106,7 +106,7 @@ describe("pim_audio in the browser", () => {
     const host = new ChannelHost();
     let analyser: AnalyserNode | undefined;
     const context = new AudioContext();
-    registerWebPimAudio({
+    const web = registerWebPimAudio({
       host,
       context: () => context,
       destination: (ctx) => {
@@ -136,9 +136,11 @@ describe("pim_audio in the browser", () => {
     await expect.poll(() => PimAudio.isPlaying()).toBe(true);
     PimAudio.stop();
     await expect.poll(() => PimAudio.isPlaying()).toBe(false);
-    // Nothing loaded any more: resume leaves it silent.
+    // Nothing loaded any more: resume leaves it silent. Asked once the player has taken the resume.
+    const resumed = vi.spyOn(web.player, "resume");
     PimAudio.resume();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await expect.poll(() => resumed.mock.results.length).toBe(1);
+    await (resumed.mock.results[0]!.value as Promise<void>);
     expect(await PimAudio.isPlaying()).toBe(false);
     await context.close();
   });
@@ -202,10 +204,13 @@ describe("pim_audio in the browser", () => {
   it("answers false when the melody file cannot be played", async () => {
     const host = new ChannelHost();
     const context = new AudioContext();
-    registerWebPimAudio({ host, context: () => context });
+    const web = registerWebPimAudio({ host, context: () => context });
     PimAudioPlatform.instance = new MethodChannelPimAudio(host);
+    const played = vi.spyOn(web.player, "play");
     PimAudio.playAsset("assets/audio/missing.mp3");
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // Asked once the play has given up on the file.
+    await expect.poll(() => played.mock.results.length).toBe(1);
+    await (played.mock.results[0]!.value as Promise<void>).catch(() => undefined);
     expect(await PimAudio.isPlaying()).toBe(false);
     await context.close();
   });

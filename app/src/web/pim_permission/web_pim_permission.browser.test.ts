@@ -69,12 +69,21 @@ let host: ChannelHost;
 let web: WebPimPermission;
 let folder: string;
 let service: DownloadService;
+/** Each download the browser side started, until its run has ended. */
+let runs: Promise<void>[];
 
 const stallMs = 30_000;
 
 function setUp(fetchFn?: typeof fetch) {
   host = new ChannelHost();
   web = registerWebPimPermission(fetchFn ? { host, fetch: fetchFn, stallMs } : { host, stallMs });
+  runs = [];
+  const start = web.downloads.start.bind(web.downloads);
+  web.downloads.start = (request) => {
+    const run = start(request);
+    runs.push(run);
+    return run;
+  };
   PimPermissionPlatform.instance = new MethodChannelPimPermission(host);
   const namer = new DownloadFileNamer();
   service = new DownloadService({
@@ -104,6 +113,9 @@ async function folderNames(): Promise<string[]> {
   for await (const name of (await resolveDirectory(folder, { create: true })).keys()) names.push(name);
   return names.sort();
 }
+
+/** Every download run has ended: any late event it could send has been sent. */
+const runsEnded = () => Promise.allSettled(runs);
 
 const settled = (task: DownloadTask) =>
   expect.poll(() => task.state, { timeout: 10_000 }).not.toBe(DownloadState.progress);
@@ -146,7 +158,7 @@ describe("web downloads", () => {
     expect((await folderNames()).filter((name) => name.endsWith(".pdf"))).toHaveLength(1);
     PimPermission.cancelDownload("https://books.test/slow.pdf");
     await settled(task);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await runsEnded();
     expect(seen.states.filter((s) => s === DownloadState.error)).toHaveLength(1);
     expect([task.state, seen.errors, web.downloads.running]).toEqual([DownloadState.error, 1, []]);
     await expect.poll(folderNames).toEqual([]);
@@ -184,7 +196,7 @@ describe("web downloads", () => {
     });
     task.download();
     await settled(task);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await runsEnded();
     expect(task.state).toBe(DownloadState.done);
     expect(await folderNames()).toHaveLength(1);
   });

@@ -72,8 +72,8 @@ it("starts a fresh write worker after one failed to start", async () => {
   );
   await expect(client.write(folder, "x.gs", "{}")).rejects.toThrow();
   const second = client.write(folder, "x.gs", '{"a":1}');
-  const hung = new Promise((resolve) => setTimeout(() => resolve("hung"), 5000));
-  await expect(Promise.race([second, hung])).resolves.toBeUndefined();
+  // A client stuck on the broken worker never answers: the test's own time limit reports it.
+  await expect(second).resolves.toBeUndefined();
   expect(await new OpfsContainerStorage(folder).read("x.gs")).toBe('{"a":1}');
   URL.revokeObjectURL(broken);
 });

@@ -1,10 +1,11 @@
 // Read to me in the reader, through the app's route table, with a scripted voice: the lit word over
 // its place on the drawn page, the turn after the last word, a touch that pauses, in portrait,
 // sideways in spreads and sideways for a 16:9 story. Screenshots go to .tmp/screenshots/.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { Novel } from "../../../model/novel";
 import { NarrationPlatform } from "../../../narration/narration_platform";
+import { recordedNarrations } from "../../../narration/recorded_narrations";
 import { pageWordsFileName, type PageWords } from "../../../narration/page_words";
 import { MethodChannelPdfToImage, PdfToImagePlatform } from "../../../pdf_to_image/pdf_to_image_platform";
 import { MethodChannelPimAudio, PimAudioPlatform } from "../../../pim_audio/pim_audio_platform";
@@ -29,6 +30,8 @@ import { mount, renderOutsideAct } from "../../../test/mount";
 import { ScriptedNarrationPlatform } from "../../../test/scripted_narration_platform";
 import { story } from "../../../test/story_fixtures";
 import { drawWordedPages, type WordedPage } from "../../../test/worded_pages";
+import { frames } from "../../../test/settled";
+import { FLIP_TURN_MS } from "../../../views/book_flip/book_flip_state";
 import { ReadView } from "../read_view";
 import { pageEndPauseMs } from "./read_aloud_controller";
 
@@ -141,7 +144,6 @@ afterEach(() => {
 const reader = () => host.querySelector<HTMLElement>("[data-route='/read']");
 const label = () => reader()?.querySelector("[data-page-label]")?.textContent ?? "";
 const button = (name: string) => reader()?.querySelector<HTMLButtonElement>(`button[aria-label='${name}']`);
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function openStory(ratio: string) {
   const novel = new Novel({ ...story(`ra-${ratio}`), source: `https://books.test/ra.pdf`, ratio });
@@ -222,19 +224,28 @@ describe("read to me", () => {
     expectLitOver(imageOf("Page 1"), pages[0]!.words, 5);
     await page.screenshot({ path: `${shots}/read-aloud-portrait.png` });
 
-    narration.speakAll();
-    await wait(pageEndPauseMs - 150);
-    expect(label()).toBe("Page 1 of 4");
-    // The last word stays lit, drawn inside the page that turns.
-    const litWhileTurning = await new Promise<boolean>((resolve) => {
-      const look = () => {
-        const turning = reader()?.querySelector("[data-flip-turning='next']");
-        if (turning) resolve(turning.querySelector("[data-lit-word]") !== null);
-        else requestAnimationFrame(look);
-      };
-      look();
-    });
-    expect(litWhileTurning).toBe(true);
+    // The pause after the last word and the turn's own timer run on a faked clock, stepped here.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      narration.speakAll();
+      vi.advanceTimersByTime(pageEndPauseMs - 150);
+      await frames();
+      expect(label()).toBe("Page 1 of 4");
+      vi.advanceTimersByTime(150);
+      // The last word stays lit, drawn inside the page that turns.
+      const litWhileTurning = await new Promise<boolean>((resolve) => {
+        const look = () => {
+          const turning = reader()?.querySelector("[data-flip-turning='next']");
+          if (turning) resolve(turning.querySelector("[data-lit-word]") !== null);
+          else requestAnimationFrame(look);
+        };
+        look();
+      });
+      expect(litWhileTurning).toBe(true);
+      vi.advanceTimersByTime(FLIP_TURN_MS);
+    } finally {
+      vi.useRealTimers();
+    }
     await expect.poll(() => label(), { timeout: 2000 }).toBe("Page 2 of 4");
     await expect.poll(() => narration.spoken.length).toBe(2);
     expect(narration.spoken[1]?.text).toBe(sentences[1]);
@@ -313,8 +324,13 @@ describe("read to me", () => {
 
   it("shows no Read to me where no voice speaks the story's language", async () => {
     await setUp(await drawWordedPages(sentences, 360, 640), false);
+    const voices = vi.spyOn(narration, "voices");
+    const recorded = vi.spyOn(recordedNarrations, "has");
     await openStory("3:4");
-    await wait(100);
+    // The button would follow the answers about voices and a recording: look once both are in.
+    await expect.poll(() => voices.mock.results.length && recorded.mock.results.length).toBeGreaterThan(0);
+    await Promise.allSettled([...voices.mock.results, ...recorded.mock.results].map((r) => r.value));
+    await frames();
     expect(button("Read to me")).toBeFalsy();
     expect(button("Settings")).toBeTruthy();
   });

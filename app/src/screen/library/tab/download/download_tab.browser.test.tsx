@@ -79,7 +79,10 @@ async function openDownloads() {
 async function startC() {
   const task = ui.downloads.tasks.find((t) => t.source === url("c"))!;
   ui.downloads.download(task, savedStory("c").toNovel(), true);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  // Progress counts once the native side has been asked for the file and its events are heard.
+  await expect
+    .poll(() => ui.bridge.listening && ui.bridge.calls.some((call) => call.method === "downloadFile"))
+    .toBe(true);
   ui.bridge.send(url("c"), 1, 30);
 }
 
