@@ -20,6 +20,8 @@ export interface VoiceRecorderMethods {
   stop: undefined;
   /** Ends the recording and drops it. */
   cancel: undefined;
+  /** Seconds recorded so far in the take under way; 0 when none is. */
+  elapsed: undefined;
   /** The word cues of a take of a page's words. */
   align: { bytes: Uint8Array; words: string[]; voice: string };
 }
@@ -60,6 +62,11 @@ export class VoiceRecorder {
     this.channel
       .invokeMethod("cancel")
       .catch((error: unknown) => console.log(`cancel failed: ${String(error)}`));
+  }
+
+  async elapsed(): Promise<number> {
+    const seconds = await this.channel.invokeMethod("elapsed");
+    return typeof seconds === "number" && Number.isFinite(seconds) ? seconds : 0;
   }
 
   async align(take: RecordedTake, words: string[], voice: string): Promise<WordCue[]> {

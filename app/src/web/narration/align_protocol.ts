@@ -1,6 +1,12 @@
 // The messages between the page and the alignment worker.
 import type { WordCue } from "../../narration/word_cues";
 
+/** Loads the synthesizer ahead of the first take, while the parent is still reading. */
+export interface WarmRequest {
+  id: number;
+  warm: true;
+}
+
 export interface AlignRequest {
   id: number;
   /** The recording, mono, at `rate`. */

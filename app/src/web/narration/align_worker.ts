@@ -6,7 +6,7 @@ import espeakData from "@echogarden/espeak-ng-emscripten/espeak-ng.data?url";
 import { alignWords, speechSpan } from "../../narration/align/align_words";
 import { cuesOf, referenceStarts, type SpokenWord } from "../../narration/align/page_cues";
 import type { WordCue } from "../../narration/word_cues";
-import type { AlignReply, AlignRequest } from "./align_protocol";
+import type { AlignReply, AlignRequest, WarmRequest } from "./align_protocol";
 
 let espeak: Promise<EspeakWorker> | undefined;
 
@@ -59,8 +59,12 @@ async function align({ samples, rate, words, voice }: AlignRequest): Promise<Wor
   return cuesOf(words, wordStarts, speechSpan(recording)[1]);
 }
 
-self.onmessage = (message: MessageEvent<AlignRequest>) => {
+self.onmessage = (message: MessageEvent<AlignRequest | WarmRequest>) => {
   const request = message.data;
+  if ("warm" in request) {
+    synthesizer().catch((error: unknown) => console.log(`The synthesizer did not start: ${String(error)}`));
+    return;
+  }
   align(request).then(
     (cues) => self.postMessage({ id: request.id, cues } satisfies AlignReply),
     (error: unknown) => self.postMessage({ id: request.id, error: String(error) } satisfies AlignReply),

@@ -30,6 +30,11 @@ export class PageAligner {
     return mono;
   }
 
+  /** Starts the worker and its synthesizer now, so the first take is aligned sooner. */
+  warm(): void {
+    this.ensureWorker().postMessage({ id: 0, warm: true });
+  }
+
   /** The word cues of a recording of `words`; rejects when it cannot be decoded or aligned. */
   async align(audio: Uint8Array, words: string[], voice: string): Promise<WordCue[]> {
     const samples = await this.decode(audio);

@@ -8,6 +8,8 @@ interface Recording {
   recorder: MediaRecorder;
   stream: MediaStream;
   chunks: Blob[];
+  /** When the recorder began taking sound (performance.now()). */
+  startedAt?: number;
 }
 
 // Opus in WebM where the browser has it (Chromium, Firefox), else Opus in Ogg, else what it records.
@@ -45,8 +47,11 @@ export function registerWebVoiceRecorder(host: ChannelHost = channelHost): void 
         recorder.addEventListener("dataavailable", (event) => {
           if (event.data.size > 0) current.chunks.push(event.data);
         });
+        recorder.addEventListener("start", () => (current.startedAt = performance.now()));
         recording = current;
         recorder.start();
+        aligner ??= new PageAligner();
+        aligner.warm();
         return null;
       }
       case "stop": {
@@ -62,6 +67,8 @@ export function registerWebVoiceRecorder(host: ChannelHost = channelHost): void 
         const bytes = new Uint8Array(await new Blob(current.chunks, { type }).arrayBuffer());
         return { bytes, type };
       }
+      case "elapsed":
+        return recording?.startedAt === undefined ? 0 : (performance.now() - recording.startedAt) / 1000;
       case "cancel":
         if (recording) {
           if (recording.recorder.state !== "inactive") recording.recorder.stop();

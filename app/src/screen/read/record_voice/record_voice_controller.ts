@@ -12,7 +12,7 @@ export type RecordStep = "idle" | "recording" | "saving" | "playing";
 export interface RecordVoiceDeps {
   novel: Novel;
   voice: Pick<ParentVoice, "save" | "remove" | "page" | "recorded">;
-  recorder: Pick<VoiceRecorder, "start" | "stop" | "cancel" | "align">;
+  recorder: Pick<VoiceRecorder, "start" | "stop" | "cancel" | "align" | "elapsed">;
   narration: () => NarrationPlatform;
   /** The words of page image `image`, in reading order. */
   words: (image: number) => Promise<string[]>;
@@ -26,7 +26,11 @@ export class RecordVoiceController {
   readonly recorded = new Observable<readonly number[]>([]);
   /** What went wrong last, for the parent; cleared by the next action. */
   readonly problem = new Observable<string | undefined>(undefined);
+  /** Whole seconds of the take under way, for the parent to see it is running. */
+  readonly seconds = new Observable(0);
   private playingId: number | undefined;
+  private recordingImage: number | undefined;
+  private ticking: ReturnType<typeof setInterval> | undefined;
   private readonly offEvents: () => void;
 
   constructor(private readonly deps: RecordVoiceDeps) {
@@ -50,15 +54,25 @@ export class RecordVoiceController {
       return;
     }
     this.recordingImage = image;
+    this.seconds.set(0);
+    this.ticking = setInterval(() => {
+      void this.deps.recorder.elapsed().then((seconds) => {
+        if (this.step.value === "recording") this.seconds.set(Math.floor(seconds));
+      });
+    }, 250);
   }
 
-  private recordingImage: number | undefined;
+  private stopTicking(): void {
+    clearInterval(this.ticking);
+    this.ticking = undefined;
+  }
 
   /** Ends the take, aligns it and keeps it. A take that cannot be aligned is not kept. */
   async finish(): Promise<void> {
     const image = this.recordingImage;
     if (this.step.value !== "recording" || image === undefined) return;
     this.recordingImage = undefined;
+    this.stopTicking();
     this.step.set("saving");
     try {
       const take = await this.deps.recorder.stop();
@@ -113,6 +127,7 @@ export class RecordVoiceController {
 
   /** Leaves the mode: a take under way is dropped, playback stops. */
   dispose(): void {
+    this.stopTicking();
     if (this.step.value === "recording") this.deps.recorder.cancel();
     this.stopPlaying();
     this.offEvents();

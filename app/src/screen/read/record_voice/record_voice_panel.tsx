@@ -22,6 +22,7 @@ export function RecordVoicePanel({ controller, image, onDone }: RecordVoicePanel
   const step = useObservable(controller.step);
   const recorded = useObservable(controller.recorded);
   const problem = useObservable(controller.problem);
+  const seconds = useObservable(controller.seconds);
   const isRecorded = image !== undefined && recorded.includes(image);
   const idle = step === "idle";
   return (
@@ -30,6 +31,7 @@ export function RecordVoicePanel({ controller, image, onDone }: RecordVoicePanel
       data-record-voice={step}
       data-record-page={image ?? ""}
       data-page-recorded={isRecorded ? "" : undefined}
+      data-record-seconds={step === "recording" ? seconds : undefined}
       role="region"
       aria-label="Record your voice"
     >
@@ -44,6 +46,7 @@ export function RecordVoicePanel({ controller, image, onDone }: RecordVoicePanel
       </div>
       {statusText[step] && (
         <div className={styles.status} role="status">
+          {step === "recording" && `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, "0")} · `}
           {statusText[step]}
         </div>
       )}
