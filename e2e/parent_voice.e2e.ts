@@ -9,7 +9,7 @@ import { join } from "node:path";
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { ensureEspeak } from "../catalogue/src/generator/narration/espeak.ts";
 import { sampleStories } from "../catalogue/src/generator/sampleLibrary.ts";
-import { chromiumArgs } from "../scripts/chromium-path.ts";
+import { chromiumArgs, chromiumPath } from "../scripts/chromium-path.ts";
 import { closeAd, openHome, pressPastAds, route, shot } from "./journeys.ts";
 
 interface Story {
@@ -32,6 +32,7 @@ execFileSync("espeak-ng", ["-v", "en-gb-x-rp+f2", "-s", "135", "-w", wav, `${pag
 test.use({
   permissions: ["microphone"],
   launchOptions: {
+    executablePath: chromiumPath(),
     args: [...chromiumArgs, "--use-fake-device-for-media-stream", `--use-file-for-fake-audio-capture=${wav}`],
   },
 });
