@@ -10,7 +10,7 @@ import { expect, test, type APIRequestContext, type Page } from "@playwright/tes
 import { ensureEspeak } from "../catalogue/src/generator/narration/espeak.ts";
 import { sampleStories } from "../catalogue/src/generator/sampleLibrary.ts";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium-path.ts";
-import { closeAd, openHome, pressPastAds, route, shot } from "./journeys.ts";
+import { closeAd, openHome, passSplash, pressPastAds, route, shot } from "./journeys.ts";
 
 interface Story {
   id: string;
@@ -46,8 +46,14 @@ async function storyOf(request: APIRequestContext): Promise<Story> {
   return story;
 }
 
-async function openOnSecondPage(page: Page, story: Story) {
-  await openHome(page);
+async function openOnSecondPage(page: Page, story: Story, again = false) {
+  if (again) {
+    // After a reload the app starts at home: its first start was done before.
+    await passSplash(page);
+    await expect(route(page, "/home")).toBeVisible();
+  } else {
+    await openHome(page);
+  }
   await page.evaluate((record) => window.__nimbalooOpenPreview?.(record), story);
   await pressPastAds(page, route(page, "/preview").locator("[data-read-button]"));
   const reader = route(page, "/read");
@@ -102,6 +108,8 @@ test("a parent records a page, kept across a reload and offline, and read-to-me 
   context,
   request,
 }) => {
+  // The take is recorded in real time from the fake microphone, then the page is heard again.
+  test.setTimeout(120_000);
   const problems: string[] = [];
   page.on("pageerror", (error) => problems.push(String(error)));
   const story = await storyOf(request);
@@ -138,7 +146,7 @@ test("a parent records a page, kept across a reload and offline, and read-to-me 
   // Kept on the device: after a reload and with the network gone, read-to-me reads it.
   await page.reload();
   await context.setOffline(true);
-  reader = await openOnSecondPage(page, story);
+  reader = await openOnSecondPage(page, story, true);
   await openToolBar(page);
   await pressPastAds(page, reader.getByRole("button", { name: "Read to me" }));
   await expect(page.locator("audio[data-narration-audio]")).toHaveAttribute("src", /^blob:/, {
