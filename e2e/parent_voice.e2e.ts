@@ -6,7 +6,7 @@ import { execFileSync } from "node:child_process";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from "@playwright/test";
 import { ensureEspeak } from "../catalogue/src/generator/narration/espeak.ts";
 import { sampleStories } from "../catalogue/src/generator/sampleLibrary.ts";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium-path.ts";
@@ -46,8 +46,8 @@ async function storyOf(request: APIRequestContext): Promise<Story> {
   return story;
 }
 
-async function openOnSecondPage(page: Page, story: Story, again = false) {
-  if (again) {
+async function openOnSecondPage(page: Page, story: Story, offline?: BrowserContext) {
+  if (offline) {
     // After a reload the app starts at home: its first start was done before.
     await passSplash(page);
     await expect(route(page, "/home")).toBeVisible();
@@ -55,6 +55,13 @@ async function openOnSecondPage(page: Page, story: Story, again = false) {
     await openHome(page);
   }
   await page.evaluate((record) => window.__nimbalooOpenPreview?.(record), story);
+  if (offline) {
+    // The story itself is downloaded, then the network goes.
+    const preview = route(page, "/preview");
+    await pressPastAds(page, preview.getByRole("button", { name: "Download", exact: true }));
+    await expect(preview.getByRole("img", { name: "Downloaded" })).toBeVisible({ timeout: 30_000 });
+    await offline.setOffline(true);
+  }
   await pressPastAds(page, route(page, "/preview").locator("[data-read-button]"));
   const reader = route(page, "/read");
   const label = reader.locator("[data-page-label]");
@@ -145,8 +152,7 @@ test("a parent records a page, kept across a reload and offline, and read-to-me 
 
   // Kept on the device: after a reload and with the network gone, read-to-me reads it.
   await page.reload();
-  await context.setOffline(true);
-  reader = await openOnSecondPage(page, story, true);
+  reader = await openOnSecondPage(page, story, context);
   await openToolBar(page);
   await pressPastAds(page, reader.getByRole("button", { name: "Read to me" }));
   await expect(page.locator("audio[data-narration-audio]")).toHaveAttribute("src", /^blob:/, {
