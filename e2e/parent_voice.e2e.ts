@@ -65,8 +65,10 @@ async function openOnSecondPage(page: Page, story: Story, offline?: BrowserConte
   await pressPastAds(page, route(page, "/preview").locator("[data-read-button]"));
   const reader = route(page, "/read");
   const label = reader.locator("[data-page-label]");
-  await expect(label).toHaveText(`Page 1 of ${story.pages}`, { timeout: 30_000 });
-  await pressPastAds(page, reader.getByRole("button", { name: "Next page" }));
+  // The reader opens where the story was left: the first time at its start, then on page 2.
+  await expect(label).toHaveText(new RegExp(`^Page [12] of ${story.pages}$`), { timeout: 30_000 });
+  if ((await label.textContent()) === `Page 1 of ${story.pages}`)
+    await pressPastAds(page, reader.getByRole("button", { name: "Next page" }));
   await expect
     .poll(async () => {
       await closeAd(page);
