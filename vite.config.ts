@@ -83,6 +83,13 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/api\//, /^\/files\//],
         runtimeCaching: [
           {
+            // The aligner's voice data (large, and needed only once a parent records): kept on
+            // first use so recordings made offline are still aligned.
+            urlPattern: ({ url }) => url.pathname.startsWith("/assets/") && url.pathname.endsWith(".data"),
+            handler: "CacheFirst",
+            options: { cacheName: "aligner-voice", expiration: { maxEntries: 2 } },
+          },
+          {
             urlPattern: ({ url }) => url.pathname.startsWith("/files/") && !url.pathname.endsWith(".pdf"),
             handler: "CacheFirst",
             options: {

@@ -1,7 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
-import { sampleBookPdf } from "./scripts/browser_commands.ts";
+import { sampleBookPdf, spokenPage } from "./scripts/browser_commands.ts";
 import { chromiumArgs, chromiumPath } from "./scripts/chromium-path.ts";
 import { freePort } from "./scripts/free-port.ts";
 
@@ -52,7 +52,7 @@ export default defineConfig({
               },
             }),
             instances: [{ browser: "chromium", viewport: { width: 360, height: 800 } }],
-            commands: { sampleBookPdf },
+            commands: { sampleBookPdf, spokenPage },
           },
         },
       },

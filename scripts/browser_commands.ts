@@ -33,3 +33,22 @@ export const sampleBookPdf: BrowserCommand<[title: string]> = (_context, title) 
     rmSync(folder, { recursive: true, force: true });
   }
 };
+
+/** A page spoken by the Debian espeak-ng (WAV as base64) with the synthesizer's own word starts. */
+export const spokenPage: BrowserCommand<[text: string, voice: string, rate: number]> = async (
+  _context,
+  text,
+  voice,
+  rate,
+) => {
+  const { ensureEspeak, speakPages } = await import("../catalogue/src/generator/narration/espeak.ts");
+  if (!ensureEspeak()) throw new Error("espeak-ng cannot be installed here");
+  const folder = mkdtempSync(join(tmpdir(), "nimbaloo-spoken-"));
+  try {
+    const wav = join(folder, "page.wav");
+    const { pages } = await speakPages({ voice, rate, pages: [{ text, wav }] });
+    return { base64: readFileSync(wav).toString("base64"), words: pages[0]!.words };
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+};

@@ -26,6 +26,7 @@ function setUp(failing: string[] = []) {
       if (!bytes) throw new Error(`no ${path}`);
       return new TextDecoder().decode(bytes);
     },
+    remove: async (path) => void files.delete(path),
   };
   const online = { value: true };
   const fetched: string[] = [];

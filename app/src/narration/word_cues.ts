@@ -73,3 +73,17 @@ export function cueWords(cues: readonly WordCue[], words: readonly string[]): nu
     return -1;
   });
 }
+
+const stamp = (seconds: number) => {
+  const ms = Math.max(0, Math.round(seconds * 1000));
+  const pad = (value: number, width: number) => String(value).padStart(width, "0");
+  return `${pad(Math.floor(ms / 3_600_000), 2)}:${pad(Math.floor(ms / 60_000) % 60, 2)}:${pad(Math.floor(ms / 1000) % 60, 2)}.${pad(ms % 1000, 3)}`;
+};
+
+/** The WebVTT text of word cues, one cue per word; a cue's text is kept on one line. */
+export function formatWordCues(cues: readonly WordCue[]): string {
+  const body = cues.map(
+    (cue) => `${stamp(cue.start)} --> ${stamp(cue.end)}\n${cue.text.replace(/\s+/g, " ").trim()}`,
+  );
+  return `WEBVTT\n\n${body.join("\n\n")}\n`;
+}

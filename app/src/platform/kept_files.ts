@@ -7,11 +7,14 @@ export interface KeptFiles {
   write(path: string, bytes: Uint8Array): Promise<void>;
   /** The text of the file at `path`; rejects when there is none. */
   readText(path: string): Promise<string>;
+  /** Deletes the file at `path`; a missing one is not an error. */
+  remove(path: string): Promise<void>;
 }
 
 const none: KeptFiles = {
   write: (path) => Promise.reject(new Error(`No file writer bound for ${path}`)),
   readText: (path) => Promise.reject(new Error(`No file reader bound for ${path}`)),
+  remove: (path) => Promise.reject(new Error(`No file remover bound for ${path}`)),
 };
 let current: KeptFiles = none;
 

@@ -19,6 +19,7 @@ import { registerFirebaseToolNative } from "../web/firebase/firebase_tool_native
 import { installHouseAds } from "../web/house_ads/install_house_ads";
 import { registerWebLocalNotifications } from "../web/local_notifications/web_local_notifications";
 import { registerWebNarration } from "../web/narration/web_narration";
+import { registerWebVoiceRecorder } from "../web/narration/web_voice_recorder";
 import { registerWebPimPermission } from "../web/pim_permission/web_pim_permission";
 import { webNowPlaying } from "../web/web_now_playing";
 import { webScreenAwake } from "../web/web_screen_awake";
@@ -64,6 +65,8 @@ export function installWebPlatform(constant: Constant = Constant.instance): void
   );
   // Small, and speechSynthesis is reached only on the first call, so it is not loaded later.
   registerWebNarration();
+  // The worker and its voice data are loaded only when a take is first aligned.
+  registerWebVoiceRecorder();
   registerWebLocalNotifications();
   registerFirebaseToolNative({
     overrideUrl: remoteSettingsUrl(constant),

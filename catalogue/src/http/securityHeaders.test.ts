@@ -70,11 +70,16 @@ describe("the app's page", () => {
     expect(response.headers["referrer-policy"]).toBe("no-referrer");
     const permissions = String(response.headers["permissions-policy"]).split(", ");
     expect(permissions).toEqual(
-      expect.arrayContaining(["autoplay=(self)", "clipboard-write=(self)", "screen-wake-lock=(self)"]),
+      expect.arrayContaining([
+        "autoplay=(self)",
+        "clipboard-write=(self)",
+        "microphone=(self)",
+        "screen-wake-lock=(self)",
+      ]),
     );
     expect(permissions.some((entry) => entry.startsWith("web-share"))).toBe(false);
     expect(permissions).toEqual(
-      expect.arrayContaining(["camera=()", "microphone=()", "geolocation=()", "payment=()", "usb=()"]),
+      expect.arrayContaining(["camera=()", "geolocation=()", "payment=()", "usb=()"]),
     );
   });
 

@@ -22,8 +22,9 @@ export const apiPolicyHeaders = {
 // else that reaches a device or a person's data is switched off. The share sheet is left out of
 // the header: its default is this origin alone already, and Chromium warns about its name on
 // every page load.
-// The reader keeps the screen on while a story is read aloud or its melody plays.
-const granted = ["autoplay", "clipboard-write", "fullscreen", "screen-wake-lock"];
+// The reader keeps the screen on while a story is read aloud or its melody plays, and a parent
+// records their own reading of a story with the microphone.
+const granted = ["autoplay", "clipboard-write", "fullscreen", "microphone", "screen-wake-lock"];
 const denied = [
   "accelerometer",
   "browsing-topics",
@@ -38,7 +39,6 @@ const denied = [
   "idle-detection",
   "local-fonts",
   "magnetometer",
-  "microphone",
   "midi",
   "otp-credentials",
   "payment",

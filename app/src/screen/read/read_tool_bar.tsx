@@ -9,6 +9,7 @@ import type { AnimationLook } from "./screen_animation";
 import { LikeButton } from "../../views/like_button/like_button";
 import { LightsOutIcon } from "./lights_out_icon";
 import { ReadAloudIcon } from "./read_aloud/read_aloud_icon";
+import { RecordVoiceIcon } from "./record_voice/record_voice_icon";
 import { shortSide } from "./read_sizes";
 import styles from "./read_view.module.css";
 
@@ -23,6 +24,8 @@ export interface ReadToolBarProps {
   onFavourite: (liked: boolean) => void;
   onDownload: () => void;
   onSettings: () => void;
+  /** Opens Record mode (behind the parental gate); absent where it cannot be used. */
+  onRecord?: (() => void) | undefined;
   /** Switches lights out; absent where it cannot be kept. */
   onLightsOut?: (() => void) | undefined;
   /** Present only where a voice can read the story; `offBecause` says why it cannot read this one. */
@@ -87,6 +90,20 @@ export function ReadToolBar(props: ReadToolBarProps) {
               onClick={props.onLightsOut}
             >
               <LightsOutIcon dark={dark} style={icon} />
+            </button>
+            <div style={{ width: between }} />
+          </>
+        )}
+        {props.onRecord && (
+          <>
+            <button
+              type="button"
+              className={styles.toolButton}
+              aria-label="Record your voice"
+              data-record-voice-button=""
+              onClick={props.onRecord}
+            >
+              <RecordVoiceIcon style={icon} />
             </button>
             <div style={{ width: between }} />
           </>

@@ -31,6 +31,7 @@ import { BedtimeReading } from "./bedtime_reading";
 import { BookState } from "./book_state";
 import { findPreviewUnderneath } from "./preview_underneath";
 import { ReadAloudController } from "./read_aloud/read_aloud_controller";
+import { parentVoice } from "../../narration/parent_voice";
 import { recordedNarrations } from "../../narration/recorded_narrations";
 import { ReadController } from "./read_controller";
 import { ReaderSession } from "./reader_session";
@@ -103,8 +104,10 @@ export function ReadView() {
         spreads: () => showsSpreads(novel.isLandscape, currentOrientation()),
         // The end of the story is reached as a touch on the last page reaches it.
         lastPage: () => state.onLastPage(),
-        recording: (image) => recordedNarrations.page(novel, image),
-        hasRecording: () => recordedNarrations.has(novel),
+        // A page the parent recorded is read in their voice, the others as before.
+        recording: async (image) =>
+          (await parentVoice.page(novel, image)) ?? (await recordedNarrations.page(novel, image)),
+        hasRecording: async () => (await parentVoice.has(novel)) || (await recordedNarrations.has(novel)),
       }),
   );
   const [state] = useState(() => new ReadViewState(controller, { ...screenDeps(novel, route), readAloud }));

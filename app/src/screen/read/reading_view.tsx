@@ -1,6 +1,11 @@
 // The open book and what lies over it, bottom to top: the pages, the eye-care tint, the cover of
 // the opening animation, the tool bar, the message banner, the page label and the overlay.
-import { useMemo, useState, type CSSProperties } from "react";
+import { useEffect, useMemo, useState, type CSSProperties } from "react";
+import { askParentalGate } from "../../dialog/parental_gate/parental_gate";
+import { NarrationPlatform } from "../../narration/narration_platform";
+import { parentVoice } from "../../narration/parent_voice";
+import { readPageWords } from "../../narration/page_words";
+import { voiceRecorder } from "../../narration/voice_recorder";
 import { Observable } from "../../platform/observable";
 import type { FrameOrientation } from "../../platform/frame_orientation";
 import { screenSize, w } from "../../platform/scale";
@@ -18,6 +23,9 @@ import { ReadCompleteOverlay } from "./read_complete_overlay";
 import { ReadCoverFrame } from "./read_cover_frame";
 import { pageLabel, readPages, showsSpreads } from "./read_pages";
 import { ReadToolBar } from "./read_tool_bar";
+import { shownImages } from "./read_aloud/shown_images";
+import { RecordVoiceController } from "./record_voice/record_voice_controller";
+import { RecordVoicePanel } from "./record_voice/record_voice_panel";
 import type { ReadViewState } from "./read_view_state";
 import styles from "./read_view.module.css";
 
@@ -49,6 +57,8 @@ export function ReadingView({ state, orientation, readAloud }: ReadingViewProps)
   const brightness = useObservable(lightsOut?.brightness ?? fullBrightness);
   const hasWords = useObservable(readAloud.hasWords);
   const [readAloudOffShown] = useState(() => new Observable(0));
+  const [recordMode, setRecordMode] = useState<RecordVoiceController | undefined>(undefined);
+  useEffect(() => () => recordMode?.dispose(), [recordMode]);
   const portrait = orientation === "portrait";
   const spreads = showsSpreads(novel.isLandscape, orientation);
   const imageCount = controller.pages.length;
@@ -58,6 +68,28 @@ export function ReadingView({ state, orientation, readAloud }: ReadingViewProps)
     [controller.pages, imageCount, novel.isLandscape, orientation, readAloud.lit],
   );
   const opening = bookState === BookState.opening;
+  const recordImage =
+    bookState === BookState.opened ? shownImages(imageCount, currentPage, spreads)[0] : undefined;
+
+  const openRecordMode = async () => {
+    readAloud.stop();
+    state.hideTabBarDelay();
+    // Recording is for grown-ups: the child's tap alone does not open it.
+    if (!(await askParentalGate({ purpose: "record your own reading" }))) return;
+    const recorder = new RecordVoiceController({
+      novel,
+      voice: parentVoice,
+      recorder: voiceRecorder,
+      narration: () => NarrationPlatform.instance,
+      words: async (image) => {
+        const path = controller.pages[image];
+        return path === undefined ? [] : (await readPageWords(path)).words.map((word) => word.text);
+      },
+      alignVoice: "en-us",
+    });
+    void recorder.load();
+    setRecordMode(recorder);
+  };
 
   // Portrait: the cover grows to the full width. Landscape: to the height, moving down a little.
   const coverScale = portrait ? 1 / 0.6 : 1 + (size.height / (0.2 * size.width) - 0.2 - 1);
@@ -120,6 +152,7 @@ export function ReadingView({ state, orientation, readAloud }: ReadingViewProps)
           onFavourite={(liked) => state.favouriteChanged(liked)}
           onDownload={() => state.downloadPressed()}
           onSettings={() => state.settingsPressed()}
+          onRecord={dark ? undefined : () => void openRecordMode()}
           onLightsOut={
             lightsOut
               ? () => {
@@ -156,6 +189,13 @@ export function ReadingView({ state, orientation, readAloud }: ReadingViewProps)
           <span className={styles.pageLabelText}>{pageLabel(currentPage, imageCount, spreads)}</span>
         )}
       </div>
+      {recordMode && !dark && (
+        <RecordVoicePanel
+          controller={recordMode}
+          image={recordImage}
+          onDone={() => setRecordMode(undefined)}
+        />
+      )}
       {showComplete && <ReadCompleteOverlay state={state} orientation={orientation} />}
       <Toast text={`Read to me is off: ${readAloudOffText}`} trigger={readAloudOffShown} />
     </div>

@@ -7,4 +7,5 @@ export const webKeptFiles = {
   write: async (path: string, bytes: Uint8Array) =>
     (await webFileLayer()).write(path, bytes as Uint8Array<ArrayBuffer>),
   readText: async (path: string) => (await (await webFileLayer()).read(path)).text(),
+  remove: async (path: string) => (await webFileLayer()).remove(path),
 } satisfies KeptFiles;
