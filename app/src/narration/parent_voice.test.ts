@@ -1,23 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { Novel } from "../model/novel";
-import type { KeptFiles } from "../platform/kept_files";
 import { ParentVoice, recordingExtension } from "./parent_voice";
 import { formatWordCues, parseWordCues } from "./word_cues";
+import { memoryKeptFiles } from "../test/memory_kept_files";
 
 const story = new Novel({ ...Novel.empty(), id: "moon boat" });
 const folder = "/opfs/download/voice-moon%20boat/";
 
 function setUp() {
-  const files = new Map<string, Uint8Array>();
-  const kept: KeptFiles = {
-    write: async (path, bytes) => void files.set(path, bytes),
-    readText: async (path) => {
-      const bytes = files.get(path);
-      if (!bytes) throw new Error(`no ${path}`);
-      return new TextDecoder().decode(bytes);
-    },
-    remove: async (path) => void files.delete(path),
-  };
+  const { files, kept } = memoryKeptFiles();
   const make = () => new ParentVoice({ files: () => kept, folder: () => "/opfs/download/" });
   return { files, make };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Novel } from "../model/novel";
-import type { KeptFiles } from "../platform/kept_files";
 import { RecordedNarrations } from "./recorded_narrations";
+import { memoryKeptFiles } from "../test/memory_kept_files";
 
 const vtt = (word: string) => `WEBVTT\n\n00:00.100 --> 00:00.500\n${word}\n`;
 const site = "https://books.example/files/narration";
@@ -18,16 +18,7 @@ const story = new Novel({
 });
 
 function setUp(failing: string[] = []) {
-  const files = new Map<string, Uint8Array>();
-  const kept: KeptFiles = {
-    write: async (path, bytes) => void files.set(path, bytes),
-    readText: async (path) => {
-      const bytes = files.get(path);
-      if (!bytes) throw new Error(`no ${path}`);
-      return new TextDecoder().decode(bytes);
-    },
-    remove: async (path) => void files.delete(path),
-  };
+  const { files, kept } = memoryKeptFiles();
   const online = { value: true };
   const fetched: string[] = [];
   const fetchFile = (async (input: string | URL | Request) => {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Novel } from "../../../model/novel";
-import type { KeptFiles } from "../../../platform/kept_files";
 import { ParentVoice } from "../../../narration/parent_voice";
 import { ScriptedNarrationPlatform } from "../../../test/scripted_narration_platform";
 import { RecordVoiceController } from "./record_voice_controller";
+import { memoryKeptFiles } from "../../../test/memory_kept_files";
 
 const story = new Novel({ ...Novel.empty(), id: "moon boat" });
 const take = { bytes: new Uint8Array([7, 7]), type: "audio/webm;codecs=opus" };
@@ -13,16 +13,7 @@ const cues = [
 ];
 
 function setUp(recorder: Record<string, unknown> = {}) {
-  const files = new Map<string, Uint8Array>();
-  const kept: KeptFiles = {
-    write: async (path, bytes) => void files.set(path, bytes),
-    readText: async (path) => {
-      const bytes = files.get(path);
-      if (!bytes) throw new Error(`no ${path}`);
-      return new TextDecoder().decode(bytes);
-    },
-    remove: async (path) => void files.delete(path),
-  };
+  const { kept } = memoryKeptFiles();
   const voice = new ParentVoice({ files: () => kept, folder: () => "/opfs/download/" });
   const narration = new ScriptedNarrationPlatform();
   const mic = {
