@@ -26,9 +26,17 @@ async function storedSettings(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const documents = await root.getDirectoryHandle("documents");
-    const file = await (await documents.getFileHandle("setting.gs")).getFile();
-    const text = await file.text();
-    return text.trim() === "" ? {} : (JSON.parse(text) as Record<string, unknown>);
+    // A read can meet the app replacing the file; the next read finds the new one.
+    for (let attempt = 1; ; attempt++) {
+      try {
+        const file = await (await documents.getFileHandle("setting.gs")).getFile();
+        const text = await file.text();
+        return text.trim() === "" ? {} : (JSON.parse(text) as Record<string, unknown>);
+      } catch (error) {
+        if (attempt >= 20 || !(error instanceof DOMException && error.name === "NotReadableError"))
+          throw error;
+      }
+    }
   });
 }
 

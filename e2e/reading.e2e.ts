@@ -33,14 +33,19 @@ async function library(request: APIRequestContext): Promise<Story[]> {
 /** The page stored as the reading mark of story `id`, read from the app's own file. */
 async function storedMark(page: Page, id: string): Promise<number | undefined> {
   return page.evaluate(async (storyId) => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle("documents");
-    const file = await (await folder.getFileHandle("readManager.gs")).getFile();
-    const list = JSON.parse((JSON.parse(await file.text()) as { data: string }).data) as {
-      id: string;
-      read: number;
-    }[];
-    return list.find((record) => record.id === storyId)?.read;
+    try {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle("documents");
+      const file = await (await folder.getFileHandle("readManager.gs")).getFile();
+      const list = JSON.parse((JSON.parse(await file.text()) as { data: string }).data) as {
+        id: string;
+        read: number;
+      }[];
+      return list.find((record) => record.id === storyId)?.read;
+    } catch {
+      // Read while the app replaces the file: the next poll reads it again.
+      return undefined;
+    }
   }, id);
 }
 
