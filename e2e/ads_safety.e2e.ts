@@ -2,15 +2,8 @@
 // interstitial cap at 0 brings no full-screen ad, and with the collapsible banner up the bottom
 // navigation, the page-turn buttons and the page itself stay clear of it, upright and sideways,
 // also after a visit to the settings.
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { closeAd, pressPastAds, route, shot } from "./journeys.ts";
-
-type Story = { id: string; name: string; ratio: string; pages: number };
-
-async function library(request: APIRequestContext): Promise<Story[]> {
-  const reply = await request.get("/api/novel/all?limit=60&offset=0");
-  return ((await reply.json()) as { data: Story[] }).data;
-}
+import { expect, test, type Page } from "@playwright/test";
+import { closeAd, pressPastAds, route, shot, library, type Story } from "./journeys.ts";
 
 /**
  * Before the app starts: a voice of our own in place of the browser's (headless Chromium has

@@ -3,6 +3,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import {
   closeAd,
+  library,
   nextPage,
   openHome,
   openInReader,
@@ -11,7 +12,6 @@ import {
   route,
   shot,
 } from "./journeys.ts";
-import { library } from "./lights_out_support.ts";
 
 /** Holds the gate's button down (from the keyboard) for its whole time, on the page's clock. */
 async function passGate(page: Page): Promise<void> {

@@ -2,7 +2,7 @@
 // the way through the first start to the home screen, and real finger movements.
 import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
-import { expect, type Locator, type Page } from "@playwright/test";
+import { expect, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import type {} from "../app/src/startup/journey_hooks.ts";
 import {
   addStory,
@@ -305,4 +305,20 @@ export async function storedAge(page: Page): Promise<unknown> {
       return undefined;
     }
   });
+}
+
+/** A story of the sample library, as the catalogue lists it. */
+export type Story = {
+  id: string;
+  name: string;
+  description: string;
+  ratio: string;
+  pages: number;
+  narration?: unknown;
+};
+
+/** The sample library's stories (the first 60, which is all of them). */
+export async function library(request: APIRequestContext): Promise<Story[]> {
+  const reply = await request.get("/api/novel/all?limit=60&offset=0");
+  return ((await reply.json()) as { data: Story[] }).data;
 }

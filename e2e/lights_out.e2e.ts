@@ -1,10 +1,18 @@
 // Lights out at 360 x 800: the reader, the settings and the home screen dark enough for a dark
 // room and readable; read to me keeping the screen on and showing the story on the lock screen.
 import { expect, test } from "@playwright/test";
-import { closeAd, openHome, openInReader, pressBack, pressPastAds, route, shot } from "./journeys.ts";
+import {
+  closeAd,
+  library,
+  openHome,
+  openInReader,
+  pressBack,
+  pressPastAds,
+  route,
+  shot,
+} from "./journeys.ts";
 import {
   contrastFindings,
-  library,
   meanLuminance,
   scriptedVoiceAndLockScreen,
   turnedContrastFindings,

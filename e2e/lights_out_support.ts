@@ -1,16 +1,9 @@
-// What the lights-out journeys share: the sample library, the mean light of a screenshot,
+// What the lights-out journeys share: the mean light of a screenshot,
 // axe's contrast rule on a part of the page, and a voice whose speaking the journey ends by itself.
 import { createRequire } from "node:module";
 import { readFileSync } from "node:fs";
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import UPNG from "upng-js";
-
-export type Story = { id: string; name: string; ratio: string; pages: number; narration?: unknown };
-
-export async function library(request: APIRequestContext): Promise<Story[]> {
-  const reply = await request.get("/api/novel/all?limit=60&offset=0");
-  return ((await reply.json()) as { data: Story[] }).data;
-}
 
 /**
  * The mean relative luminance of a screenshot: each pixel's sRGB decoded to linear light and

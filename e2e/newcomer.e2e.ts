@@ -1,14 +1,7 @@
 // What a newcomer meets, looked at on screen: the intro's page marks, a way on from the last page,
 // and search suggestions that say why they match.
 import { expect, test, type APIRequestContext } from "@playwright/test";
-import { closeAd, passSplash, pressPastAds, route, shot } from "./journeys.ts";
-
-type Story = { id: string; name: string; description: string; pages: number };
-
-async function library(request: APIRequestContext): Promise<Story[]> {
-  const reply = await request.get("/api/novel/all?limit=60&offset=0");
-  return ((await reply.json()) as { data: Story[] }).data;
-}
+import { closeAd, passSplash, pressPastAds, route, shot, library, type Story } from "./journeys.ts";
 
 /** A word of some story's description that the catalogue also finds in a story whose title lacks it. */
 async function descriptionOnlyWord(request: APIRequestContext, stories: Story[]): Promise<string> {

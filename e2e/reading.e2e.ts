@@ -2,8 +2,8 @@
 // "Let's Read" before and after a download, the opening, every turn to the last page, a touch on its
 // right quarter, the overlay, the read-complete screen, "Repeat" and back; then sideways at 800 x 360.
 import { fileURLToPath } from "node:url";
-import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { closeAd, pauseClock, pressPastAds, settle } from "./journeys.ts";
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { closeAd, pauseClock, pressPastAds, settle, library } from "./journeys.ts";
 
 const shot = (name: string) => fileURLToPath(new URL(`./artifacts/reading-${name}.png`, import.meta.url));
 const route = (page: Page, name: string) => page.locator(`[data-route='${name}']`);
@@ -21,13 +21,6 @@ async function reachHome(page: Page): Promise<void> {
   await page.getByRole("checkbox", { name: "Age 5-7" }).click();
   await page.getByRole("button", { name: "Start" }).click();
   await expect(route(page, "/home")).toBeAttached();
-}
-
-type Story = { id: string; name: string; ratio: string; pages: number };
-
-async function library(request: APIRequestContext): Promise<Story[]> {
-  const reply = await request.get("/api/novel/all?limit=60&offset=0");
-  return ((await reply.json()) as { data: Story[] }).data;
 }
 
 /** The page stored as the reading mark of story `id`, read from the app's own file. */

@@ -35,6 +35,7 @@ export async function runJourneys(driver: EngineDriver, options: JourneyOptions)
         throw new JourneyFailed(`${driver.engine}: ${what} did not happen (${seen})`);
       }
       await driver.run(scripts.putAwayAds);
+      // The poll's pace only: what ends the wait is the page's own state (WebDriver has no poll).
       await new Promise((resolve) => setTimeout(resolve, 150));
     }
   }
@@ -46,6 +47,7 @@ export async function runJourneys(driver: EngineDriver, options: JourneyOptions)
       const at = await until<{ x: number; y: number; covered: boolean }>(what, centre, ...args);
       if (!at.covered) return driver.pressAt(at.x, at.y);
       await driver.run(scripts.foldBanner);
+      // The poll's pace: the loop ends once nothing lies over the element.
       await new Promise((resolve) => setTimeout(resolve, 150));
     }
   }

@@ -80,6 +80,7 @@ async function startService(): Promise<{ url: string; stop: () => Promise<void> 
       () => false,
     );
     if (ok) return { url, stop };
+    // The poll's pace: the wait ends when the service answers.
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
 }

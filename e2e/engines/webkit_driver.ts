@@ -33,6 +33,7 @@ async function untilListening(base: string, driver: ChildProcess): Promise<void>
       await call(base, "GET", "/status");
       return;
     } catch {
+      // The poll's pace: the wait ends when the driver answers.
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }

@@ -33,6 +33,7 @@ function page() {
   return { doc: doc as unknown as Document, wakeLock, setVisible, state };
 }
 
+/** One turn of the task queue, so promises the step started have run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("webScreenAwake", () => {

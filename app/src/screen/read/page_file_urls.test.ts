@@ -18,6 +18,7 @@ function reader(unreadable: Set<string> = new Set()) {
   return { urls, made, released };
 }
 
+/** One turn of the task queue, so promises the step started have run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("PageFileUrls", () => {
