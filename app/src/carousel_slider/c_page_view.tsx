@@ -6,7 +6,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, 
 import { easeOut } from "./carousel_math";
 import styles from "./c_page_view.module.css";
 import type { CPageController } from "./c_page_controller";
-import { mouseSlop, settleDuration, settlePage, touchSlop, VelocityTracker } from "./page_physics";
+import { DragVelocity } from "../views/drag_velocity";
+import { mouseSlop, settleDuration, settlePage, touchSlop } from "./page_physics";
 
 export interface CPageViewProps {
   controller: CPageController;
@@ -110,7 +111,7 @@ function useDrag(box: React.RefObject<HTMLDivElement | null>, controller: CPageC
     let startPixels = 0;
     let dragging = false;
     let swallowClick = false;
-    let tracker = new VelocityTracker();
+    const tracker = new DragVelocity();
 
     element.addEventListener(
       "pointerdown",
@@ -121,8 +122,7 @@ function useDrag(box: React.RefObject<HTMLDivElement | null>, controller: CPageC
         startPixels = controller.pixels;
         dragging = false;
         swallowClick = false;
-        tracker = new VelocityTracker();
-        tracker.add(event.timeStamp, -event.clientX);
+        tracker.start(event.timeStamp, -event.clientX);
         // A finger landing on a settling page holds it where it is.
         controller.stopAnimation();
       },
@@ -153,7 +153,7 @@ function useDrag(box: React.RefObject<HTMLDivElement | null>, controller: CPageC
       pointer = undefined;
       if (!dragging) return;
       dragging = false;
-      const velocity = cancelled ? 0 : tracker.velocity(event.timeStamp);
+      const velocity = cancelled ? 0 : tracker.at(event.timeStamp);
       const target = settlePage(controller.pageOf(controller.pixels), velocity);
       void controller.animateToPage(Math.max(0, target), settleDuration, easeOut);
     };

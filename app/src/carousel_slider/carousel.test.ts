@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { easeOut, enlargeScale, itemIndexForPage } from "./carousel_math";
 import { visiblePages } from "./c_page_view";
 import { CPageController } from "./c_page_controller";
-import { settlePage, VelocityTracker } from "./page_physics";
+import { settlePage } from "./page_physics";
 
 describe("endless carousel", () => {
   it.each([
@@ -115,19 +115,10 @@ describe("settling a released drag", () => {
   it.each([
     [10000.3, 0, 10000],
     [10000.6, 0, 10001],
-    [10000.1, 400, 10001],
-    [10000.9, -400, 10000],
-    [10000.1, 40, 10000],
-  ])("from page %f at %i px/s settles on %i", (page, velocity, target) => {
+    [10000.1, 0.4, 10001],
+    [10000.9, -0.4, 10000],
+    [10000.1, 0.04, 10000],
+  ])("from page %f at %f px/ms settles on %i", (page, velocity, target) => {
     expect(settlePage(page, velocity)).toBe(target);
-  });
-
-  it("measures the speed over the last moves and forgets it when the finger rests", () => {
-    const tracker = new VelocityTracker();
-    tracker.add(0, 0);
-    tracker.add(50, 20);
-    tracker.add(100, 40);
-    expect(tracker.velocity(100)).toBeCloseTo(400);
-    expect(tracker.velocity(300)).toBe(0);
   });
 });

@@ -2,6 +2,7 @@
 // twice the box's height, seen in perspective, the entries off the centre at half opacity. Drag,
 // fling, the mouse wheel and the arrow keys turn it; it settles on the nearest entry.
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
+import { DragVelocity } from "../views/drag_velocity";
 import styles from "./time_wheel.module.css";
 
 export interface TimeWheelProps {
@@ -20,6 +21,8 @@ export interface TimeWheelProps {
 const mod = (n: number, m: number) => ((n % m) + m) % m;
 // Entries per ms: a hard fling carries the wheel on by five entries at most.
 const maxFling = 0.02;
+/** Moves closer together than this (ms) give no fling. */
+const minFlingSpanMs = 10;
 
 export function TimeWheel({
   count,
@@ -36,9 +39,9 @@ export function TimeWheel({
   const positionRef = useRef(position);
   const reported = useRef(initialIndex);
   const animation = useRef<number | undefined>(undefined);
-  const drag = useRef<
-    { id: number; y: number; start: number; samples: { t: number; p: number }[] } | undefined
-  >(undefined);
+  const drag = useRef<{ id: number; y: number; start: number; velocity: DragVelocity } | undefined>(
+    undefined,
+  );
   const latestOnChanged = useRef(onChanged);
   useEffect(() => {
     latestOnChanged.current = onChanged;
@@ -83,33 +86,23 @@ export function TimeWheel({
     } catch {
       // A pointer the browser no longer tracks: the drag still follows its moves over the wheel.
     }
-    drag.current = {
-      id: event.pointerId,
-      y: event.clientY,
-      start: positionRef.current,
-      samples: [{ t: event.timeStamp, p: positionRef.current }],
-    };
+    const velocity = new DragVelocity(minFlingSpanMs);
+    velocity.start(event.timeStamp, positionRef.current);
+    drag.current = { id: event.pointerId, y: event.clientY, start: positionRef.current, velocity };
   };
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
     const current = drag.current;
     if (!current || current.id !== event.pointerId) return;
     const next = current.start - (event.clientY - current.y) / itemExtent;
-    current.samples = [
-      ...current.samples.filter((s) => event.timeStamp - s.t < 100),
-      { t: event.timeStamp, p: next },
-    ];
+    current.velocity.add(event.timeStamp, next);
     moveTo(next);
   };
   const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>) => {
     const current = drag.current;
     if (!current || current.id !== event.pointerId) return;
     drag.current = undefined;
-    // Entries per ms over the last tenth of a second before the lift carry the wheel on a little.
-    const recent = current.samples.filter((sample) => event.timeStamp - sample.t < 100);
-    const first = recent[0];
-    const last = recent.at(-1);
-    const span = first && last ? last.t - first.t : 0;
-    const raw = first && last && span >= 10 ? (last.p - first.p) / span : 0;
+    // The speed at the lift (entries per ms) carries the wheel on a little.
+    const raw = current.velocity.at(event.timeStamp);
     const velocity = Math.max(-maxFling, Math.min(maxFling, raw));
     settle(Math.round(positionRef.current + velocity * 250), velocity === 0 ? 200 : 420);
   };

@@ -1,6 +1,7 @@
 // A horizontal pager: its pages side by side, moved by a PageController. A horizontal drag (touch
 // or mouse) moves it with the finger; vertical movement is left to the page.
 import { useLayoutEffect, useRef, type ReactNode } from "react";
+import { DragVelocity } from "../drag_velocity";
 import type { PageController } from "./page_controller";
 import styles from "./page_view.module.css";
 
@@ -43,20 +44,14 @@ export function PageView({ controller, children, className }: PageViewProps) {
     let startX = 0;
     let startY = 0;
     let lastX = 0;
-    let samples: { x: number; t: number }[] = [];
-    const velocity = () => {
-      const last = samples.at(-1);
-      const first = samples.find((s) => last !== undefined && last.t - s.t <= 100);
-      if (!last || !first || last.t === first.t) return 0;
-      return (last.x - first.x) / (last.t - first.t);
-    };
+    const velocity = new DragVelocity();
     const end = (event: PointerEvent, cancelled: boolean) => {
       if (event.pointerId !== pointer) return;
       pointer = undefined;
       if (!dragging) return;
       dragging = false;
       markMoving();
-      void controller.dragEnd(cancelled ? 0 : velocity());
+      void controller.dragEnd(cancelled ? 0 : velocity.at(event.timeStamp));
     };
     element.addEventListener(
       "pointerdown",
@@ -66,7 +61,7 @@ export function PageView({ controller, children, className }: PageViewProps) {
         startX = lastX = event.clientX;
         startY = event.clientY;
         dragging = false;
-        samples = [{ x: event.clientX, t: event.timeStamp }];
+        velocity.start(event.timeStamp, event.clientX);
       },
       { signal },
     );
@@ -89,8 +84,7 @@ export function PageView({ controller, children, className }: PageViewProps) {
         }
         controller.dragBy(event.clientX - lastX);
         lastX = event.clientX;
-        samples.push({ x: event.clientX, t: event.timeStamp });
-        if (samples.length > 20) samples.shift();
+        velocity.add(event.timeStamp, event.clientX);
       },
       { signal },
     );
