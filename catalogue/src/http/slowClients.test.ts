@@ -39,15 +39,20 @@ function slowClient(port: number, start: string, rest: string, everyMs: number):
     socket.on("data", (chunk) => chunks.push(chunk));
     // A refused connection may end in a reset; "close" follows either way.
     socket.on("error", () => undefined);
+    let drip: NodeJS.Timeout | undefined;
     socket.on("close", () => {
       clearInterval(drip);
       resolve({ text: Buffer.concat(chunks).toString("latin1"), unsent: rest.length - sent });
     });
-    socket.once("connect", () => socket.write(start));
-    const drip = setInterval(() => {
-      if (sent < rest.length && socket.writable) socket.write(rest[sent++] ?? "");
-    }, everyMs);
-    drips.push(drip);
+    // The drip starts once connected: a connecting socket queues writes, so on a slow start the
+    // drip's bytes would otherwise go out ahead of the request line.
+    socket.once("connect", () => {
+      socket.write(start);
+      drip = setInterval(() => {
+        if (sent < rest.length && socket.writable) socket.write(rest[sent++] ?? "");
+      }, everyMs);
+      drips.push(drip);
+    });
   });
 }
 
