@@ -1,7 +1,8 @@
 // The browser's native side of the "pdf_to_image" plugin: pdf.js in render workers turns a PDF of
 // the working folder into one JPEG file per page, then answers with a "renderResult" call. Only
 // the newest render answers: one cancelled or replaced by a newer render stays silent, since an
-// answer carries nothing that would tell the app which render it belongs to.
+// answer carries nothing that would tell the app which render it belongs to. A "prepare" naming
+// the coming render's files starts drawing them while the reader still waits to ask.
 import { pdfToImageChannelName, type PdfToImageMethods } from "../../pdf_to_image/pdf_to_image_platform";
 import {
   channelHost,
@@ -65,9 +66,16 @@ export function registerWebPdfToImage(options: WebPdfToImageOptions = {}): WebPd
         void render(id, decodeArguments(call));
         return null;
       }
-      case "prepare":
-        pool.prepare();
+      case "prepare": {
+        // A hint: arguments it cannot use are refused, which costs only the head start.
+        const args = decodeArguments(call);
+        if (args === null) pool.prepare();
+        else {
+          const [pdfPath, outputFolder] = renderArguments(args);
+          pool.prepare({ pdfPath, outputFolder, width: pageWidth() });
+        }
         return null;
+      }
       case "cancelRender":
         latest++;
         pool.cancel();
