@@ -19,6 +19,9 @@ export interface RenderRequest {
   outputFolder: string;
   /** Pixel width of every page image (before the pixel cap). */
   width: number;
+  /** The frame's pixel height: with it, `width` is the frame's pixel width, and each page is drawn
+   *  as wide as the frame shows it at most, upright or sideways. */
+  frameHeight?: number;
 }
 
 /** A render stopped by `cancel` or by a newer render. */
@@ -88,7 +91,7 @@ interface Ahead {
 }
 
 const requestKey = (request: RenderRequest) =>
-  `${request.pdfPath}\u0000${request.outputFolder}\u0000${request.width}`;
+  `${request.pdfPath}\u0000${request.outputFolder}\u0000${request.width}\u0000${request.frameHeight}`;
 
 export const defaultPageTimeLimitMs = 10_000;
 export const defaultIdleEndMs = 10_000;
@@ -280,12 +283,13 @@ export class PdfRenderPool {
     if (job.pageCount === undefined || job.next > job.pageCount) return;
     const page = job.next++;
     const filePath = job.request.outputFolder + this.pageName(job, page);
-    const { width } = job.request;
+    const { width, frameHeight } = job.request;
     this.dispatch(slot, job, { job: job.id, kind: "page", page }, (files) => ({
       type: "page",
       job: job.id,
       page,
       width,
+      frameHeight,
       filePath,
       quality: this.quality,
       handBack: !files.layer.workersOpenFiles,

@@ -26,7 +26,7 @@ let answers: number;
 /** Every render handed to the pool and every answer sent to the app, for `settle`. */
 let pending: Promise<unknown>[];
 
-function setUp(pageTimeLimitMs = 10_000) {
+function setUp(pageTimeLimitMs = 10_000, frameHeight?: number) {
   host = new ChannelHost();
   started = [];
   answers = 0;
@@ -42,7 +42,13 @@ function setUp(pageTimeLimitMs = 10_000) {
   });
   const poolRender = pool.render.bind(pool);
   pool.render = (request) => track(poolRender(request));
-  web = registerWebPdfToImage({ host, pool, pageWidth: () => width, warmAfterMs: 0 });
+  web = registerWebPdfToImage({
+    host,
+    pool,
+    pageWidth: () => width,
+    frameHeight: frameHeight === undefined ? undefined : () => frameHeight,
+    warmAfterMs: 0,
+  });
   const deliver = host.invokeApp.bind(host);
   host.invokeApp = (channel, method, args) => {
     if (method === "renderResult") answers++;
@@ -141,6 +147,14 @@ describe("rendering PDFs into page files", () => {
     expect(await pageImage(result.result[0]!)).toMatchObject({ jpeg: true, width: 360 });
     expect(answers).toBe(1);
     posted.mockRestore();
+  });
+
+  it("draws the upright pages of a book opened sideways only as wide as they are shown", async () => {
+    width = 800;
+    setUp(10_000, 360);
+    const book = await sampleBook("Sheep in a Snowstorm");
+    const result = await PdfToImage.render(await writePdf("sideways.pdf", book.bytes), folder);
+    expect(await pageImage(result.result[0]!)).toMatchObject({ jpeg: true, width: 360, height: 480 });
   });
 
   it("keeps page order, and caps a huge page below the pixel limit in its own proportions", async () => {

@@ -20,6 +20,9 @@ export interface WebPdfToImageOptions {
   pool?: PdfRenderPool;
   /** Pixel width of the page images; the frame's width in device pixels by default. */
   pageWidth?: () => number;
+  /** The frame's height in device pixels, so that pages are drawn only as wide as they are shown
+   *  (upright or sideways); by default the frame's, unless `pageWidth` is given alone. */
+  frameHeight?: () => number;
   /** Start the workers this long after registering; by default the first render starts them. */
   warmAfterMs?: number;
 }
@@ -33,10 +36,21 @@ export function frameWidthInDevicePixels(): number {
   return Math.max(1, Math.round(screenSize.value.width * (globalThis.devicePixelRatio || 1)));
 }
 
+export function frameHeightInDevicePixels(): number {
+  return Math.max(1, Math.round(screenSize.value.height * (globalThis.devicePixelRatio || 1)));
+}
+
 export function registerWebPdfToImage(options: WebPdfToImageOptions = {}): WebPdfToImage {
   const host = options.host ?? channelHost;
   const pool = options.pool ?? new PdfRenderPool();
   const pageWidth = options.pageWidth ?? frameWidthInDevicePixels;
+  const frameHeight = options.frameHeight ?? (options.pageWidth ? undefined : frameHeightInDevicePixels);
+  const request = (pdfPath: string, outputFolder: string) => ({
+    pdfPath,
+    outputFolder,
+    width: pageWidth(),
+    frameHeight: frameHeight?.(),
+  });
   let latest = 0;
 
   const answer = (render: number, success: boolean, result: string[]) => {
@@ -49,7 +63,7 @@ export function registerWebPdfToImage(options: WebPdfToImageOptions = {}): WebPd
   const render = async (render: number, args: unknown) => {
     try {
       const [pdfPath, outputFolder] = renderArguments(args);
-      const names = await pool.render({ pdfPath, outputFolder, width: pageWidth() });
+      const names = await pool.render(request(pdfPath, outputFolder));
       answer(render, true, names);
     } catch (error) {
       if (error instanceof RenderCancelled) return;
@@ -72,7 +86,7 @@ export function registerWebPdfToImage(options: WebPdfToImageOptions = {}): WebPd
         if (args === null) pool.prepare();
         else {
           const [pdfPath, outputFolder] = renderArguments(args);
-          pool.prepare({ pdfPath, outputFolder, width: pageWidth() });
+          pool.prepare(request(pdfPath, outputFolder));
         }
         return null;
       }
