@@ -203,6 +203,12 @@ try {
     );
     const firstPage = (timings: BenchRender[]) =>
       timings.map((t, k) => t.firstPageMs / Math.min(r.pdftoppm[k]!.firstPageMs, r.mutool[k]!.firstPageMs));
+    const since = (timings: BenchRender[], key: "readyMs" | "openedMs") =>
+      ms(median(timings.map((t) => t[key] ?? Number.NaN)));
+    console.log(
+      `  pdf.js before its first page (median): cold: first worker ready ${since(r.cold, "readyMs")}, PDF open ${since(r.cold, "openedMs")}; ` +
+        `warm: PDF open ${since(r.pdfjs, "openedMs")}`,
+    );
     console.log(
       `  same-round ratios (pdf.js / faster native, goal <= 0.6): whole book warm ${minMedian(sameRound)}; cold ${minMedian(sameRoundCold)}`,
     );

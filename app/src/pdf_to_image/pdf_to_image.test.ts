@@ -86,8 +86,12 @@ describe("RenderResult", () => {
 
   it("sends prepare as a hint that a side without it may refuse", async () => {
     PdfToImage.prepare();
+    PdfToImage.prepare("/opfs/download/1.pdf", "/opfs/download/");
     await flush();
-    expect(calls).toEqual([{ method: "prepare", arguments: "null" }]);
+    expect(calls).toEqual([
+      { method: "prepare", arguments: "null" },
+      { method: "prepare", arguments: '["/opfs/download/1.pdf","/opfs/download/"]' },
+    ]);
     host.registerMethodHandler("pdf_to_image", undefined);
     PdfToImage.prepare();
     await flush();

@@ -10,9 +10,12 @@ export class PdfToImage {
     return PdfToImagePlatform.instance.render(pdfPath, outputFolder);
   }
 
-  /** Says a render is coming, so the rasteriser can start up while the reader opens. */
-  static prepare(): void {
-    PdfToImagePlatform.instance.prepare();
+  /**
+   * Says a render is coming, so the rasteriser can start up while the reader opens; with the
+   * render's PDF and output folder it may draw the pages ahead, and the render then takes them.
+   */
+  static prepare(pdfPath?: string, outputFolder?: string): void {
+    PdfToImagePlatform.instance.prepare(pdfPath, outputFolder);
   }
 
   /** Stops the render under way; it may then never answer. */

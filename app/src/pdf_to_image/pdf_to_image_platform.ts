@@ -11,8 +11,11 @@ export abstract class PdfToImagePlatform {
   /** Writes one image per page of `pdfPath` into `outputFolder`; answers their names in page order. */
   abstract render(pdfPath: string, outputFolder: string): Promise<RenderResult>;
   abstract cancelRender(): void;
-  /** A render is coming soon: a rasteriser with a start-up cost may pay it now. */
-  prepare(): void {}
+  /**
+   * A render is coming soon: a rasteriser with a start-up cost may pay it now. Given the PDF and
+   * the output folder the render will name, it may also start drawing them.
+   */
+  prepare(_pdfPath?: string, _outputFolder?: string): void {}
 }
 
 /**
@@ -22,7 +25,8 @@ export abstract class PdfToImagePlatform {
 export interface PdfToImageMethods {
   render: string;
   cancelRender: string;
-  /** A hint that a render is coming, so the renderer may start its workers. */
+  /** A hint that a render is coming, so the renderer may start its workers: JSON null, or the
+   *  [PDF path, output folder] of the coming render, so it may start drawing. */
   prepare: string;
 }
 
@@ -54,9 +58,10 @@ export class MethodChannelPdfToImage extends PdfToImagePlatform {
     return promise;
   }
 
-  override prepare(): void {
+  override prepare(pdfPath?: string, outputFolder?: string): void {
+    const args = pdfPath !== undefined && outputFolder !== undefined ? [pdfPath, outputFolder] : null;
     // Only a hint: a native side without it loses nothing but the head start.
-    this.channel.invokeMethod("prepare", JSON.stringify(null)).catch(() => {});
+    this.channel.invokeMethod("prepare", JSON.stringify(args)).catch(() => {});
   }
 
   cancelRender(): void {

@@ -14,6 +14,21 @@ import {
 } from "../../../app/src/web/pdf_to_image/web_pdf_to_image";
 import { drawIllustration } from "./illustration";
 
+// When the render workers of a render first said they were ready and had the PDF open: where a
+// cold render's time goes before its first page.
+const boot: { ready?: number; opened?: number } = {};
+const NativeWorker = globalThis.Worker;
+globalThis.Worker = class extends NativeWorker {
+  constructor(...args: ConstructorParameters<typeof Worker>) {
+    super(...args);
+    this.addEventListener("message", (event: MessageEvent<{ type?: unknown } | null>) => {
+      const type = event.data?.type;
+      if (type === "ready") boot.ready ??= performance.now();
+      if (type === "opened") boot.opened ??= performance.now();
+    });
+  }
+};
+
 const folder = opfsFolderPath("download");
 const pages: (PageRendered & { at: number })[] = [];
 // "?workers=N" overrides the pool's own choice, to compare.
@@ -29,6 +44,9 @@ export interface BenchRender {
   pageMs: number[];
   steps: PageRendered["steps"][];
   width: number;
+  /** From the call to the first worker ready (undefined when they were already), and to the first open PDF. */
+  readyMs?: number;
+  openedMs?: number;
 }
 
 const bench = {
@@ -49,6 +67,8 @@ const bench = {
 
   async render(name: string): Promise<BenchRender> {
     pages.length = 0;
+    delete boot.ready;
+    delete boot.opened;
     const started = performance.now();
     const result = await PdfToImage.render(folder + name, folder);
     const totalMs = performance.now() - started;
@@ -61,6 +81,8 @@ const bench = {
       pageMs: byPage.map((p) => p.ms),
       steps: byPage.map((p) => p.steps),
       width: frameWidthInDevicePixels(),
+      readyMs: boot.ready === undefined ? undefined : boot.ready - started,
+      openedMs: boot.opened === undefined ? undefined : boot.opened - started,
     };
   },
 

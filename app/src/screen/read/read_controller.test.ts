@@ -137,6 +137,11 @@ describe("opening a story", () => {
 
     await ms(999);
     expect(renderedPaths()).toEqual([]);
+    // The renderer is told at once what it will be asked, so it may draw during the wait.
+    expect(natives.of("pdf_to_image.prepare").map((call) => call.arguments)).toEqual([
+      "null",
+      JSON.stringify([`${folder}1600.pdf`, folder]),
+    ]);
     await ms(1);
     expect(renderedPaths()).toEqual([JSON.stringify([`${folder}1600.pdf`, folder])]);
     await natives.answerRender({ success: true, result: ["1600-1.jpg", "1600-2.jpg"] });

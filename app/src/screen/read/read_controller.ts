@@ -179,6 +179,9 @@ export class ReadController implements Lifecycle {
 
   /** Renders the story file `fileName` of the working folder into page images, 1 s from now. */
   renderPdfToImage(fileName: string): void {
+    const folder = this.folder();
+    // The renderer may draw the pages during the wait; the render below then takes them.
+    PdfToImage.prepare(folder + fileName, folder);
     // Only one render at a time: the renderer answers only the last one it was asked for.
     clearTimeout(this.renderTimer);
     this.renderTimer = setTimeout(() => {

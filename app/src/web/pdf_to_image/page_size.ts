@@ -31,3 +31,21 @@ export function pageImageSize(
     scale,
   };
 }
+
+/**
+ * The widest a page of `pageWidth` × `pageHeight` points is shown in a frame of `frame` device
+ * pixels, held upright or sideways: fitted to the frame one way round or the other, and never wider
+ * than the frame is now. An upright page opened sideways is shown at most a frame's short side
+ * wide, in a spread or alone, so drawing it at the long side would only spend pixels.
+ */
+export function displayedPageWidth(
+  pageWidth: number,
+  pageHeight: number,
+  frame: { width: number; height: number },
+): number {
+  const short = Math.min(frame.width, frame.height);
+  const long = Math.max(frame.width, frame.height);
+  const aspect = pageWidth / pageHeight;
+  const widest = Math.max(Math.min(short, long * aspect), Math.min(long, short * aspect));
+  return Math.max(1, Math.round(Math.min(frame.width, widest)));
+}

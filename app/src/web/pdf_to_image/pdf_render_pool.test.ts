@@ -3,18 +3,23 @@ import type { FileLayer } from "../files/file_layer";
 import { PdfRenderPool } from "./pdf_render_pool";
 import type { FromRenderWorker, ToRenderWorker } from "./render_protocol";
 
-/** Answers like a render worker over a two-page PDF, a moment after each message. */
+/** Answers like a render worker over a two-page PDF, a moment after each message; a PDF whose
+ *  path holds "broken" fails to open. */
 class ScriptedWorker {
   onmessage: ((event: MessageEvent<unknown>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
   terminated = false;
+  readonly received: ToRenderWorker[] = [];
 
   constructor() {
     this.reply({ type: "ready" });
   }
 
   postMessage(message: ToRenderWorker): void {
-    if (message.type === "open") this.reply({ type: "opened", job: message.job, pageCount: 2 });
+    this.received.push(message);
+    if (message.type === "open" && message.pdfPath.includes("broken"))
+      this.reply({ type: "openFailed", job: message.job, error: "broken" });
+    else if (message.type === "open") this.reply({ type: "opened", job: message.job, pageCount: 2 });
     if (message.type === "page") {
       const steps = { drawMs: 0, encodeMs: 0, writeMs: 0, wordsMs: 0 };
       this.reply({ ...message, type: "pageDone", height: 1, steps } satisfies FromRenderWorker);
@@ -111,5 +116,50 @@ describe("render workers' lifetime", () => {
     pool.prepare();
     await vi.advanceTimersByTimeAsync(30_000);
     expect(alive()).toBe(0);
+  });
+});
+
+describe("a render begun ahead of its call", () => {
+  const pagesDrawn = () =>
+    started.flatMap((worker) => worker.received).filter((message) => message.type === "page").length;
+  const other = { ...request, pdfPath: "/opfs/download/b.pdf" };
+  const broken = { ...request, pdfPath: "/opfs/download/broken.pdf" };
+
+  it.each([
+    ["after its pages are drawn", 10],
+    ["while they are still drawing", 0],
+  ])("is taken over by the same render %s, drawing each page once", async (_when, waitMs) => {
+    pool.prepare(request);
+    await vi.advanceTimersByTimeAsync(waitMs);
+    const names = await renderWhole();
+    expect(names).toHaveLength(2);
+    expect(pagesDrawn()).toBe(2);
+    // A second opening of the story draws it again, under new names.
+    const again = await renderWhole();
+    expect(pagesDrawn()).toBe(4);
+    expect(again).not.toEqual(names);
+  });
+
+  it.each([
+    ["another story is asked for", () => pool.render(other), 4],
+    ["the reader left in between", () => (pool.cancel(), pool.render(request)), 4],
+  ])("is drawn afresh when %s", async (_case, next, drawn) => {
+    pool.prepare(request);
+    await vi.advanceTimersByTimeAsync(10);
+    const names = next();
+    await vi.advanceTimersByTimeAsync(10);
+    await expect(names).resolves.toHaveLength(2);
+    expect(pagesDrawn()).toBe(drawn);
+  });
+
+  it("that failed is not handed on: the render tries again and reports its own outcome", async () => {
+    pool.prepare(broken);
+    await vi.advanceTimersByTimeAsync(10);
+    const failed = pool.render(broken);
+    const outcome = expect(failed).rejects.toThrow("could not be opened");
+    await vi.advanceTimersByTimeAsync(10);
+    await outcome;
+    const opens = started.flatMap((worker) => worker.received).filter((message) => message.type === "open");
+    expect(new Set(opens.map((message) => message.job)).size).toBe(2);
   });
 });

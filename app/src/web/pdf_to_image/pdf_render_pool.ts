@@ -2,9 +2,10 @@
 // the next page not yet drawn, so pages finish about in order and the first one early. An opening
 // or a page that outlasts the time limit fails the render, and its worker (which may be drawing
 // for ever) is terminated and replaced. Workers start with the first render and end once no render
-// has run for a while, so nothing of pdf.js holds memory while no story is open. Where the file
-// layer is out of the workers' reach, the page reads the PDF for them and writes the pages they
-// hand back.
+// has run for a while, so nothing of pdf.js holds memory while no story is open. A render may
+// begin ahead of its call (`prepare` with its request, while the reader waits before asking): the
+// call then takes that render's pages, drawn or still drawing. Where the file layer is out of the
+// workers' reach, the page reads the PDF for them and writes the pages they hand back.
 import { pageWordsFileName } from "../../narration/page_words";
 import type { FileLayer } from "../files/file_layer";
 import { webFileLayer } from "../files/web_file_layer";
@@ -18,6 +19,9 @@ export interface RenderRequest {
   outputFolder: string;
   /** Pixel width of every page image (before the pixel cap). */
   width: number;
+  /** The frame's pixel height: with it, `width` is the frame's pixel width, and each page is drawn
+   *  as wide as the frame shows it at most, upright or sideways. */
+  frameHeight?: number;
 }
 
 /** A render stopped by `cancel` or by a newer render. */
@@ -79,6 +83,16 @@ interface Job {
   reject(error: Error): void;
 }
 
+/** A render begun by `prepare`, waiting for the call that names it. */
+interface Ahead {
+  key: string;
+  job: number;
+  names: Promise<string[]>;
+}
+
+const requestKey = (request: RenderRequest) =>
+  `${request.pdfPath}\u0000${request.outputFolder}\u0000${request.width}\u0000${request.frameHeight}`;
+
 export const defaultPageTimeLimitMs = 10_000;
 export const defaultIdleEndMs = 10_000;
 
@@ -101,6 +115,7 @@ function isRenderReply(data: unknown): data is FromRenderWorker {
 export class PdfRenderPool {
   private readonly slots: Slot[] = [];
   private job: Job | undefined;
+  private ahead: Ahead | undefined;
   private nextJob = 1;
   // Names stay unique across the run's renders of one story; earlier page files stay until start-up.
   // The tag also tells other tabs' start-up clean-up which page files this tab is showing.
@@ -135,15 +150,35 @@ export class PdfRenderPool {
     while (this.slots.length < this.size) this.slots.push(this.newSlot());
   }
 
-  /** Starts the workers ahead of a render; they end after the idle time if none comes. */
-  prepare(): void {
-    if (this.job) return;
-    this.warm();
-    this.armIdleEnd();
+  /**
+   * Starts the workers ahead of a render; they end after the idle time if none comes. Given the
+   * coming render's request, it also starts drawing it, for `render` to take over.
+   */
+  prepare(request?: RenderRequest): void {
+    if (!request) {
+      if (this.job) return;
+      this.warm();
+      this.armIdleEnd();
+      return;
+    }
+    const key = requestKey(request);
+    if (this.ahead?.key === key) return;
+    const job = this.nextJob;
+    const names = this.start(request);
+    // Whoever takes it over hears of its failure; until then nobody waits on it.
+    names.catch(() => undefined);
+    this.ahead = { key, job, names };
   }
 
   /** The page file names in page order, once every file is written. */
   render(request: RenderRequest): Promise<string[]> {
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    if (ahead?.key === requestKey(request)) return ahead.names;
+    return this.start(request);
+  }
+
+  private start(request: RenderRequest): Promise<string[]> {
     this.cancel();
     this.warm();
     this.releasePages ??= holdPagesLock(this.runTag);
@@ -164,8 +199,9 @@ export class PdfRenderPool {
     return { layer, pdf: await (await layer.read(pdfPath)).arrayBuffer() };
   }
 
-  /** Stops the render under way; its promise rejects with RenderCancelled. */
+  /** Stops the render under way, and one begun ahead; its promise rejects with RenderCancelled. */
   cancel(): void {
+    this.ahead = undefined;
     if (this.job) this.settle(this.job, new RenderCancelled("The render was cancelled"));
   }
 
@@ -247,12 +283,13 @@ export class PdfRenderPool {
     if (job.pageCount === undefined || job.next > job.pageCount) return;
     const page = job.next++;
     const filePath = job.request.outputFolder + this.pageName(job, page);
-    const { width } = job.request;
+    const { width, frameHeight } = job.request;
     this.dispatch(slot, job, { job: job.id, kind: "page", page }, (files) => ({
       type: "page",
       job: job.id,
       page,
       width,
+      frameHeight,
       filePath,
       quality: this.quality,
       handBack: !files.layer.workersOpenFiles,
@@ -373,6 +410,8 @@ export class PdfRenderPool {
   private settle(job: Job, error?: Error): void {
     if (this.job !== job) return;
     this.job = undefined;
+    // A render begun ahead that failed is not handed on: its call draws afresh.
+    if (error && this.ahead?.job === job.id) this.ahead = undefined;
     this.armIdleEnd();
     for (const slot of this.slots) {
       if (slot.openJob === job.id || slot.task?.job === job.id) {

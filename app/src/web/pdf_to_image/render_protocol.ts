@@ -11,6 +11,9 @@ export type ToRenderWorker =
       job: number;
       page: number;
       width: number;
+      /** The frame's height in pixels: with it, `width` is the frame's, and the page is drawn only as
+       *  wide as the frame ever shows it, upright or sideways. */
+      frameHeight?: number;
       filePath: string;
       quality: number;
       handBack: boolean;

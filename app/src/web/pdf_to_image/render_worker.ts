@@ -8,7 +8,7 @@ import { getDocument, type PDFDocumentLoadingTask, type PDFDocumentProxy } from 
 import * as pdfjsWorker from "pdfjs-dist/build/pdf.worker.mjs";
 import { pageWordsFileName, type PageWords } from "../../narration/page_words";
 import { readOpfsFile, resolveDirectory, splitFilePath } from "../opfs_paths";
-import { pageImageSize } from "./page_size";
+import { displayedPageWidth, pageImageSize } from "./page_size";
 import { layoutPageWords, type PageText } from "./page_words_layout";
 import { installPageSizedImageDecoder, type PixelBox } from "./page_sized_image_decoder";
 import type { FromRenderWorker, PageFiles, RenderWorkerReady, ToRenderWorker } from "./render_protocol";
@@ -97,7 +97,7 @@ function close(job?: number): void {
 }
 
 async function drawPage(request: Extract<ToRenderWorker, { type: "page" }>): Promise<void> {
-  const { job, page, width, filePath, quality } = request;
+  const { job, page, width, frameHeight, filePath, quality } = request;
   const handBack = request.handBack || !canOpenFiles();
   try {
     const state = current;
@@ -105,7 +105,11 @@ async function drawPage(request: Extract<ToRenderWorker, { type: "page" }>): Pro
     const started = performance.now();
     const pdfPage = await state.doc.getPage(page);
     const base = pdfPage.getViewport({ scale: 1 });
-    const size = pageImageSize(base.width, base.height, width);
+    const target =
+      frameHeight === undefined
+        ? width
+        : displayedPageWidth(base.width, base.height, { width, height: frameHeight });
+    const size = pageImageSize(base.width, base.height, target);
     const viewport = pdfPage.getViewport({ scale: size.scale });
     canvas ??= new OffscreenCanvas(1, 1);
     canvas.width = size.width;

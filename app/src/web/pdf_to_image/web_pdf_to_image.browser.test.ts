@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { commands } from "vitest/browser";
 import { PdfToImage } from "../../pdf_to_image/pdf_to_image";
 import { MethodChannelPdfToImage, PdfToImagePlatform } from "../../pdf_to_image/pdf_to_image_platform";
@@ -26,7 +26,7 @@ let answers: number;
 /** Every render handed to the pool and every answer sent to the app, for `settle`. */
 let pending: Promise<unknown>[];
 
-function setUp(pageTimeLimitMs = 10_000) {
+function setUp(pageTimeLimitMs = 10_000, frameHeight?: number) {
   host = new ChannelHost();
   started = [];
   answers = 0;
@@ -42,7 +42,13 @@ function setUp(pageTimeLimitMs = 10_000) {
   });
   const poolRender = pool.render.bind(pool);
   pool.render = (request) => track(poolRender(request));
-  web = registerWebPdfToImage({ host, pool, pageWidth: () => width, warmAfterMs: 0 });
+  web = registerWebPdfToImage({
+    host,
+    pool,
+    pageWidth: () => width,
+    frameHeight: frameHeight === undefined ? undefined : () => frameHeight,
+    warmAfterMs: 0,
+  });
   const deliver = host.invokeApp.bind(host);
   host.invokeApp = (channel, method, args) => {
     if (method === "renderResult") answers++;
@@ -123,6 +129,32 @@ describe("rendering PDFs into page files", () => {
       expect(image).toMatchObject({ jpeg: true, width: 360, height: 480 });
     }
     expect(answers).toBe(1);
+  });
+
+  it("starts drawing the files a prepare names, and the render that follows answers with those pages", async () => {
+    setUp();
+    const posted = vi.spyOn(Worker.prototype, "postMessage");
+    const pagesAsked = () => posted.mock.calls.filter(([message]) => message?.type === "page").length;
+    const book = await sampleBook("Sheep in a Snowstorm");
+    const path = await writePdf("ahead.pdf", book.bytes);
+    PdfToImage.prepare(path, folder);
+    await expect.poll(pagesAsked).toBeGreaterThan(0);
+
+    const result = await PdfToImage.render(path, folder);
+    expect(result.success).toBe(true);
+    expect(result.result).toHaveLength(book.pages);
+    expect(pagesAsked()).toBe(book.pages);
+    expect(await pageImage(result.result[0]!)).toMatchObject({ jpeg: true, width: 360 });
+    expect(answers).toBe(1);
+    posted.mockRestore();
+  });
+
+  it("draws the upright pages of a book opened sideways only as wide as they are shown", async () => {
+    width = 800;
+    setUp(10_000, 360);
+    const book = await sampleBook("Sheep in a Snowstorm");
+    const result = await PdfToImage.render(await writePdf("sideways.pdf", book.bytes), folder);
+    expect(await pageImage(result.result[0]!)).toMatchObject({ jpeg: true, width: 360, height: 480 });
   });
 
   it("keeps page order, and caps a huge page below the pixel limit in its own proportions", async () => {

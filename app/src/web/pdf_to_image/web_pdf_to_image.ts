@@ -1,7 +1,8 @@
 // The browser's native side of the "pdf_to_image" plugin: pdf.js in render workers turns a PDF of
 // the working folder into one JPEG file per page, then answers with a "renderResult" call. Only
 // the newest render answers: one cancelled or replaced by a newer render stays silent, since an
-// answer carries nothing that would tell the app which render it belongs to.
+// answer carries nothing that would tell the app which render it belongs to. A "prepare" naming
+// the coming render's files starts drawing them while the reader still waits to ask.
 import { pdfToImageChannelName, type PdfToImageMethods } from "../../pdf_to_image/pdf_to_image_platform";
 import {
   channelHost,
@@ -19,6 +20,9 @@ export interface WebPdfToImageOptions {
   pool?: PdfRenderPool;
   /** Pixel width of the page images; the frame's width in device pixels by default. */
   pageWidth?: () => number;
+  /** The frame's height in device pixels, so that pages are drawn only as wide as they are shown
+   *  (upright or sideways); by default the frame's, unless `pageWidth` is given alone. */
+  frameHeight?: () => number;
   /** Start the workers this long after registering; by default the first render starts them. */
   warmAfterMs?: number;
 }
@@ -32,10 +36,21 @@ export function frameWidthInDevicePixels(): number {
   return Math.max(1, Math.round(screenSize.value.width * (globalThis.devicePixelRatio || 1)));
 }
 
+export function frameHeightInDevicePixels(): number {
+  return Math.max(1, Math.round(screenSize.value.height * (globalThis.devicePixelRatio || 1)));
+}
+
 export function registerWebPdfToImage(options: WebPdfToImageOptions = {}): WebPdfToImage {
   const host = options.host ?? channelHost;
   const pool = options.pool ?? new PdfRenderPool();
   const pageWidth = options.pageWidth ?? frameWidthInDevicePixels;
+  const frameHeight = options.frameHeight ?? (options.pageWidth ? undefined : frameHeightInDevicePixels);
+  const request = (pdfPath: string, outputFolder: string) => ({
+    pdfPath,
+    outputFolder,
+    width: pageWidth(),
+    frameHeight: frameHeight?.(),
+  });
   let latest = 0;
 
   const answer = (render: number, success: boolean, result: string[]) => {
@@ -48,7 +63,7 @@ export function registerWebPdfToImage(options: WebPdfToImageOptions = {}): WebPd
   const render = async (render: number, args: unknown) => {
     try {
       const [pdfPath, outputFolder] = renderArguments(args);
-      const names = await pool.render({ pdfPath, outputFolder, width: pageWidth() });
+      const names = await pool.render(request(pdfPath, outputFolder));
       answer(render, true, names);
     } catch (error) {
       if (error instanceof RenderCancelled) return;
@@ -65,9 +80,16 @@ export function registerWebPdfToImage(options: WebPdfToImageOptions = {}): WebPd
         void render(id, decodeArguments(call));
         return null;
       }
-      case "prepare":
-        pool.prepare();
+      case "prepare": {
+        // A hint: arguments it cannot use are refused, which costs only the head start.
+        const args = decodeArguments(call);
+        if (args === null) pool.prepare();
+        else {
+          const [pdfPath, outputFolder] = renderArguments(args);
+          pool.prepare(request(pdfPath, outputFolder));
+        }
         return null;
+      }
       case "cancelRender":
         latest++;
         pool.cancel();
