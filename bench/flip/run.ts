@@ -47,6 +47,7 @@ const categories = [
   "blink.user_timing",
   "cc",
   "benchmark",
+  ...(process.env.BENCH_PROFILE ? ["disabled-by-default-v8.cpu_profiler"] : []),
 ];
 
 interface Run extends TurnFigures {

@@ -92,7 +92,8 @@ describe.each([
         "position:fixed;inset:0;background:#333",
       );
       await settled(host);
-      expect(await freezeTurn(host, label, progress)).toBe(3);
+      // The half, its two faces, and the page the turn takes off (next) or brings on (prev) as it lands.
+      expect(await freezeTurn(host, label, progress)).toBe(4);
       await page.screenshot({ element: host, path: `${shots}/${orientation}-${name}-${progress * 100}.png` });
       const half = host.querySelector(`[data-flip-turning="${name}"] [data-flip-layer="${side}"]`);
       const box = half?.getBoundingClientRect();
