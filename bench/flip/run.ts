@@ -5,7 +5,8 @@
 // app, the JavaScript heap while reading as a ratio of the heap on the story's preview.
 // BENCH_ROUNDS and BENCH_HEAP_ROUNDS set the rounds of each (0 skips it), BENCH_CPU_SLOWDOWN the
 // throttling of the turns (4); BENCH_TRACE_DIR keeps
-// each round's trace and BENCH_SHOTS_DIR a screenshot of the screens whose heap was read.
+// each round's trace (with BENCH_PROFILE set, JavaScript samples in it too, from an unminified
+// build) and BENCH_SHOTS_DIR a screenshot of the screens whose heap was read.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -191,7 +192,12 @@ async function turnRounds(browser: Browser): Promise<void> {
         )} ms/turn`,
     );
   }
-  console.log("  goal: ours no gap over 33 ms and fewer gaps over 25 ms than the library's");
+  const worstOfOurs = Math.max(...all("book", (r) => r.worstGapMs));
+  const fewer = median(all("book", (r) => r.gapsOver25)) < median(all("pageflip", (r) => r.gapsOver25));
+  console.log(
+    `  goal: ours no gap over 33 ms (worst of every round ${worstOfOurs.toFixed(1)} ms) and fewer gaps over 25 ms ` +
+      `than the library's (medians): ${worstOfOurs <= 33 && fewer ? "met" : "not met"}`,
+  );
   const ratio = of("book", (r) => r.mainPerTurnMs) / of("pageflip", (r) => r.mainPerTurnMs);
   console.log(`  main-thread time per turn, ours / library: ${ratio.toFixed(2)} (goal <= 0.60)`);
   console.log(

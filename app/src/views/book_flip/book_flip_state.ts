@@ -136,7 +136,10 @@ export class BookFlipState<P> {
     return this.kept ?? this.layout();
   }
 
-  /** The page views of the stack, on top first (the previous page, while it waits over the top one, is not among them). */
+  /**
+   * The page views of the stack, on top first (the previous page, while it waits over the top one,
+   * is not among them).
+   */
   get stack(): ChildFlip<P>[] {
     return this.built
       .filter((page) => page.revealedBy === undefined)
