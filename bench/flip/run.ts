@@ -1,12 +1,14 @@
 // Page turns in headless Chromium at 360 x 800 with the CPU slowed 4x: our flip view beside the
 // page-flip library (HTML mode) turning the same 14 images, alternately in the same run. Prints
 // presented frames from a trace, main-thread time per turn, page images shown at once and the
-// JavaScript heap while flipping, with our figures as ratios of the library's. Then, in the built
-// app, the JavaScript heap while reading as a ratio of the heap on the story's preview.
+// JavaScript heap while flipping, with our figures as ratios of the library's, and each whole turn
+// (from the finger's lift, which starts both books' turns, to the next touch) counted from the
+// compositor's drawn frames. Then, in the built app, the JavaScript heap while reading as a ratio
+// of the heap on the story's preview.
 // BENCH_ROUNDS and BENCH_HEAP_ROUNDS set the rounds of each (0 skips it), BENCH_CPU_SLOWDOWN the
-// throttling of the turns (4); BENCH_TRACE_DIR keeps
-// each round's trace (with BENCH_PROFILE set, JavaScript samples in it too, from an unminified
-// build) and BENCH_SHOTS_DIR a screenshot of the screens whose heap was read.
+// throttling of the turns (4); BENCH_TRACE_DIR keeps each round's trace (with BENCH_PROFILE set,
+// JavaScript samples and style invalidations in it too, from an unminified build) and
+// BENCH_SHOTS_DIR a screenshot of the screens whose heap was read.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -48,7 +50,9 @@ const categories = [
   "blink.user_timing",
   "cc",
   "benchmark",
-  ...(process.env.BENCH_PROFILE ? ["disabled-by-default-v8.cpu_profiler"] : []),
+  ...(process.env.BENCH_PROFILE
+    ? ["disabled-by-default-v8.cpu_profiler", "disabled-by-default-devtools.timeline.invalidationTracking"]
+    : []),
 ];
 
 interface Run extends TurnFigures {
