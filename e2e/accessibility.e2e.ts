@@ -163,7 +163,8 @@ test("the reader with a page shown, its settings, the story's end and the librar
   await pressPastAds(page, preview.getByRole("button", { name: "Let's Read" }));
   const reader = route(page, "/read");
   await expect(reader.locator("[data-page-label]")).toHaveText(/^Page 1 of \d+$/, { timeout: 30_000 });
-  await expect(reader.locator("[data-flip-index] img").first()).toBeVisible();
+  // The page deepest in the book is built ahead, not drawn: any drawn page image will do.
+  await expect(reader.locator("[data-flip-index] img").filter({ visible: true }).first()).toBeVisible();
   await pressPastAds(page, reader.getByRole("button", { name: "Add to favourites" }));
   // Folded, the banner covers no text of the page, which axe could then not judge.
   await collapseBanner(page, true);

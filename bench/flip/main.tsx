@@ -4,6 +4,8 @@ import { PageFlip } from "page-flip";
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import { setFileUrls } from "../../app/src/platform/file_urls";
+import { Observable } from "../../app/src/platform/observable";
+import { useObservable } from "../../app/src/platform/useObservable";
 import { ReadPageImage } from "../../app/src/screen/read/read_page_image";
 import { drawFlipPages } from "../../app/src/test/flip_pages";
 import { BookFlipView } from "../../app/src/views/book_flip/book_flip_view";
@@ -73,13 +75,27 @@ async function bindPageFiles(urls: string[]): Promise<string[]> {
   return paths;
 }
 
+/** The turn's runs, read when a press starts them (reading them at the change would add a style
+ *  update to the very task measured). */
+let runs: { start: number; duration: number }[] = [];
+function readRuns() {
+  runs = host.getAnimations({ subtree: true }).flatMap((animation) => {
+    const timing = animation.effect?.getComputedTiming();
+    if (animation.startTime === null || !timing) return [];
+    const start = Number(animation.startTime) + (timing.delay ?? 0);
+    return [{ start, duration: Number(timing.duration) }];
+  });
+}
+
+/** The page on top, an observable as the reader's current page is. */
+const ourIndex = new Observable(0);
+
 /** The reader's own page views, which read their files only while built. */
 function OurBook({ paths }: { paths: string[] }) {
-  const [index, setIndex] = useState(0);
+  const index = useObservable(ourIndex);
   const [pages] = useState(() =>
     paths.map((path, i) => <ReadPageImage key={path} path={path} alt={`Page ${i + 1}`} />),
   );
-  (window as { ourIndex?: number }).ourIndex = index;
   return (
     <BookFlipView
       initialIndex={index}
@@ -93,17 +109,12 @@ function OurBook({ paths }: { paths: string[] }) {
         // The turn's animations are still on the halves: the index comes from its own timer. What
         // counts is how far they had got in the first frame that draws the new index: a half short
         // of its end there snaps flat.
-        const runs = host.getAnimations({ subtree: true }).flatMap((animation) => {
-          const timing = animation.effect?.getComputedTiming();
-          if (animation.startTime === null || !timing) return [];
-          const start = Number(animation.startTime) + (timing.delay ?? 0);
-          return [{ start, duration: Number(timing.duration) }];
-        });
+        const turned = runs;
         requestAnimationFrame((frameTime) => {
-          for (const { start, duration } of runs)
+          for (const { start, duration } of turned)
             leastDrawn = Math.min(leastDrawn, Math.min(1, (frameTime - start) / duration));
         });
-        setIndex(changed);
+        ourIndex.set(changed);
       }}
     >
       {pages}
@@ -153,6 +164,8 @@ async function start(lib: string) {
   } else {
     const paths = await bindPageFiles(urls);
     createRoot(host).render(<OurBook paths={paths} />);
+    // After the book's own click handling, which starts the turn's runs.
+    host.addEventListener("click", readRuns);
     // The page views read their files first; wait until every page built shows its image.
     while (host.querySelector("[data-page-loading]") || !host.querySelector("img")) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -160,7 +173,7 @@ async function start(lib: string) {
     window.flipBench = {
       next: () => press("Next page"),
       prev: () => press("Previous page"),
-      index: () => (window as { ourIndex?: number }).ourIndex ?? -1,
+      index: () => ourIndex.value,
       mostImages: () => most,
       leastDrawnAtChange: () => leastDrawn,
     };

@@ -1,11 +1,14 @@
 // Page turns in headless Chromium at 360 x 800 with the CPU slowed 4x: our flip view beside the
 // page-flip library (HTML mode) turning the same 14 images, alternately in the same run. Prints
 // presented frames from a trace, main-thread time per turn, page images shown at once and the
-// JavaScript heap while flipping, with our figures as ratios of the library's. Then, in the built
-// app, the JavaScript heap while reading as a ratio of the heap on the story's preview.
+// JavaScript heap while flipping, with our figures as ratios of the library's, and each whole turn
+// (from the finger's lift, which starts both books' turns, to the next touch) counted from the
+// compositor's drawn frames. Then, in the built app, the JavaScript heap while reading as a ratio
+// of the heap on the story's preview.
 // BENCH_ROUNDS and BENCH_HEAP_ROUNDS set the rounds of each (0 skips it), BENCH_CPU_SLOWDOWN the
-// throttling of the turns (4); BENCH_TRACE_DIR keeps
-// each round's trace and BENCH_SHOTS_DIR a screenshot of the screens whose heap was read.
+// throttling of the turns (4); BENCH_TRACE_DIR keeps each round's trace (with BENCH_PROFILE set,
+// JavaScript samples and style invalidations in it too, from an unminified build) and
+// BENCH_SHOTS_DIR a screenshot of the screens whose heap was read.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -47,6 +50,9 @@ const categories = [
   "blink.user_timing",
   "cc",
   "benchmark",
+  ...(process.env.BENCH_PROFILE
+    ? ["disabled-by-default-v8.cpu_profiler", "disabled-by-default-devtools.timeline.invalidationTracking"]
+    : []),
 ];
 
 interface Run extends TurnFigures {
@@ -190,7 +196,12 @@ async function turnRounds(browser: Browser): Promise<void> {
         )} ms/turn`,
     );
   }
-  console.log("  goal: ours no gap over 33 ms and fewer gaps over 25 ms than the library's");
+  const worstOfOurs = Math.max(...all("book", (r) => r.worstGapMs));
+  const fewer = median(all("book", (r) => r.gapsOver25)) < median(all("pageflip", (r) => r.gapsOver25));
+  console.log(
+    `  goal: ours no gap over 33 ms (worst of every round ${worstOfOurs.toFixed(1)} ms) and fewer gaps over 25 ms ` +
+      `than the library's (medians): ${worstOfOurs <= 33 && fewer ? "met" : "not met"}`,
+  );
   const ratio = of("book", (r) => r.mainPerTurnMs) / of("pageflip", (r) => r.mainPerTurnMs);
   console.log(`  main-thread time per turn, ours / library: ${ratio.toFixed(2)} (goal <= 0.60)`);
   console.log(

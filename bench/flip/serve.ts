@@ -14,7 +14,7 @@ export async function serveBenchPage(port: number): Promise<{ url: string; close
     logLevel: "warn" as const,
     plugins: [react()],
     publicDir: resolve(root, "../../app/public"),
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, minify: process.env.BENCH_PROFILE ? false : undefined },
   };
   await build(config);
   const server = await preview({ ...config, preview: { port, host: "127.0.0.1", strictPort: true } });

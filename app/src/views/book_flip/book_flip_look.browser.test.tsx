@@ -62,6 +62,29 @@ async function freezeTurn(host: HTMLElement, label: string, progress: number) {
   return animations.length;
 }
 
+/** The share of pixels of two PNG screenshots that differ by more than a rounding step. */
+async function differingShare(a: string, b: string): Promise<number> {
+  const pixels = async (base64: string) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const g = canvas.getContext("2d");
+    g?.drawImage(bitmap, 0, 0);
+    return g?.getImageData(0, 0, bitmap.width, bitmap.height).data ?? new Uint8ClampedArray();
+  };
+  const [first, second] = await Promise.all([pixels(a), pixels(b)]);
+  if (first.length !== second.length) return 1;
+  let differing = 0;
+  for (let i = 0; i < first.length; i += 4) {
+    const step = Math.max(
+      Math.abs((first[i] ?? 0) - (second[i] ?? 0)),
+      Math.abs((first[i + 1] ?? 0) - (second[i + 1] ?? 0)),
+      Math.abs((first[i + 2] ?? 0) - (second[i + 2] ?? 0)),
+    );
+    if (step > 8) differing++;
+  }
+  return differing / (first.length / 4);
+}
+
 describe.each([
   ["portrait", 360, 800],
   ["landscape", 800, 360],
@@ -92,7 +115,8 @@ describe.each([
         "position:fixed;inset:0;background:#333",
       );
       await settled(host);
-      expect(await freezeTurn(host, label, progress)).toBe(3);
+      // The half, its two faces, and the page the turn takes off (next) or brings on (prev) as it lands.
+      expect(await freezeTurn(host, label, progress)).toBe(4);
       await page.screenshot({ element: host, path: `${shots}/${orientation}-${name}-${progress * 100}.png` });
       const half = host.querySelector(`[data-flip-turning="${name}"] [data-flip-layer="${side}"]`);
       const box = half?.getBoundingClientRect();
@@ -101,6 +125,38 @@ describe.each([
       // The back face shows from the quarter turn on.
       const back = half?.querySelector<HTMLElement>('[data-flip-face="back"]');
       expect(back && getComputedStyle(back).opacity).toBe(progress > 0.5 ? "1" : "0");
+    },
+  );
+
+  it.each([
+    ["next", "Next page", "3"],
+    ["prev", "Previous page", "1"],
+  ])(
+    "a %s turn's landed frame already shows the page it brings: the change of page after it shows nothing new",
+    async (name, label, index) => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      await page.viewport(width, height);
+      const host = mount(
+        <Book start={2} orientation={orientation} />,
+        "position:fixed;inset:0;background:#333",
+      );
+      await settled(host);
+      await freezeTurn(host, label, 1);
+      const landed = await page.screenshot({
+        element: host,
+        path: `${shots}/${orientation}-${name}-landed.png`,
+        base64: true,
+      });
+      await vi.advanceTimersByTimeAsync(200);
+      await settled(host);
+      const changed = await page.screenshot({
+        element: host,
+        path: `${shots}/${orientation}-${name}-changed.png`,
+        base64: true,
+      });
+      expect(host.querySelector("[data-flip-index]")?.getAttribute("data-flip-index")).toBe(index);
+      // The same picture: at most the smoothing of a few edges differs (a turned half against a flat page).
+      expect(await differingShare(landed.base64, changed.base64)).toBeLessThan(0.01);
     },
   );
 });

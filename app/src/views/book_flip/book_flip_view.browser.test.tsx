@@ -249,6 +249,59 @@ describe("BookFlipView turns", () => {
     expect([shownIndex(host), builtImages(host)]).toEqual([1, 3]);
   });
 
+  it.each([
+    ["next", 0.9, "Next page", 3, "0"],
+    ["prev", 0.1, "Previous page", 1, "1"],
+  ])(
+    "a %s turn lands on the compositor; its change of page then keeps every page built as drawn and draws nothing new",
+    async (_name, zone, label, landed, turnedOpacity) => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      const { host, log } = open(6, 2);
+      await settled();
+      await tapAt(zone * W(), 100);
+      await settled();
+      const boxes = () =>
+        new Map(
+          [...host.querySelectorAll<HTMLElement>("[data-flip-page]")].map((box) => [
+            box.dataset["flipPage"],
+            box,
+          ]),
+        );
+      const readied = boxes();
+      host.querySelector<HTMLButtonElement>(`[aria-label="${label}"]`)?.click();
+      await settled();
+      // The turn's last frame: the turned page gone (next), or the previous page shown over it (prev).
+      for (const animation of host.getAnimations({ subtree: true })) animation.finish();
+      const turned = label === "Next page" ? readied.get("2") : readied.get(String(landed));
+      expect(turned && getComputedStyle(turned).opacity).toBe(turnedOpacity);
+
+      const changes: MutationRecord[] = [];
+      const watch = new MutationObserver((records) => changes.push(...records));
+      watch.observe(host, { subtree: true, childList: true, attributes: true });
+      await vi.advanceTimersByTimeAsync(200);
+      await settled();
+      watch.disconnect();
+      expect([log.changed, shownIndex(host)]).toEqual([[landed], landed]);
+      const removed = changes.flatMap((change) => [...change.removedNodes]);
+      const added = changes.flatMap((change) => [...change.addedNodes]);
+      // A next turn drops the page it turned, which is invisible by then; nothing else is built or dropped.
+      expect([removed, added]).toEqual([label === "Next page" ? [readied.get("2")] : [], []]);
+      for (const [page, box] of boxes()) expect(box).toBe(readied.get(page));
+      const touched = new Set(changes.filter((c) => c.type === "attributes").map((c) => c.target));
+      // Only the page that now lies on top (prev) is told it is no longer waiting.
+      // (The turned page may be told it rests before it goes.)
+      expect([...touched].filter((node) => node.isConnected && node !== area(host))).toEqual(
+        label === "Next page" ? [] : [readied.get(String(landed))],
+      );
+
+      // The next touch brings the page under the top one back to a flat page.
+      await tapAt(0.5 * W(), 100);
+      await settled();
+      expect(turningLayers(host)).toHaveLength(0);
+      expect(host.querySelector('[data-flip-layer="previous"]')).toBeNull();
+    },
+  );
+
   it("rebuilt with a new index mid-turn, it shows that page at once, flat", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const { host, log } = open(6, 0);

@@ -50,7 +50,9 @@ export function BookFlipView(props: BookFlipViewProps) {
   const { children, initialIndex, leftZone, rightZone } = props;
   // Setup belongs to the render that brings new inputs, so that render already draws them flat.
   if (setUpFor.current?.children !== children || setUpFor.current.initialIndex !== initialIndex) {
-    state.setup(children, initialIndex);
+    // The index this view has just turned to, handed back, changes nothing: a turn begun since
+    // goes on, and no page is drawn again.
+    if (!state.shows(children, initialIndex)) state.setup(children, initialIndex);
     setUpFor.current = { children, initialIndex };
   }
   useObservable(state.redraws);
@@ -79,24 +81,23 @@ export function BookFlipView(props: BookFlipViewProps) {
     state.pointerDown(event.clientX - box.left, box.width, leftZone, rightZone);
   };
 
-  const stack = state.stack;
-  const previousPrepared = state.previousPrepared;
   return (
     <OnlyOnePointerRecognizerView>
       <div className={styles.area} onPointerDown={onPointerDown} data-flip-index={state.currentIndex}>
         <div className={styles.stack}>
           {/* The deepest page first, so the page on top is drawn last. */}
-          {stack
-            .map((flip, depth) => (
-              <ChildFlipView
-                // By page, so a setup keeps the pages already built.
-                key={state.currentIndex + depth}
-                flip={flip}
-                top={depth === 0}
-                previousPrepared={depth === 0 && previousPrepared}
-              />
-            ))
-            .reverse()}
+          {state.built.map((page) => (
+            <ChildFlipView
+              // By page, so a setup or a change of page keeps the pages already built.
+              key={page.index}
+              flip={page.flip}
+              index={page.index}
+              readied={page.readied}
+              previousPrepared={page.previousPrepared}
+              hidden={page.hidden}
+              revealedBy={page.revealedBy}
+            />
+          ))}
         </div>
         {state.hasPrev && (
           <button

@@ -2,18 +2,36 @@
 // page in front and the neighbour page mirrored behind; a run of the page's value plays as one
 // compositor animation of the half's transform and a 50 % opacity step between the faces, so
 // nothing is laid out or painted during the turn.
-import { createRef, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from "react";
+import { createRef, memo, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import styles from "./book_flip.module.css";
 import type { ChildFlip } from "./child_flip";
 import { DragDirection } from "./drag_direction";
-import { backShown, turnFrames, turnTransform, type TurnDirection } from "./turn_frames";
+import type { FlipValue } from "./flip_value";
+import {
+  backShown,
+  goneAtEnd,
+  shownAtEnd,
+  turnFrames,
+  turnTransform,
+  type TurnDirection,
+} from "./turn_frames";
 
 export interface ChildFlipViewProps {
   flip: ChildFlip<ReactNode>;
-  /** The page on top: only it holds the neighbours on the backs of its halves. */
-  top: boolean;
+  /** The page's index in the book. */
+  index: number;
+  /**
+   * The page on top, or the one that becomes the top when the coming turn ends: its halves and
+   * faces sit on layers of their own and its right half holds the next page on its back, so it
+   * turns, or takes the top, without a new layer or a page drawn again.
+   */
+  readied: boolean;
   /** Hold the previous page's layers (a prev turn is coming). */
   previousPrepared: boolean;
+  /** Built, not drawn: it lies under two opaque pages. */
+  hidden: boolean;
+  /** The value of the page beneath, whose prev turn shows this page as it lands; invisible till then. */
+  revealedBy: FlipValue | undefined;
 }
 
 interface HalfRefs {
@@ -27,7 +45,15 @@ function useHalfRefs(): HalfRefs {
   return refs;
 }
 
-export function ChildFlipView({ flip, top, previousPrepared }: ChildFlipViewProps) {
+/** Drawn again only when its own inputs change: a change of page leaves the pages kept as they are. */
+export const ChildFlipView = memo(function ChildFlipView({
+  flip,
+  index,
+  readied,
+  previousPrepared,
+  hidden,
+  revealedBy,
+}: ChildFlipViewProps) {
   const controller = flip.controller;
   // Redrawn only when the layers change; a run itself is handed to the compositor from here.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -62,6 +88,10 @@ export function ChildFlipView({ flip, top, previousPrepared }: ChildFlipViewProp
         refs.half.current?.animate(frames.transform, timing),
         refs.front.current?.animate(frames.front, timing),
         refs.back.current?.animate(frames.back, timing),
+        // A next turn that lands takes this page off (the last page's has nowhere to land).
+        direction === DragDirection.next && run.from !== run.to && run.to === 0 && flip.nextPage !== undefined
+          ? pageBox.current?.animate(goneAtEnd, timing)
+          : undefined,
       ];
       // On the run's own clock, not from the frame that first draws it: the index follows a timer
       // started with the run, and a half still short of its end when that fires would snap flat.
@@ -82,7 +112,29 @@ export function ChildFlipView({ flip, top, previousPrepared }: ChildFlipViewProp
       stop();
     };
     // A redraw with new layers re-plays the run on them.
-  }, [controller, turning, withPrevious, left, right]);
+  }, [controller, turning, withPrevious, left, right, flip.nextPage]);
+  useLayoutEffect(() => {
+    if (!revealedBy) return;
+    let reveal: Animation | undefined;
+    const play = () => {
+      reveal?.cancel();
+      reveal = undefined;
+      const run = revealedBy.run;
+      if (revealedBy.turning !== DragDirection.prev || !revealedBy.isRunning || run.to !== 1) return;
+      reveal = pageBox.current?.animate(shownAtEnd, {
+        duration: run.duration,
+        easing: "linear",
+        fill: "forwards",
+      });
+      if (reveal) reveal.startTime = run.start;
+    };
+    play();
+    const off = revealedBy.changes.subscribe(play);
+    return () => {
+      off();
+      reveal?.cancel();
+    };
+  }, [revealedBy]);
 
   const leftHalf = (
     <Half
@@ -103,14 +155,18 @@ export function ChildFlipView({ flip, top, previousPrepared }: ChildFlipViewProp
       direction={turning === DragDirection.next ? DragDirection.next : undefined}
       v={v}
       front={flip.page}
-      back={top ? flip.nextPage : undefined}
+      back={readied ? flip.nextPage : undefined}
     />
   );
   return (
     <div
       ref={pageBox}
-      className={top ? `${styles.page} ${styles.top}` : styles.page}
+      className={readied ? `${styles.page} ${styles.readied}` : styles.page}
+      style={hidden ? { display: "none" } : revealedBy ? { opacity: 0, pointerEvents: "none" } : undefined}
+      aria-hidden={revealedBy ? true : undefined}
+      data-flip-page={index}
       data-flip-turning={turning}
+      data-flip-hidden={hidden ? "" : revealedBy ? "until-landed" : undefined}
     >
       {withPrevious ? (
         // Bottom to top: the previous page's left half lying flat, the right half, the turning left half.
@@ -131,7 +187,7 @@ export function ChildFlipView({ flip, top, previousPrepared }: ChildFlipViewProp
       )}
     </div>
   );
-}
+});
 
 interface HalfProps {
   side: "left" | "right";

@@ -29,6 +29,15 @@ export interface TurnFrames {
   back: Keyframe[];
 }
 
+/**
+ * A page that a turn takes off the screen when it lands: gone in the very frame the half lands,
+ * where the page under it already shows the same picture. Taken down a moment later, when the
+ * index changes, an invisible page draws nothing as it goes.
+ */
+export const goneAtEnd: Keyframe[] = [{ opacity: 1 }, { opacity: 1, offset: 1 }, { opacity: 0, offset: 1 }];
+/** A page that a turn brings on screen when it lands, lying ready over the turning page till then. */
+export const shownAtEnd: Keyframe[] = [{ opacity: 0 }, { opacity: 0, offset: 1 }, { opacity: 1, offset: 1 }];
+
 /** Keyframes of a linear run; the faces switch in one step where v crosses 0.5. */
 export function turnFrames(direction: TurnDirection, run: FlipRun): TurnFrames {
   const { from, to } = run;
