@@ -11,3 +11,38 @@ export interface EngineDriver {
   screenshot(path: string): Promise<void>;
   close(): Promise<void>;
 }
+
+/** A protocol call the browser never answered: the automation stalled, not the page's state. */
+export class DriverStalled extends Error {
+  override readonly name = "DriverStalled";
+}
+
+/**
+ * The same driver with a limit on each call. A call answers in well under a second even on a busy
+ * machine; one that never answers (seen now and then in Firefox's remote agent) would otherwise
+ * hold the whole run, so it fails with what was asked instead.
+ */
+export function withCallLimit(driver: EngineDriver, limitMs: number): EngineDriver {
+  const limited =
+    <A extends unknown[], R>(call: string, body: (...args: A) => Promise<R>) =>
+    (...args: A): Promise<R> => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const stalled = new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(
+          () =>
+            reject(new DriverStalled(`${driver.engine} did not answer ${call} within ${limitMs / 1000} s`)),
+          limitMs,
+        );
+      });
+      return Promise.race([body(...args), stalled]).finally(() => clearTimeout(timer));
+    };
+  return {
+    engine: driver.engine,
+    goto: limited("goto", (url: string) => driver.goto(url)),
+    run: <T>(body: string, ...args: unknown[]) =>
+      limited(`a script (${body.slice(0, 40).replace(/\s+/g, " ")}…)`, () => driver.run<T>(body, ...args))(),
+    pressAt: limited("a press", (x: number, y: number) => driver.pressAt(x, y)),
+    screenshot: limited("a screenshot", (path: string) => driver.screenshot(path)),
+    close: () => driver.close(),
+  };
+}

@@ -49,7 +49,12 @@ export async function startFirefox(
     pressAt: (x, y) => page.mouse.click(x, y),
     screenshot: async (path) => void (await page.screenshot({ path: path as `${string}.png` })),
     close: async () => {
-      await browser.close();
+      // A stalled remote agent may never answer its end; the process is stopped then.
+      const ended = await Promise.race([
+        browser.close().then(() => true),
+        new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 10_000).unref()),
+      ]);
+      if (!ended) browser.process()?.kill("SIGKILL");
       rmSync(profile, { recursive: true, force: true });
     },
   };

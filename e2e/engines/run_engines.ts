@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, rmSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { chromiumArgs, chromiumPath } from "../../scripts/chromium-path.ts";
 import { freePort } from "../../scripts/free-port.ts";
-import type { EngineDriver } from "./engine_driver.ts";
+import { DriverStalled, withCallLimit, type EngineDriver } from "./engine_driver.ts";
 import { runJourneys } from "./engine_journey.ts";
 import { firefoxPath, startFirefox } from "./firefox_driver.ts";
 import { miniBrowserPath, startWebKit } from "./webkit_driver.ts";
@@ -85,6 +85,30 @@ async function startService(): Promise<{ url: string; stop: () => Promise<void> 
   }
 }
 
+/** Each protocol call's limit: far beyond any answer, short of holding the run. */
+const callLimitMs = 60_000;
+
+async function runEngine(name: string, engine: Engine): Promise<"passed" | unknown> {
+  const service = await startService();
+  let driver: EngineDriver | undefined;
+  const started = Date.now();
+  try {
+    driver = withCallLimit(await engine.start(), callLimitMs);
+    const { layer } = await runJourneys(driver, {
+      baseUrl: service.url,
+      shots: `${artifacts}/engine-${name}`,
+      stopService: service.stop,
+    });
+    console.log(`[${name}] passed with ${layer} in ${Math.round((Date.now() - started) / 1000)} s`);
+    return "passed";
+  } catch (error) {
+    return error;
+  } finally {
+    await driver?.close().catch(() => undefined);
+    await service.stop();
+  }
+}
+
 async function main(): Promise<number> {
   const names = process.argv.slice(2);
   const wanted = names.length > 0 ? names : ["firefox", "webkit", "webkit-private"];
@@ -106,23 +130,18 @@ async function main(): Promise<number> {
       continue;
     }
     rmSync(`${artifacts}/engine-${name}-failed.png`, { force: true });
-    const service = await startService();
-    let driver: EngineDriver | undefined;
-    const started = Date.now();
-    try {
-      driver = await engine.start();
-      const { layer } = await runJourneys(driver, {
-        baseUrl: service.url,
-        shots: `${artifacts}/engine-${name}`,
-        stopService: service.stop,
-      });
-      console.log(`[${name}] passed with ${layer} in ${Math.round((Date.now() - started) / 1000)} s`);
-    } catch (error) {
+    // A browser whose automation stopped answering gets one more go from a fresh start; a page
+    // that never reached a state fails at once.
+    for (let attempt = 1; ; attempt++) {
+      const outcome = await runEngine(name, engine);
+      if (outcome === "passed") break;
+      if (outcome instanceof DriverStalled && attempt === 1) {
+        console.log(`[${name}] ${outcome.message}: once more from a fresh browser`);
+        continue;
+      }
       failures++;
-      console.log(`[${name}] FAILED: ${error instanceof Error ? error.message : String(error)}`);
-    } finally {
-      await driver?.close().catch(() => undefined);
-      await service.stop();
+      console.log(`[${name}] FAILED: ${outcome instanceof Error ? outcome.message : String(outcome)}`);
+      break;
     }
   }
   return failures;

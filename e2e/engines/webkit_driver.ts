@@ -11,6 +11,9 @@ export const miniBrowserPath =
 
 type Reply = { value: unknown };
 
+/** How long an ending browser may take to answer before its process is stopped. */
+const closeLimit = () => new Promise<void>((resolve) => setTimeout(resolve, 10_000).unref());
+
 async function call(base: string, method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(base + path, {
     method,
@@ -109,7 +112,8 @@ export async function startWebKit(
         writeFileSync(path, Buffer.from(png, "base64"));
       },
       close: async () => {
-        await call(base, "DELETE", at).catch(() => undefined);
+        // A stalled session may never answer its end; the driver process goes either way.
+        await Promise.race([call(base, "DELETE", at).catch(() => undefined), closeLimit()]);
         stop();
       },
     };
