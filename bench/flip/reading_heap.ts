@@ -6,7 +6,7 @@
 // processes (the page with its workers, which live in its process), on the home screen at rest
 // and while reading a 40-page book added to the sample library for this bench, next to the page
 // of the page-flip library turning its 14 pictures.
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -18,6 +18,7 @@ import { prepareCatalogue } from "../../catalogue/src/prepare.ts";
 import { PDFDocument } from "pdf-lib";
 import { sampleBookPdf } from "../../scripts/sample_book.ts";
 import { defaultIdleEndMs } from "../../app/src/web/pdf_to_image/pdf_render_pool.ts";
+import { rendererTree, type TreeMemory } from "../memory/process_memory.ts";
 
 const repo = resolve(import.meta.dirname, "../..");
 /** Pages turned in the reader before its heap is read. */
@@ -30,28 +31,10 @@ const shots = process.env.BENCH_SHOTS_DIR;
 export const longBookPages = 40;
 const longBookId = "bench-long-book-40";
 
-/** Proportional set size of the browser's renderer processes, summed, in MB, and how many. */
+/** Proportional set size of the pages' renderer processes, summed, in MB, and how many. */
 export async function rendererTreeMb(browser: Browser): Promise<{ mb: number; processes: number }> {
-  const session = await browser.newBrowserCDPSession();
-  try {
-    const info = (await session.send("SystemInfo.getProcessInfo")) as {
-      processInfo: { type: string; id: number }[];
-    };
-    let kb = 0;
-    let processes = 0;
-    for (const process of info.processInfo.filter((p) => p.type === "renderer")) {
-      try {
-        const rollup = readFileSync(`/proc/${process.id}/smaps_rollup`, "utf8");
-        kb += Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0);
-        processes++;
-      } catch {
-        // ended meanwhile
-      }
-    }
-    return { mb: kb / 1024, processes };
-  } finally {
-    await session.detach();
-  }
+  const tree = await rendererTree(browser);
+  return { mb: tree.pssMb, processes: tree.processes.length };
 }
 
 /** A sample story's pages over and over, to 40 pages, added to the catalogue as its own story. */
@@ -94,6 +77,11 @@ export interface HeapRound {
   /** Renderer processes' memory on the home screen at rest, and while reading, MB. */
   homeTreeMb: number;
   readingTreeMb: number;
+  /** The same three, process by process and part by part. */
+  trees: { home: TreeMemory; reading: TreeMemory; readingSettled: TreeMemory };
+  /** Render workers alive on the home screen at rest, and once their idle time has run out. */
+  homeWorkers: number;
+  settledWorkers: number;
   /** From the press of "Let's Read" to the first page image on screen. */
   tapToFirstPageMs: number;
   /** From the same press to the render workers' start, the render's start, its first and last page. */
@@ -254,7 +242,7 @@ async function untilText(page: Page, locator: Locator, text: string): Promise<vo
   }
 }
 
-async function reachHome(page: Page, origin: string): Promise<void> {
+export async function reachHome(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/`);
   const intro = route(page, "/intro");
   await intro.or(page.locator("[data-house-ad]")).first().waitFor({ timeout });
@@ -301,7 +289,8 @@ export async function readingHeapRound(browser: Browser, origin: string): Promis
     // Home at rest: past the moment the app loads its heavier parts after start-up.
     await page.waitForTimeout(5_000);
     await closeAd(page);
-    const home = await rendererTreeMb(browser);
+    const homeWorkers = page.workers().length;
+    const home = await rendererTree(browser);
     if (shots) await page.screenshot({ path: join(shots, "memory-home.png") });
     await page.evaluate((record) => window.__nimbalooOpenPreview?.(record), story);
     const preview = route(page, "/preview");
@@ -350,17 +339,21 @@ export async function readingHeapRound(browser: Browser, origin: string): Promis
     await page.waitForTimeout(1_000);
     await closeAd(page);
     const reading = await heapAfterCollection(cdp);
-    const readingTree = await rendererTreeMb(browser);
+    const readingTree = await rendererTree(browser);
     // Still reading, once the render workers have ended (their idle time counts from the render).
     await page.waitForTimeout(Math.max(0, renderedAt + defaultIdleEndMs + 1_000 - Date.now()));
     await closeAd(page);
-    const readingSettled = await rendererTreeMb(browser);
+    const settledWorkers = page.workers().length;
+    const readingSettled = await rendererTree(browser);
     if (shots) await page.screenshot({ path: join(shots, "heap-reading.png") });
     const readingObjectUrls = Number(await page.evaluate("window.__liveObjectUrls()"));
     return {
-      homeTreeMb: home.mb,
-      readingTreeMb: readingTree.mb,
-      readingSettledTreeMb: readingSettled.mb,
+      homeTreeMb: home.pssMb,
+      readingTreeMb: readingTree.pssMb,
+      readingSettledTreeMb: readingSettled.pssMb,
+      trees: { home, reading: readingTree, readingSettled },
+      homeWorkers,
+      settledWorkers,
       tapToFirstPageMs: sinceTap(firstPage.page),
       tapTo: {
         workersStarted: sinceTap(worker.workersStarted),

@@ -1,0 +1,111 @@
+// Memory as a phone sees it: the renderer processes of the built app (the page with its workers,
+// PSS) on the home screen at rest, while reading a downloaded 40-page book, and once the render
+// workers have ended, beside the page-flip library's page showing its 14 pictures at the same size,
+// in the same browser and run. Each figure comes with Chromium's account of what fills it (decoded
+// images, JavaScript heaps, DOM) and the render workers alive. BENCH_ROUNDS sets the rounds (3).
+import { cpus, loadavg } from "node:os";
+import { chromium, type Browser } from "playwright";
+import { chromiumArgs, chromiumPath } from "../../scripts/chromium-path.ts";
+import { readingHeapRound, serveBuiltApp, type HeapRound } from "../flip/reading_heap.ts";
+import { serveBenchPage } from "../flip/serve.ts";
+import { describeParts, rendererTree, type TreeMemory } from "./process_memory.ts";
+
+const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+const port = Number(process.env.PORT ?? 8922);
+/** The reader's goal: its whole tree within this many times the library's page. */
+const goal = 1.25;
+
+const load = () =>
+  `load ${loadavg()
+    .map((n) => n.toFixed(1))
+    .join(" ")} on ${cpus().length} cores`;
+
+/** The library's page alone in the browser, turned six pages as the reader is, its pictures shown. */
+async function peerTree(browser: Browser, url: string): Promise<TreeMemory> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${url}?lib=pageflip`);
+    await page.evaluate(() => window.flipBenchReady);
+    for (let i = 0; i < 6; i++) await page.evaluate(() => window.flipBench?.next());
+    await page.waitForTimeout(1_000);
+    return await rendererTree(browser);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+};
+const minMedian = (values: number[], digits = 0) =>
+  `min ${Math.min(...values).toFixed(digits)}, median ${median(values).toFixed(digits)}`;
+
+const line = (name: string, tree: TreeMemory) =>
+  `    ${name.padEnd(16)} ${tree.pssMb.toFixed(0).padStart(4)} MB in ${tree.processes.length} process(es)` +
+  ` [${tree.processes.map((p) => p.pssMb.toFixed(0)).join(" + ")}]: ${describeParts(tree.parts)}`;
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    // No spare renderer kept ready for the next site: it would count an empty process to whoever
+    // is measured.
+    args: [...chromiumArgs, "--disable-features=SpareRendererForSitePerProcess"],
+    headless: true,
+  });
+  const app = await serveBuiltApp(0);
+  const peer = await serveBenchPage(port);
+  const results: (HeapRound & { peer: TreeMemory })[] = [];
+  try {
+    console.log("memory: renderer processes (PSS) of the built app at 360x800 and of the library's page");
+    for (let round = 1; round <= rounds; round++) {
+      const before = load();
+      const result = {
+        ...(await readingHeapRound(browser, app.origin)),
+        peer: await peerTree(browser, peer.url),
+      };
+      results.push(result);
+      console.log(`round ${round}  (${before})`);
+      console.log(line(`home (${result.homeWorkers} workers)`, result.trees.home));
+      console.log(line(`reading ${result.pages} p.`, result.trees.reading));
+      console.log(line(`ended (${result.settledWorkers} wkrs)`, result.trees.readingSettled));
+      console.log(line("library's page", result.peer));
+    }
+  } finally {
+    await app.close();
+    await peer.close();
+    await browser.close();
+  }
+  const of = (pick: (r: (typeof results)[number]) => number) => results.map(pick);
+  console.log(`\nmin and median of ${results.length} rounds, MB:`);
+  console.log(`  home at rest            ${minMedian(of((r) => r.homeTreeMb))}`);
+  console.log(`  reading                 ${minMedian(of((r) => r.readingTreeMb))}`);
+  console.log(`  reading, workers ended  ${minMedian(of((r) => r.readingSettledTreeMb))}`);
+  console.log(`  library's page          ${minMedian(of((r) => r.peer.pssMb))}`);
+  console.log(
+    `  render workers alive at home: ${of((r) => r.homeWorkers).join(", ")}; once ended: ${of((r) => r.settledWorkers).join(", ")}`,
+  );
+  console.log(
+    `  reading / library's page ${minMedian(
+      of((r) => r.readingTreeMb / r.peer.pssMb),
+      2,
+    )}; ` +
+      `workers ended ${minMedian(
+        of((r) => r.readingSettledTreeMb / r.peer.pssMb),
+        2,
+      )}; ` +
+      `home ${minMedian(
+        of((r) => r.homeTreeMb / r.peer.pssMb),
+        2,
+      )} (goal: reading <= ${goal})`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
