@@ -77,11 +77,11 @@ export interface HeapRound {
   /** Renderer processes' memory on the home screen at rest, and while reading, MB. */
   homeTreeMb: number;
   readingTreeMb: number;
-  /** The same three, process by process and part by part. */
-  trees: { home: TreeMemory; reading: TreeMemory; readingSettled: TreeMemory };
-  /** Render workers alive on the home screen at rest, and once their idle time has run out. */
-  homeWorkers: number;
-  settledWorkers: number;
+  /** The same three, process by process and part by part, and the reader's opening: its first
+   *  page on screen while the render workers draw the rest. */
+  trees: { home: TreeMemory; opening: TreeMemory; reading: TreeMemory; readingSettled: TreeMemory };
+  /** Render workers alive at each of those moments. */
+  workers: { home: number; opening: number; reading: number; readingSettled: number };
   /** From the press of "Let's Read" to the first page image on screen. */
   tapToFirstPageMs: number;
   /** From the same press to the render workers' start, the render's start, its first and last page. */
@@ -329,6 +329,8 @@ export async function readingHeapRound(browser: Browser, origin: string): Promis
     const label = reader.locator("[data-page-label]");
     await untilText(page, label, `Page 1 of ${story.pages}`);
     const renderedAt = Date.now();
+    const openingWorkers = page.workers().length;
+    const opening = await rendererTree(browser);
     const firstPage = (await page.evaluate("window.__firstPage")) as { tap?: number; page?: number };
     const worker = (await page.evaluate("window.__renderTimes")) as Record<string, number | undefined>;
     const sinceTap = (at: number | undefined) => (at ?? Number.NaN) - (firstPage.tap ?? Number.NaN);
@@ -339,6 +341,7 @@ export async function readingHeapRound(browser: Browser, origin: string): Promis
     await page.waitForTimeout(1_000);
     await closeAd(page);
     const reading = await heapAfterCollection(cdp);
+    const readingWorkers = page.workers().length;
     const readingTree = await rendererTree(browser);
     // Still reading, once the render workers have ended (their idle time counts from the render).
     await page.waitForTimeout(Math.max(0, renderedAt + defaultIdleEndMs + 1_000 - Date.now()));
@@ -351,9 +354,13 @@ export async function readingHeapRound(browser: Browser, origin: string): Promis
       homeTreeMb: home.pssMb,
       readingTreeMb: readingTree.pssMb,
       readingSettledTreeMb: readingSettled.pssMb,
-      trees: { home, reading: readingTree, readingSettled },
-      homeWorkers,
-      settledWorkers,
+      trees: { home, opening, reading: readingTree, readingSettled },
+      workers: {
+        home: homeWorkers,
+        opening: openingWorkers,
+        reading: readingWorkers,
+        readingSettled: settledWorkers,
+      },
       tapToFirstPageMs: sinceTap(firstPage.page),
       tapTo: {
         workersStarted: sinceTap(worker.workersStarted),

@@ -70,9 +70,11 @@ async function main(): Promise<void> {
       };
       results.push(result);
       console.log(`round ${round}  (${before})`);
-      console.log(line(`home (${result.homeWorkers} workers)`, result.trees.home));
-      console.log(line(`reading ${result.pages} p.`, result.trees.reading));
-      console.log(line(`ended (${result.settledWorkers} wkrs)`, result.trees.readingSettled));
+      const { trees, workers } = result;
+      console.log(line(`home, ${workers.home} workers`, trees.home));
+      console.log(line(`opening, ${workers.opening} w.`, trees.opening));
+      console.log(line(`reading, ${workers.reading} w.`, trees.reading));
+      console.log(line(`later, ${workers.readingSettled} w.`, trees.readingSettled));
       console.log(line("library's page", result.peer));
     }
   } finally {
@@ -83,17 +85,24 @@ async function main(): Promise<void> {
   const of = (pick: (r: (typeof results)[number]) => number) => results.map(pick);
   console.log(`\nmin and median of ${results.length} rounds, MB:`);
   console.log(`  home at rest            ${minMedian(of((r) => r.homeTreeMb))}`);
+  console.log(`  reader opening          ${minMedian(of((r) => r.trees.opening.pssMb))}`);
   console.log(`  reading                 ${minMedian(of((r) => r.readingTreeMb))}`);
-  console.log(`  reading, workers ended  ${minMedian(of((r) => r.readingSettledTreeMb))}`);
+  console.log(`  later, workers ended    ${minMedian(of((r) => r.readingSettledTreeMb))}`);
   console.log(`  library's page          ${minMedian(of((r) => r.peer.pssMb))}`);
+  const alive = (pick: (w: HeapRound["workers"]) => number) => of((r) => pick(r.workers)).join(", ");
   console.log(
-    `  render workers alive at home: ${of((r) => r.homeWorkers).join(", ")}; once ended: ${of((r) => r.settledWorkers).join(", ")}`,
+    `  workers alive: home ${alive((w) => w.home)}; opening ${alive((w) => w.opening)}; ` +
+      `reading ${alive((w) => w.reading)}; later ${alive((w) => w.readingSettled)}`,
   );
   console.log(
     `  reading / library's page ${minMedian(
       of((r) => r.readingTreeMb / r.peer.pssMb),
       2,
     )}; ` +
+      `opening ${minMedian(
+        of((r) => r.trees.opening.pssMb / r.peer.pssMb),
+        2,
+      )}; ` +
       `workers ended ${minMedian(
         of((r) => r.readingSettledTreeMb / r.peer.pssMb),
         2,
