@@ -10,7 +10,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import type { Browser, CDPSession, Locator, Page } from "playwright";
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from "playwright";
 import { build } from "vite";
 import { buildServer } from "../../catalogue/src/http/server.ts";
 import { absolutePath, hashedName, writeFileAtomic } from "../../catalogue/src/library/files.ts";
@@ -19,6 +19,7 @@ import { PDFDocument } from "pdf-lib";
 import { sampleBookPdf } from "../../scripts/sample_book.ts";
 import { defaultIdleEndMs } from "../../app/src/web/pdf_to_image/pdf_render_pool.ts";
 import { rendererTree, type TreeMemory } from "../memory/process_memory.ts";
+import { storedAge } from "../../e2e/journeys.ts";
 
 const repo = resolve(import.meta.dirname, "../..");
 /** Pages turned in the reader before its heap is read. */
@@ -273,7 +274,50 @@ async function pickStory(origin: string): Promise<Story> {
   return story;
 }
 
-export async function readingHeapRound(browser: Browser, origin: string): Promise<HeapRound> {
+/** A page of the context with the bench's counters installed before the app starts. */
+async function openPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript(countObjectUrls);
+  await page.addInitScript(timeRenderWorkers);
+  return page;
+}
+
+/**
+ * A family's next evening: the app's page closed, then opened again in a new page of the same
+ * profile, whose service worker holds the app's files, past the app-open ad to the home screen.
+ * The first visit's process ends with its page, so nothing of its installation traffic counts.
+ */
+async function startAgain(context: BrowserContext, first: Page, origin: string): Promise<Page> {
+  await first.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // The age chosen at onboarding is written after home shows; without it the app asks again.
+  const until = Date.now() + timeout;
+  while ((await storedAge(first)) === undefined) {
+    if (Date.now() > until) throw new Error("the age chosen was never stored");
+    await first.waitForTimeout(100);
+  }
+  await first.close();
+  const page = await openPage(context);
+  await page.goto(`${origin}/`);
+  const home = route(page, "/home");
+  while (!(await home.isVisible())) {
+    if (Date.now() > until) {
+      if (shots) await page.screenshot({ path: join(shots, "memory-start-again.png") });
+      throw new Error("home never came back after the start");
+    }
+    await closeAd(page);
+    await page.waitForTimeout(100);
+  }
+  return page;
+}
+
+/** One round in a fresh profile; `returning` starts the app a second time before measuring. */
+export async function readingHeapRound(
+  browser: Browser,
+  origin: string,
+  returning = false,
+): Promise<HeapRound> {
   const story = await pickStory(origin);
   const context = await browser.newContext({
     viewport: { width: 360, height: 800 },
@@ -281,10 +325,9 @@ export async function readingHeapRound(browser: Browser, origin: string): Promis
     isMobile: true,
   });
   try {
-    const page = await context.newPage();
-    await page.addInitScript(countObjectUrls);
-    await page.addInitScript(timeRenderWorkers);
+    let page = await openPage(context);
     await reachHome(page, origin);
+    if (returning) page = await startAgain(context, page, origin);
     await closeAd(page);
     // Home at rest: past the moment the app loads its heavier parts after start-up.
     await page.waitForTimeout(5_000);

@@ -29,7 +29,11 @@ export const parts = [
   "v8/main", // the page's JavaScript heap
   "v8/workers", // dedicated and service workers' heaps
   "blink_gc", // DOM and other garbage-collected engine objects
-  "partition_alloc", // engine buffers: strings, layout, array buffers
+  "partition_alloc", // engine buffers, of which:
+  "partition_alloc/partitions/array_buffer", // JavaScript's array buffers, decoded audio
+  "partition_alloc/partitions/buffer", // strings, fetched bytes
+  "partition_alloc/partitions/fast_malloc",
+  "partition_alloc/partitions/layout",
   "malloc",
   "skia",
   "web_cache", // the memory cache of fetched resources

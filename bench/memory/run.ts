@@ -1,8 +1,10 @@
 // Memory as a phone sees it: the renderer processes of the built app (the page with its workers,
-// PSS) on the home screen at rest, while reading a downloaded 40-page book, and once the render
-// workers have ended, beside the page-flip library's page showing its 14 pictures at the same size,
-// in the same browser and run. Each figure comes with Chromium's account of what fills it (decoded
-// images, JavaScript heaps, DOM) and the render workers alive. BENCH_ROUNDS sets the rounds (3).
+// PSS) on the home screen at rest, at the reader's opening while the render workers draw, while
+// reading a downloaded 40-page book and once the workers have ended, beside the page-flip
+// library's page showing its 14 pictures at the same size, in the same browser and run. Measured
+// on the first visit and on a later start of the installed app. Each figure comes with Chromium's
+// account of what fills it (decoded images, tiles, JavaScript heaps, DOM, buffers) and the
+// workers alive. BENCH_ROUNDS sets the rounds (3).
 import { cpus, loadavg } from "node:os";
 import { chromium, type Browser } from "playwright";
 import { chromiumArgs, chromiumPath } from "../../scripts/chromium-path.ts";
@@ -14,6 +16,10 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const port = Number(process.env.PORT ?? 8922);
 /** The reader's goal: its whole tree within this many times the library's page. */
 const goal = 1.25;
+
+const visits = ["first", "returning"] as const;
+type Visit = (typeof visits)[number];
+type Result = HeapRound & { visit: Visit; peer: TreeMemory };
 
 const load = () =>
   `load ${loadavg()
@@ -59,31 +65,46 @@ async function main(): Promise<void> {
   });
   const app = await serveBuiltApp(0);
   const peer = await serveBenchPage(port);
-  const results: (HeapRound & { peer: TreeMemory })[] = [];
+  const results: Result[] = [];
   try {
     console.log("memory: renderer processes (PSS) of the built app at 360x800 and of the library's page");
     for (let round = 1; round <= rounds; round++) {
-      const before = load();
-      const result = {
-        ...(await readingHeapRound(browser, app.origin)),
-        peer: await peerTree(browser, peer.url),
-      };
-      results.push(result);
-      console.log(`round ${round}  (${before})`);
-      const { trees, workers } = result;
-      console.log(line(`home, ${workers.home} workers`, trees.home));
-      console.log(line(`opening, ${workers.opening} w.`, trees.opening));
-      console.log(line(`reading, ${workers.reading} w.`, trees.reading));
-      console.log(line(`later, ${workers.readingSettled} w.`, trees.readingSettled));
-      console.log(line("library's page", result.peer));
+      // The first visit (onboarding, the service worker installing) and a later evening's start;
+      // the library's page measured right after each, so a busy machine weighs on both alike.
+      for (const visit of visits) {
+        const before = load();
+        const reading = await readingHeapRound(browser, app.origin, visit === "returning");
+        const result: Result = { ...reading, visit, peer: await peerTree(browser, peer.url) };
+        results.push(result);
+        console.log(`round ${round}, ${visit} visit  (${before})`);
+        const { trees, workers } = result;
+        console.log(line(`home, ${workers.home} workers`, trees.home));
+        console.log(line(`opening, ${workers.opening} w.`, trees.opening));
+        console.log(line(`reading, ${workers.reading} w.`, trees.reading));
+        console.log(line(`later, ${workers.readingSettled} w.`, trees.readingSettled));
+        console.log(line("library's page", result.peer));
+      }
     }
   } finally {
     await app.close();
     await peer.close();
     await browser.close();
   }
-  const of = (pick: (r: (typeof results)[number]) => number) => results.map(pick);
-  console.log(`\nmin and median of ${results.length} rounds, MB:`);
+  for (const visit of visits)
+    summary(
+      visit,
+      results.filter((r) => r.visit === visit),
+    );
+}
+
+function summary(visit: Visit, results: Result[]): void {
+  const of = (pick: (r: Result) => number) => results.map(pick);
+  const ratio = (pick: (r: Result) => number) =>
+    minMedian(
+      of((r) => pick(r) / r.peer.pssMb),
+      2,
+    );
+  console.log(`\n${visit} visit, min and median of ${results.length} rounds, MB:`);
   console.log(`  home at rest            ${minMedian(of((r) => r.homeTreeMb))}`);
   console.log(`  reader opening          ${minMedian(of((r) => r.trees.opening.pssMb))}`);
   console.log(`  reading                 ${minMedian(of((r) => r.readingTreeMb))}`);
@@ -95,22 +116,8 @@ async function main(): Promise<void> {
       `reading ${alive((w) => w.reading)}; later ${alive((w) => w.readingSettled)}`,
   );
   console.log(
-    `  reading / library's page ${minMedian(
-      of((r) => r.readingTreeMb / r.peer.pssMb),
-      2,
-    )}; ` +
-      `opening ${minMedian(
-        of((r) => r.trees.opening.pssMb / r.peer.pssMb),
-        2,
-      )}; ` +
-      `workers ended ${minMedian(
-        of((r) => r.readingSettledTreeMb / r.peer.pssMb),
-        2,
-      )}; ` +
-      `home ${minMedian(
-        of((r) => r.homeTreeMb / r.peer.pssMb),
-        2,
-      )} (goal: reading <= ${goal})`,
+    `  / library's page: reading ${ratio((r) => r.readingTreeMb)}; opening ${ratio((r) => r.trees.opening.pssMb)}; ` +
+      `later ${ratio((r) => r.readingSettledTreeMb)}; home ${ratio((r) => r.homeTreeMb)} (goal: reading <= ${goal})`,
   );
 }
 
