@@ -283,9 +283,9 @@ async function openPage(context: BrowserContext): Promise<Page> {
 }
 
 /**
- * A family's next evening: the app's page closed, then opened again in a new page of the same
- * profile, whose service worker holds the app's files, past the app-open ad to the home screen.
- * The first visit's process ends with its page, so nothing of its installation traffic counts.
+ * A family's next evening: the app's page closed and its service worker stopped, then the app
+ * opened again in a new page of the same profile, whose service worker holds the app's files, past
+ * the app-open ad to the home screen. Nothing of the first visit's installation traffic counts.
  */
 async function startAgain(context: BrowserContext, first: Page, origin: string): Promise<Page> {
   await first.evaluate(async () => {
@@ -297,6 +297,11 @@ async function startAgain(context: BrowserContext, first: Page, origin: string):
     if (Date.now() > until) throw new Error("the age chosen was never stored");
     await first.waitForTimeout(100);
   }
+  // A new evening starts the service worker afresh; left running, it would keep the first page's
+  // process (and whatever that page left in it) alive beside the new one.
+  const cdp = await context.newCDPSession(first);
+  await cdp.send("ServiceWorker.enable");
+  await cdp.send("ServiceWorker.stopAllWorkers");
   await first.close();
   const page = await openPage(context);
   await page.goto(`${origin}/`);

@@ -51,9 +51,17 @@ const median = (values: number[]) => {
 const minMedian = (values: number[], digits = 0) =>
   `min ${Math.min(...values).toFixed(digits)}, median ${median(values).toFixed(digits)}`;
 
-const line = (name: string, tree: TreeMemory) =>
-  `    ${name.padEnd(16)} ${tree.pssMb.toFixed(0).padStart(4)} MB in ${tree.processes.length} process(es)` +
-  ` [${tree.processes.map((p) => p.pssMb.toFixed(0)).join(" + ")}]: ${describeParts(tree.parts)}`;
+/** A moment's tree, summed; each process on a line of its own when there are several. */
+function line(name: string, tree: TreeMemory): string {
+  const sum =
+    `    ${name.padEnd(16)} ${tree.pssMb.toFixed(0).padStart(4)} MB in ${tree.processes.length} process(es)` +
+    ` [${tree.processes.map((p) => p.pssMb.toFixed(0)).join(" + ")}]: ${describeParts(tree.parts)}`;
+  if (tree.processes.length < 2) return sum;
+  const each = tree.processes.map(
+    (p) => `      process ${p.pid} ${p.pssMb.toFixed(0).padStart(4)} MB: ${describeParts(p.parts)}`,
+  );
+  return [sum, ...each].join("\n");
+}
 
 async function main(): Promise<void> {
   const browser = await chromium.launch({
