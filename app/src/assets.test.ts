@@ -10,7 +10,7 @@ import {
   melodyFiles,
 } from "../../scripts/assets/expected.ts";
 import { appIcons } from "../../scripts/assets/app_icons.ts";
-import { icons, scale } from "../../scripts/assets/icons.ts";
+import { icons, scale, smallerRenders } from "../../scripts/assets/icons.ts";
 
 const srcDir = dirname(fileURLToPath(import.meta.url));
 const publicDir = join(srcDir, "..", "public");
@@ -100,17 +100,25 @@ describe("pictures", () => {
     expect(icons.map((entry) => entry.name).sort()).toEqual([...iconNames].sort());
     const shipped = readdirSync(join(publicDir, "assets", "icons"));
     const names = [...iconNames, ...appIcons.map((entry) => entry.name)];
-    expect(shipped.sort()).toEqual(names.map((name) => `${name}.png`).sort());
+    const smaller = icons.flatMap((entry) => smallerRenders(entry).map(({ file }) => file));
+    expect(shipped.sort()).toEqual([...names.map((name) => `${name}.png`), ...smaller].sort());
   });
 
   it.each(appIcons)("the installed app's icon $name.png is $size px square", ({ name, size }) => {
     expect(pngSize(readAsset(`assets/icons/${name}.png`))).toEqual({ width: size, height: size });
   });
 
-  it.each(icons)("$name.png is three times its shown size", ({ name, width, height }) => {
+  it.each(icons)("$name.png is three times its shown size", (entry) => {
+    const { name, width, height } = entry;
     expect(pngSize(readAsset(`assets/icons/${name}.png`))).toEqual({
       width: width * scale,
       height: height * scale,
     });
+    for (const smaller of smallerRenders(entry)) {
+      expect(pngSize(readAsset(`assets/icons/${smaller.file}`))).toEqual({
+        width: width * smaller.scale,
+        height: height * smaller.scale,
+      });
+    }
   });
 });

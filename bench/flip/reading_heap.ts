@@ -6,11 +6,11 @@
 // processes (the page with its workers, which live in its process), on the home screen at rest
 // and while reading a 40-page book added to the sample library for this bench, next to the page
 // of the page-flip library turning its 14 pictures.
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import type { Browser, CDPSession, Locator, Page } from "playwright";
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from "playwright";
 import { build } from "vite";
 import { buildServer } from "../../catalogue/src/http/server.ts";
 import { absolutePath, hashedName, writeFileAtomic } from "../../catalogue/src/library/files.ts";
@@ -18,6 +18,8 @@ import { prepareCatalogue } from "../../catalogue/src/prepare.ts";
 import { PDFDocument } from "pdf-lib";
 import { sampleBookPdf } from "../../scripts/sample_book.ts";
 import { defaultIdleEndMs } from "../../app/src/web/pdf_to_image/pdf_render_pool.ts";
+import { rendererTree, type TreeMemory } from "../memory/process_memory.ts";
+import { storedAge } from "../../e2e/journeys.ts";
 
 const repo = resolve(import.meta.dirname, "../..");
 /** Pages turned in the reader before its heap is read. */
@@ -30,28 +32,10 @@ const shots = process.env.BENCH_SHOTS_DIR;
 export const longBookPages = 40;
 const longBookId = "bench-long-book-40";
 
-/** Proportional set size of the browser's renderer processes, summed, in MB, and how many. */
+/** Proportional set size of the pages' renderer processes, summed, in MB, and how many. */
 export async function rendererTreeMb(browser: Browser): Promise<{ mb: number; processes: number }> {
-  const session = await browser.newBrowserCDPSession();
-  try {
-    const info = (await session.send("SystemInfo.getProcessInfo")) as {
-      processInfo: { type: string; id: number }[];
-    };
-    let kb = 0;
-    let processes = 0;
-    for (const process of info.processInfo.filter((p) => p.type === "renderer")) {
-      try {
-        const rollup = readFileSync(`/proc/${process.id}/smaps_rollup`, "utf8");
-        kb += Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0);
-        processes++;
-      } catch {
-        // ended meanwhile
-      }
-    }
-    return { mb: kb / 1024, processes };
-  } finally {
-    await session.detach();
-  }
+  const tree = await rendererTree(browser);
+  return { mb: tree.pssMb, processes: tree.processes.length };
 }
 
 /** A sample story's pages over and over, to 40 pages, added to the catalogue as its own story. */
@@ -94,6 +78,11 @@ export interface HeapRound {
   /** Renderer processes' memory on the home screen at rest, and while reading, MB. */
   homeTreeMb: number;
   readingTreeMb: number;
+  /** The same three, process by process and part by part, and the reader's opening: its first
+   *  page on screen while the render workers draw the rest. */
+  trees: { home: TreeMemory; opening: TreeMemory; reading: TreeMemory; readingSettled: TreeMemory };
+  /** Render workers alive at each of those moments. */
+  workers: { home: number; opening: number; reading: number; readingSettled: number };
   /** From the press of "Let's Read" to the first page image on screen. */
   tapToFirstPageMs: number;
   /** From the same press to the render workers' start, the render's start, its first and last page. */
@@ -254,7 +243,7 @@ async function untilText(page: Page, locator: Locator, text: string): Promise<vo
   }
 }
 
-async function reachHome(page: Page, origin: string): Promise<void> {
+export async function reachHome(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/`);
   const intro = route(page, "/intro");
   await intro.or(page.locator("[data-house-ad]")).first().waitFor({ timeout });
@@ -285,7 +274,55 @@ async function pickStory(origin: string): Promise<Story> {
   return story;
 }
 
-export async function readingHeapRound(browser: Browser, origin: string): Promise<HeapRound> {
+/** A page of the context with the bench's counters installed before the app starts. */
+async function openPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript(countObjectUrls);
+  await page.addInitScript(timeRenderWorkers);
+  return page;
+}
+
+/**
+ * A family's next evening: the app's page closed and its service worker stopped, then the app
+ * opened again in a new page of the same profile, whose service worker holds the app's files, past
+ * the app-open ad to the home screen. Nothing of the first visit's installation traffic counts.
+ */
+async function startAgain(context: BrowserContext, first: Page, origin: string): Promise<Page> {
+  await first.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // The age chosen at onboarding is written after home shows; without it the app asks again.
+  const until = Date.now() + timeout;
+  while ((await storedAge(first)) === undefined) {
+    if (Date.now() > until) throw new Error("the age chosen was never stored");
+    await first.waitForTimeout(100);
+  }
+  // A new evening starts the service worker afresh; left running, it would keep the first page's
+  // process (and whatever that page left in it) alive beside the new one.
+  const cdp = await context.newCDPSession(first);
+  await cdp.send("ServiceWorker.enable");
+  await cdp.send("ServiceWorker.stopAllWorkers");
+  await first.close();
+  const page = await openPage(context);
+  await page.goto(`${origin}/`);
+  const home = route(page, "/home");
+  while (!(await home.isVisible())) {
+    if (Date.now() > until) {
+      if (shots) await page.screenshot({ path: join(shots, "memory-start-again.png") });
+      throw new Error("home never came back after the start");
+    }
+    await closeAd(page);
+    await page.waitForTimeout(100);
+  }
+  return page;
+}
+
+/** One round in a fresh profile; `returning` starts the app a second time before measuring. */
+export async function readingHeapRound(
+  browser: Browser,
+  origin: string,
+  returning = false,
+): Promise<HeapRound> {
   const story = await pickStory(origin);
   const context = await browser.newContext({
     viewport: { width: 360, height: 800 },
@@ -293,15 +330,15 @@ export async function readingHeapRound(browser: Browser, origin: string): Promis
     isMobile: true,
   });
   try {
-    const page = await context.newPage();
-    await page.addInitScript(countObjectUrls);
-    await page.addInitScript(timeRenderWorkers);
+    let page = await openPage(context);
     await reachHome(page, origin);
+    if (returning) page = await startAgain(context, page, origin);
     await closeAd(page);
     // Home at rest: past the moment the app loads its heavier parts after start-up.
     await page.waitForTimeout(5_000);
     await closeAd(page);
-    const home = await rendererTreeMb(browser);
+    const homeWorkers = page.workers().length;
+    const home = await rendererTree(browser);
     if (shots) await page.screenshot({ path: join(shots, "memory-home.png") });
     await page.evaluate((record) => window.__nimbalooOpenPreview?.(record), story);
     const preview = route(page, "/preview");
@@ -340,6 +377,8 @@ export async function readingHeapRound(browser: Browser, origin: string): Promis
     const label = reader.locator("[data-page-label]");
     await untilText(page, label, `Page 1 of ${story.pages}`);
     const renderedAt = Date.now();
+    const openingWorkers = page.workers().length;
+    const opening = await rendererTree(browser);
     const firstPage = (await page.evaluate("window.__firstPage")) as { tap?: number; page?: number };
     const worker = (await page.evaluate("window.__renderTimes")) as Record<string, number | undefined>;
     const sinceTap = (at: number | undefined) => (at ?? Number.NaN) - (firstPage.tap ?? Number.NaN);
@@ -350,17 +389,26 @@ export async function readingHeapRound(browser: Browser, origin: string): Promis
     await page.waitForTimeout(1_000);
     await closeAd(page);
     const reading = await heapAfterCollection(cdp);
-    const readingTree = await rendererTreeMb(browser);
+    const readingWorkers = page.workers().length;
+    const readingTree = await rendererTree(browser);
     // Still reading, once the render workers have ended (their idle time counts from the render).
     await page.waitForTimeout(Math.max(0, renderedAt + defaultIdleEndMs + 1_000 - Date.now()));
     await closeAd(page);
-    const readingSettled = await rendererTreeMb(browser);
+    const settledWorkers = page.workers().length;
+    const readingSettled = await rendererTree(browser);
     if (shots) await page.screenshot({ path: join(shots, "heap-reading.png") });
     const readingObjectUrls = Number(await page.evaluate("window.__liveObjectUrls()"));
     return {
-      homeTreeMb: home.mb,
-      readingTreeMb: readingTree.mb,
-      readingSettledTreeMb: readingSettled.mb,
+      homeTreeMb: home.pssMb,
+      readingTreeMb: readingTree.pssMb,
+      readingSettledTreeMb: readingSettled.pssMb,
+      trees: { home, opening, reading: readingTree, readingSettled },
+      workers: {
+        home: homeWorkers,
+        opening: openingWorkers,
+        reading: readingWorkers,
+        readingSettled: settledWorkers,
+      },
       tapToFirstPageMs: sinceTap(firstPage.page),
       tapTo: {
         workersStarted: sinceTap(worker.workersStarted),

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { appIcons, appIconSvg } from "./app_icons.ts";
 import { fontFiles } from "./fonts.ts";
-import { icons } from "./icons.ts";
+import { icons, smallerRenders } from "./icons.ts";
 import { outputDir, renderAppIcon, renderIcon } from "./render.ts";
 
 describe("picture build", () => {
@@ -15,6 +15,18 @@ describe("picture build", () => {
     (_name, entry) => {
       const committed = readFileSync(join(outputDir, `${entry.name}.png`));
       expect(renderIcon(entry, fonts).equals(committed)).toBe(true);
+    },
+  );
+
+  it.each(
+    icons.flatMap((entry) =>
+      smallerRenders(entry).map((smaller) => [smaller.file, entry, smaller.scale] as const),
+    ),
+  )(
+    "%s matches its source at its smaller scale (run npm run assets:images after editing)",
+    (file, entry, atScale) => {
+      const committed = readFileSync(join(outputDir, file));
+      expect(renderIcon(entry, fonts, atScale).equals(committed)).toBe(true);
     },
   );
 

@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { appIcons } from "./app_icons.ts";
 import { fontFiles } from "./fonts.ts";
-import { icons } from "./icons.ts";
+import { icons, smallerRenders } from "./icons.ts";
 import { outputDir, renderAppIcon, renderIcon } from "./render.ts";
 
 mkdirSync(outputDir, { recursive: true });
@@ -14,6 +14,11 @@ for (const entry of icons) {
   const png = renderIcon(entry, fonts);
   writeFileSync(join(outputDir, `${entry.name}.png`), png);
   total += png.length;
+  for (const smaller of smallerRenders(entry)) {
+    const copy = renderIcon(entry, fonts, smaller.scale);
+    writeFileSync(join(outputDir, smaller.file), copy);
+    total += copy.length;
+  }
 }
 for (const entry of appIcons) {
   const png = renderAppIcon(entry, fonts);
@@ -21,5 +26,5 @@ for (const entry of appIcons) {
   total += png.length;
 }
 console.log(
-  `${icons.length + appIcons.length} pictures written to ${outputDir} (${(total / 1024).toFixed(0)} KB)`,
+  `${icons.length + appIcons.length} pictures and their smaller copies written to ${outputDir} (${(total / 1024).toFixed(0)} KB)`,
 );

@@ -11,11 +11,22 @@ export interface IconEntry {
   height: number;
   /** Large pictures are written as palette PNGs to stay within the asset budget. */
   palette?: boolean;
+  /** Drawn over the whole screen: also written at the smaller `screenScales`, so that a screen of
+   *  lower density decodes no more pixels than it shows. */
+  screenSized?: boolean;
   background: SheetBackground;
   where: string;
 }
 
 export const scale = 3;
+
+/** The other densities a whole-screen picture is written at, as `<name>.<scale>x.png`. */
+export const screenScales = [1, 2] as const;
+
+/** The smaller copies of a picture, by file name and scale (none for most pictures). */
+export function smallerRenders(entry: IconEntry): { file: string; scale: number }[] {
+  return entry.screenSized ? screenScales.map((at) => ({ file: `${entry.name}.${at}x.png`, scale: at })) : [];
+}
 
 export const icons: IconEntry[] = [
   {
@@ -23,6 +34,7 @@ export const icons: IconEntry[] = [
     width: 360,
     height: 800,
     palette: true,
+    screenSized: true,
     background: "self",
     where: "home, age, topic, search backgrounds (stretched)",
   },
@@ -31,6 +43,7 @@ export const icons: IconEntry[] = [
     width: 360,
     height: 800,
     palette: true,
+    screenSized: true,
     background: "self",
     where: "intro page 1 (full screen)",
   },
@@ -39,6 +52,7 @@ export const icons: IconEntry[] = [
     width: 360,
     height: 800,
     palette: true,
+    screenSized: true,
     background: "self",
     where: "intro page 2 (full screen)",
   },
@@ -47,6 +61,7 @@ export const icons: IconEntry[] = [
     width: 360,
     height: 800,
     palette: true,
+    screenSized: true,
     background: "self",
     where: "intro page 3 (full screen)",
   },
@@ -55,6 +70,7 @@ export const icons: IconEntry[] = [
     width: 360,
     height: 800,
     palette: true,
+    screenSized: true,
     background: "self",
     where: "intro page 4 (full screen)",
   },

@@ -15,9 +15,10 @@ export const outputDir = join(root, "app", "public", "assets", "icons");
 /** Colours kept in a palette PNG: enough for soft gradients without visible banding. */
 const paletteColours = 256;
 
-export function renderIcon(entry: IconEntry, fontFiles: string[]): Buffer {
+/** A picture drawn from its source at `atScale` times its shown size (three by default). */
+export function renderIcon(entry: IconEntry, fontFiles: string[], atScale: number = scale): Buffer {
   const svg = readFileSync(join(sourceDir, `${entry.name}.svg`), "utf8");
-  return renderSvg(entry.name, svg, entry.width * scale, entry.height * scale, entry.palette, fontFiles);
+  return renderSvg(entry.name, svg, entry.width * atScale, entry.height * atScale, entry.palette, fontFiles);
 }
 
 /** An installed app's icon, drawn from its source at its pixel size. */

@@ -4,6 +4,7 @@
 import { lazy, Suspense, useEffect, type ComponentType, type CSSProperties, type ReactNode } from "react";
 import { registry } from "./registry";
 import type { RouteDefinition, RouteHandle } from "./route_entry";
+import { screenPictureImageSet } from "./screen_pictures";
 
 export interface LazyRouteLook {
   /** The screen's background colour while its code loads. */
@@ -66,11 +67,12 @@ export function lazyRoute<M>(
 }
 
 function fallbackStyle(look: LazyRouteLook): CSSProperties {
-  return {
-    position: "absolute",
-    inset: 0,
-    background: look.picture ? `${look.background} url("${look.picture}") 0 0 / 100% 100%` : look.background,
-  };
+  const style: CSSProperties = { position: "absolute", inset: 0, background: look.background };
+  if (!look.picture) return style;
+  // The plain picture first, for an engine without image-set(); then the copy for this density.
+  style.background = `${look.background} url("${look.picture}") 0 0 / 100% 100%`;
+  style.backgroundImage = screenPictureImageSet(look.picture);
+  return style;
 }
 
 /** Fetches every lazy route's chunk, one after another, without holding up what is on screen. */

@@ -69,11 +69,14 @@ function delay(ms: number, signal: AbortSignal): Promise<boolean> {
   });
 }
 
-/** The browser's own loader: an image element, decoded before it counts as loaded. */
+/**
+ * The browser's own loader: an image element, loaded once its bytes are in. It is not decoded
+ * here: the shown picture is decoded when it is drawn, so the many covers of pages and rows off
+ * screen hold no bitmap (each cover would be 1.4 MB of pixels).
+ */
 export function fetchWithImage(url: string, signal: AbortSignal): Promise<void> {
   return new Promise((resolve, reject) => {
     const image = new Image();
-    image.decoding = "async";
     const cancel = () => {
       image.removeAttribute("src");
       reject(new Error("picture cancelled"));
@@ -81,7 +84,7 @@ export function fetchWithImage(url: string, signal: AbortSignal): Promise<void> 
     signal.addEventListener("abort", cancel, { once: true });
     image.onload = () => {
       signal.removeEventListener("abort", cancel);
-      image.decode().then(resolve, resolve);
+      resolve();
     };
     image.onerror = () => {
       signal.removeEventListener("abort", cancel);

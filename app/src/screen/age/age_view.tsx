@@ -14,6 +14,7 @@ import { exitToastText } from "../double_back_press";
 import { AgeController } from "./age_controller";
 import { ageLabels, ageOptions, agePictures } from "./age_option";
 import styles from "./age_view.module.css";
+import { ScreenPicture } from "../../views/screen_picture";
 
 export function AgeView() {
   const controller = useRouteController(AgeController, () => new AgeController());
@@ -24,7 +25,7 @@ export function AgeView() {
   return (
     <ColoredStatusBar color="transparent" brightness="light">
       <LockOrientation className={styles.screen}>
-        <img className={styles.background} src="/assets/icons/bg.png" alt="" draggable={false} />
+        <ScreenPicture className={styles.background} src="/assets/icons/bg.png" />
         <div className={styles.column}>
           <div className={styles.topBar}>
             <button

@@ -18,6 +18,7 @@ import { tabFooter } from "../list/tab_footer";
 import { DetailCategoryController, PLACEHOLDER_ROWS } from "./detail_category_controller";
 import { detailCategoryRows } from "./detail_category_rows";
 import styles from "./detail_category_view.module.css";
+import { ScreenPicture } from "../../views/screen_picture";
 
 export { showDetailCategory } from "./detail_category_route";
 
@@ -50,7 +51,7 @@ export function DetailCategoryView() {
   return (
     <ColoredStatusBar color="transparent" brightness="light">
       <LockOrientation className={styles.screen}>
-        <img className={styles.background} src="/assets/icons/bg.png" alt="" draggable={false} />
+        <ScreenPicture className={styles.background} src="/assets/icons/bg.png" />
         <div className={styles.safe}>
           <AppTabBar height={50}>
             <div className={styles.header}>

@@ -32,6 +32,7 @@ import type { LibraryLink, LibraryTab } from "./library_link";
 import { RemovalBar } from "./removal_bar";
 import { SharedLink } from "./shared_link";
 import styles from "./home_view.module.css";
+import { ScreenPicture } from "../../views/screen_picture";
 
 export function HomeView() {
   const controller = useRouteController(
@@ -81,7 +82,7 @@ export function HomeView() {
   return (
     <ColoredStatusBar color="transparent" brightness="light">
       <LockOrientation className={styles.screen}>
-        <img className={styles.background} src="/assets/icons/bg.png" alt="" draggable={false} />
+        <ScreenPicture className={styles.background} src="/assets/icons/bg.png" />
         <div className={styles.safe} data-reminders={reminders} data-shared-link={sharedLinkState}>
           <CollapsibleBannerView bannerId={bannerCollapId}>
             <div className={styles.column}>

@@ -14,6 +14,7 @@ import { PageView } from "../../views/pager/page_view";
 import { IntroController } from "./intro_controller";
 import { introPages } from "./intro_pages";
 import styles from "./intro_view.module.css";
+import { ScreenPicture } from "../../views/screen_picture";
 
 export function IntroView() {
   const controller = useRouteController(IntroController, () => new IntroController());
@@ -27,7 +28,7 @@ export function IntroView() {
           <PageView controller={controller.pageController} className={styles.fill}>
             {introPages.map((intro, index) => (
               <div key={intro.picture} className={styles.page} data-intro-page={index}>
-                <img className={styles.picture} src={intro.picture} alt="" draggable={false} />
+                <ScreenPicture className={styles.picture} src={intro.picture} />
                 <AppText.cookie
                   name={intro.text}
                   fontSize={26}

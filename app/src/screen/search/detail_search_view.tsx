@@ -15,6 +15,7 @@ import { DetailSearchController } from "./detail_search_controller";
 import { NoResult } from "./search_body";
 import { nowMicros } from "./search_route";
 import styles from "./search_view.module.css";
+import { ScreenPicture } from "../../views/screen_picture";
 
 interface DetailSearchProps {
   keyword: string;
@@ -41,7 +42,7 @@ function DetailSearchPage({ keyword, searchTag, onBack, time }: DetailSearchProp
   return (
     <ColoredStatusBar color="transparent" brightness="light">
       <LockOrientation className={styles.screen}>
-        <img className={styles.background} src="/assets/icons/bg.png" alt="" draggable={false} />
+        <ScreenPicture className={styles.background} src="/assets/icons/bg.png" />
         <div className={styles.safe} data-search-results={keyword}>
           <div className={styles.header}>
             <button

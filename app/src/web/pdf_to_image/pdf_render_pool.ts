@@ -94,7 +94,9 @@ const requestKey = (request: RenderRequest) =>
   `${request.pdfPath}\u0000${request.outputFolder}\u0000${request.width}\u0000${request.frameHeight}`;
 
 export const defaultPageTimeLimitMs = 10_000;
-export const defaultIdleEndMs = 10_000;
+// Long enough to carry the opening's early start over to its render, short enough that a story drawn
+// to its end leaves no pdf.js (some 15 MB a worker) beside the reader for long.
+export const defaultIdleEndMs = 3_000;
 
 function defaultWorkerCount(): number {
   const cores = typeof navigator === "undefined" ? 2 : navigator.hardwareConcurrency || 2;

@@ -1,0 +1,134 @@
+// The memory of a page's processes as the phone sees it: the proportional set size (PSS) of every
+// renderer process that holds a page or its workers, read from /proc, and Chromium's own account
+// of what fills each one (its memory-infra dump: decoded images, JavaScript heaps, DOM, caches).
+// Chromium's own interface (the headless browser's tab strip) runs in a renderer too; it is no part
+// of any page and is left out, for the app and for its peer alike.
+import { readFileSync } from "node:fs";
+import type { Browser, CDPSession } from "playwright";
+
+export interface ProcessMemory {
+  pid: number;
+  pssMb: number;
+  /** What Chromium says fills the process, MB, by allocator (see `parts` below). */
+  parts: Record<string, number>;
+}
+
+export interface TreeMemory {
+  /** Every renderer process of the open pages, PSS summed. */
+  pssMb: number;
+  processes: ProcessMemory[];
+  /** The same parts summed over those processes. */
+  parts: Record<string, number>;
+}
+
+/** The allocators reported, in the order printed: the ones that tell where a page's memory goes. */
+export const parts = [
+  "cc/image_memory", // decoded images kept for drawing
+  "discardable", // decoded images the system may drop under pressure
+  "cc/tile_memory", // drawn tiles of the page
+  "v8/main", // the page's JavaScript heap
+  "v8/workers", // dedicated and service workers' heaps
+  "blink_gc", // DOM and other garbage-collected engine objects
+  "partition_alloc", // engine buffers, of which:
+  "partition_alloc/partitions/array_buffer", // JavaScript's array buffers, decoded audio
+  "partition_alloc/partitions/buffer", // strings, fetched bytes
+  "partition_alloc/partitions/fast_malloc",
+  "partition_alloc/partitions/layout",
+  "malloc",
+  "skia",
+  "web_cache", // the memory cache of fetched resources
+  "font_caches",
+] as const;
+
+interface TraceEvent {
+  ph: string;
+  pid: number;
+  args?: { dumps?: { allocators?: Record<string, { attrs?: { size?: { value?: string } } }> } };
+}
+
+function pssMb(pid: number): number | undefined {
+  try {
+    const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, "utf8");
+    return Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0) / 1024;
+  } catch {
+    return undefined; // ended meanwhile
+  }
+}
+
+function isBrowserInterface(pid: number): boolean {
+  try {
+    // Chromium rewrites its command line as one string, so the flags are split on spaces too.
+    return readFileSync(`/proc/${pid}/cmdline`, "utf8").split(/[\0 ]/).includes("--top-chrome-webui");
+  } catch {
+    return false;
+  }
+}
+
+/** One detailed memory-infra dump of every process, as trace events. */
+async function memoryDump(session: CDPSession): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
+  session.on("Tracing.dataCollected", collect);
+  const complete = new Promise((resolve) => session.once("Tracing.tracingComplete", resolve));
+  await session.send("Tracing.start", {
+    traceConfig: {
+      includedCategories: ["disabled-by-default-memory-infra"],
+      excludedCategories: ["*"],
+      memoryDumpConfig: { triggers: [] },
+    } as never,
+    transferMode: "ReportEvents",
+  });
+  const dump = (await session.send("Tracing.requestMemoryDump", {
+    deterministic: true,
+    levelOfDetail: "detailed",
+  })) as { success: boolean };
+  await session.send("Tracing.end");
+  await complete;
+  session.off("Tracing.dataCollected", collect);
+  if (!dump.success) throw new Error("the browser's memory dump failed");
+  return events;
+}
+
+function partsOf(events: TraceEvent[], pid: number): Record<string, number> {
+  // A process's dump comes in several events; each names some of its allocators.
+  const allocators: Record<string, { attrs?: { size?: { value?: string } } }> = {};
+  for (const event of events) {
+    if (event.ph === "v" && event.pid === pid) Object.assign(allocators, event.args?.dumps?.allocators);
+  }
+  const sizes: Record<string, number> = {};
+  for (const name of parts) {
+    const hex = allocators[name]?.attrs?.size?.value;
+    sizes[name] = hex ? parseInt(hex, 16) / 2 ** 20 : 0;
+  }
+  return sizes;
+}
+
+/** The renderer processes of the browser's pages, with their PSS and what fills them. */
+export async function rendererTree(browser: Browser): Promise<TreeMemory> {
+  const session = await browser.newBrowserCDPSession();
+  try {
+    const info = (await session.send("SystemInfo.getProcessInfo")) as {
+      processInfo: { type: string; id: number }[];
+    };
+    const events = await memoryDump(session);
+    const processes: ProcessMemory[] = [];
+    for (const { type, id } of info.processInfo) {
+      if (type !== "renderer" || isBrowserInterface(id)) continue;
+      const pss = pssMb(id);
+      if (pss !== undefined) processes.push({ pid: id, pssMb: pss, parts: partsOf(events, id) });
+    }
+    const summed: Record<string, number> = {};
+    for (const name of parts) summed[name] = processes.reduce((sum, p) => sum + (p.parts[name] ?? 0), 0);
+    return { pssMb: processes.reduce((sum, p) => sum + p.pssMb, 0), processes, parts: summed };
+  } finally {
+    await session.detach();
+  }
+}
+
+/** "cc/image_memory 51, v8/main 6, …": the parts over 0.5 MB, for a line of the report. */
+export function describeParts(memory: Record<string, number>): string {
+  return parts
+    .filter((name) => (memory[name] ?? 0) >= 0.5)
+    .map((name) => `${name} ${(memory[name] ?? 0).toFixed(0)}`)
+    .join(", ");
+}
