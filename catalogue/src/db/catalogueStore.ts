@@ -69,8 +69,6 @@ export interface CatalogueStore {
    * Never goes down.
    */
   version(): Promise<number>;
-  /** The same, read without waiting, where the store can (an embedded database). */
-  versionNow?(): number;
   topics(): Promise<TopicRow[]>;
   topic(id: string): Promise<TopicRow | undefined>;
   topicCount(): Promise<number>;

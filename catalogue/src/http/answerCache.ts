@@ -30,12 +30,6 @@ interface Entry {
 /** Makes the header list of a form once, when the form is first sent. */
 export type HeadOf = (bytes: Buffer, encoding: Encoding | undefined) => string[];
 
-/** The version of the stored data: right away where the store can read it without waiting. */
-export interface DataVersion {
-  current(): Promise<number>;
-  now?(): number;
-}
-
 /** The encoding to answer with for an Accept-Encoding header, as the compress plugin picks it. */
 export function chooseEncoding(acceptEncoding: string | undefined): Encoding | undefined {
   if (!acceptEncoding) return undefined;
@@ -70,11 +64,11 @@ export class AnswerCache {
   private keptVersion = -1;
 
   /**
-   * @param version the version of the stored data right now; it never goes down
+   * @param currentVersion the version of the stored data right now; it never goes down
    * @param headOf the headers an answer goes out with, made once per form
    */
   constructor(
-    private readonly version: DataVersion,
+    private readonly currentVersion: () => Promise<number>,
     private readonly headOf: HeadOf,
   ) {}
 
@@ -93,7 +87,7 @@ export class AnswerCache {
     acceptEncoding: string | undefined,
     make: () => Promise<Buffer>,
   ): Promise<CachedBytes> {
-    const version = await this.version.current();
+    const version = await this.currentVersion();
     let entry = this.reach(version) ? this.entries.get(key) : undefined;
     if (!entry) {
       entry = { plain: form(await make(), undefined, this.headOf) };
@@ -107,16 +101,9 @@ export class AnswerCache {
     return inForm(entry, acceptEncoding, this.headOf);
   }
 
-  /**
-   * The answer for `key` when it is kept for the current data, else undefined. Without waiting
-   * where the store reads its version at once: no promise for the commonest answer.
-   */
-  peek(
-    key: string,
-    acceptEncoding: string | undefined,
-  ): CachedBytes | undefined | Promise<CachedBytes | undefined> {
-    if (this.version.now) return this.keptAt(this.version.now(), key, acceptEncoding);
-    return this.version.current().then((version) => this.keptAt(version, key, acceptEncoding));
+  /** The answer for `key` when it is kept for the current data, else undefined. */
+  async peek(key: string, acceptEncoding: string | undefined): Promise<CachedBytes | undefined> {
+    return this.keptAt(await this.currentVersion(), key, acceptEncoding);
   }
 
   private keptAt(version: number, key: string, acceptEncoding: string | undefined): CachedBytes | undefined {

@@ -1,7 +1,6 @@
 // Lists already in the answer cache are sent straight from Node's request handler, before the
 // framework routes the request and runs its hooks: that work is most of what such an answer costs.
-// Anything else, including the first asking for each list after a write, goes the whole way. On a
-// store that reads its version at once (SQLite) the answer goes out within the call, no promise made.
+// Anything else, including the first asking for each list after a write, goes the whole way.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { cacheKey, type AnswerCache, type CachedBytes } from "./answerCache.ts";
 import { isValidHost } from "./publicUrl.ts";
@@ -25,7 +24,8 @@ export function fastAnswers(cache: AnswerCache, publicUrl: string | undefined): 
     const host = request.headers.host;
     if (host === undefined || (!publicUrl && !isValidHost(host))) return false;
     // This server speaks plain HTTP (TLS ends in front of it), as the full way's addresses say.
-    const answer = cache.peek(cacheKey(publicUrl, `http://${host}`, url), request.headers["accept-encoding"]);
-    return answer instanceof Promise ? answer.then((kept) => send(response, kept)) : send(response, answer);
+    return cache
+      .peek(cacheKey(publicUrl, `http://${host}`, url), request.headers["accept-encoding"])
+      .then((kept) => send(response, kept));
   };
 }

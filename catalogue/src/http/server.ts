@@ -32,11 +32,7 @@ export interface ServerOptions {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const store = options.store;
-  const cache = new AnswerCache(
-    { current: () => store.version(), now: store.versionNow?.bind(store) },
-    cachedAnswerHead,
-  );
+  const cache = new AnswerCache(() => options.store.version(), cachedAnswerHead);
   const fast = fastAnswers(cache, options.publicUrl);
   const limits = options.connectionLimits ?? defaultConnectionLimits;
   const fastFiles = fastFileAnswers(options.filesDir);
