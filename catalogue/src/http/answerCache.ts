@@ -30,11 +30,19 @@ interface Entry {
 /** Makes the header list of a form once, when the form is first sent. */
 export type HeadOf = (bytes: Buffer, encoding: Encoding | undefined) => string[];
 
+// A browser sends the same Accept-Encoding on every request: its choice is worked out once.
+const chosenFor = new Map<string, Encoding | undefined>();
+const maxChoicesKept = 64;
+
 /** The encoding to answer with for an Accept-Encoding header, as the compress plugin picks it. */
 export function chooseEncoding(acceptEncoding: string | undefined): Encoding | undefined {
   if (!acceptEncoding) return undefined;
+  if (chosenFor.has(acceptEncoding)) return chosenFor.get(acceptEncoding);
   const header = acceptEncoding.toLowerCase().replace(/\*|x-gzip/g, "gzip");
-  return negotiate(header, encodings) ?? undefined;
+  const chosen = negotiate(header, encodings) ?? undefined;
+  // Headers come from anyone: only the first few kinds are kept.
+  if (chosenFor.size < maxChoicesKept) chosenFor.set(acceptEncoding, chosen);
+  return chosen;
 }
 
 function compress(bytes: Buffer, encoding: Encoding): Buffer {
