@@ -5,8 +5,8 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { cacheKey, type AnswerCache, type CachedBytes } from "./answerCache.ts";
 import { isValidHost } from "./publicUrl.ts";
 
-/** True when the request was answered, false when it must go the whole way. */
-export type FastAnswer = (request: IncomingMessage, response: ServerResponse) => boolean | Promise<boolean>;
+/** False when the request must go the whole way; else true once it was answered from the cache. */
+export type FastAnswer = (request: IncomingMessage, response: ServerResponse) => false | Promise<boolean>;
 
 function send(response: ServerResponse, answer: CachedBytes | undefined): boolean {
   if (!answer) return false;

@@ -46,14 +46,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         { requireHostHeader: false, ...serverTimeoutOptions(limits) },
         (request, response) => {
           if (fastFiles(request, response)) return;
-          let answered: boolean | Promise<boolean>;
-          try {
-            answered = fast(request, response);
-          } catch {
-            answered = false;
-          }
+          // False at once for what is not an API read; else whether the cache answered it.
+          const answered = fast(request, response);
           if (answered === false) handler(request, response);
-          else if (answered !== true)
+          else
             answered.then(
               (done) => {
                 if (!done) handler(request, response);
