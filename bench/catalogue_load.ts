@@ -1,22 +1,29 @@
 // Load run of the catalogue service on loopback against Debian's nginx serving the very same bytes
 // as a static file, measured in the same run: "novel/all" with limit 20 from the service on SQLite
-// and on PostgreSQL, then a story PDF and a cover through our /files/ route, each beside nginx with
-// one worker; then two catalogue processes on one database (Node's cluster) for each store against
-// nginx with two workers. Prints requests per second, p50 and p99 latency in microseconds and the
-// ratios per round, then the min and median of the ratios over the rounds, and checks that
-// counters stay exact and lists fresh under load. Uses its own temp data folders and its own PostgreSQL server (initdb, durable
-// settings); without PostgreSQL installed only SQLite is measured.
+// and on PostgreSQL, asked plainly and asking for gzip (what a phone's browser does; nginx then
+// sends the same gzip bytes through gzip_static), then a story PDF and a cover through our /files/
+// route, each beside nginx with one worker on the same core; then two catalogue processes on one
+// database (Node's cluster) for each store against nginx with two workers on the same two cores.
+// Each of our runs is paired with its peer's run right beside it (the order swapped every round),
+// so a machine whose load drifts moves both alike. Prints requests per second, p50 and p99 latency
+// in microseconds and the ratios per round, then the min and median of the ratios over the rounds,
+// and checks that counters stay exact and lists fresh under load. Uses its own temp data folders
+// and its own PostgreSQL server (initdb, durable settings, not pinned); without PostgreSQL
+// installed only SQLite is measured.
 //   BENCH_SECONDS (10)  BENCH_CONNECTIONS (50)  BENCH_ROUNDS (3)  BENCH_PORT (8923: uses it and the
-//   next five)
+//   next six)
 //   BENCH_CLIENT_WORKERS (4 client processes: one tops out near nginx's single worker, so it would
-//   measure the client)
+//   measure the client)  BENCH_PIN (1: servers and peers on the machine's last cores, the client
+//   on the others; 0 leaves them to the scheduler)
 import autocannon from "autocannon";
 import { spawn } from "node:child_process";
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { get as httpGet } from "node:http";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { absolutePath, writeFileAtomic } from "../catalogue/src/library/files.ts";
 import { startPostgres } from "../catalogue/src/test/postgresServer.ts";
+import { cpuPlan, pinned } from "./catalogue_load_cpus.ts";
 import { ensureNginx, startNginx, type Nginx } from "./catalogue_load_nginx.ts";
 import { loadInProcesses, type LoadRun } from "./load_client.ts";
 
@@ -32,6 +39,7 @@ const ports = {
   nginx2: basePort + 3,
   postgres: basePort + 4,
   postgresCluster: basePort + 5,
+  bareNode: basePort + 6,
 };
 
 type Run = LoadRun;
@@ -45,7 +53,8 @@ interface Server {
 }
 
 function startCatalogue(script: string, store: StoreEnv, port: number, workers = 1): Promise<Server> {
-  const child = spawn(process.execPath, ["--import", "tsx", script], {
+  const [command, args] = pinned(cpuPlan.server(workers), process.execPath, ["--import", "tsx", script]);
+  const child = spawn(command, args, {
     env: {
       ...process.env,
       ...store,
@@ -76,11 +85,48 @@ function startCatalogue(script: string, store: StoreEnv, port: number, workers =
   });
 }
 
-function load(url: string, options: { seconds?: number } = {}): Promise<Run> {
+// The client keeps the same cores in every run, away from every server's.
+const clientCpus = cpuPlan.client(2);
+
+function load(
+  url: string,
+  options: { seconds?: number; headers?: Record<string, string> } = {},
+): Promise<Run> {
   return loadInProcesses(url, {
     connections,
     seconds: options.seconds ?? seconds,
     processes: Math.max(1, clientWorkers),
+    headers: options.headers ?? {},
+    ...(clientCpus ? { cpus: clientCpus } : {}),
+  });
+}
+
+const gzipAsked = { "accept-encoding": "gzip" };
+
+/** Our run and the peer's, one right after the other, the order swapped every other round. */
+async function pair(
+  round: number,
+  ours: () => Promise<Run>,
+  theirs: () => Promise<Run>,
+): Promise<[Run, Run]> {
+  if (round % 2 === 1) {
+    const first = await ours();
+    return [first, await theirs()];
+  }
+  const first = await theirs();
+  return [await ours(), first];
+}
+
+/** The body exactly as sent for these request headers, compressed or not. */
+function rawBody(url: string, headers: Record<string, string>): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const outgoing = httpGet(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on("data", (chunk: Buffer) => chunks.push(chunk));
+      response.on("end", () => resolve(Buffer.concat(chunks)));
+      response.on("error", reject);
+    });
+    outgoing.on("error", reject);
   });
 }
 
@@ -136,7 +182,10 @@ interface Kind {
 
 type Rounds = Record<string, Run>[];
 
-function summary(rounds: Rounds, name: string, baseline: string) {
+const peerOf = (name: string) => `${name}, peer`;
+
+function summary(rounds: Rounds, name: string) {
+  const baseline = peerOf(name);
   const rps = rounds.map(
     (run) => (run[name]?.requestsPerSecond ?? 0) / (run[baseline]?.requestsPerSecond ?? 1),
   );
@@ -146,8 +195,8 @@ function summary(rounds: Rounds, name: string, baseline: string) {
   return { rps, p99, apiRps };
 }
 
-function printSummary(label: string, rounds: Rounds, name: string, baseline: string, goal: string): void {
-  const { rps, p99, apiRps } = summary(rounds, name, baseline);
+function printSummary(label: string, rounds: Rounds, name: string, goal: string): void {
+  const { rps, p99, apiRps } = summary(rounds, name);
   console.log(
     `  ${label.padEnd(28)} ${apiRps.toFixed(0).padStart(7)} req/s; req/s ${minMedian(rps)} nginx's; p99 ${minMedian(p99)} nginx's${goal ? ` (goal: ${goal})` : ""}`,
   );
@@ -186,59 +235,127 @@ async function main(): Promise<void> {
     if (!first) throw new Error("the catalogue has no stories");
     const storyId = first.id;
     const filesDir = join(dataDir, "files");
-    writeFileAtomic(absolutePath(filesDir, "bench/novel-all-20.json"), body);
-    // nginx serves copies under the same addresses, so both answer the very same requests.
-    const targets = [
-      { key: "json", label: "api answer as a file", path: "/files/bench/novel-all-20.json" },
+    // nginx serves copies under the same addresses, so both answer the very same requests; each
+    // store's api answer (their libraries are made apart) is a file of its own, its gzip form
+    // beside it for gzip_static.
+    const jsonCopy = (kind: Kind) => `/files/bench/novel-all-20-${kind.name.toLowerCase()}.json`;
+    const files = [
       { key: "pdf", label: "story PDF", path: new URL(first.source).pathname },
       { key: "cover", label: "cover", path: new URL(first.image).pathname },
     ];
-    for (const target of targets) {
-      const name = target.path.slice("/files/".length);
+    for (const file of files) {
+      const name = file.path.slice("/files/".length);
       const copy = join(www, "files", name);
       mkdirSync(dirname(copy), { recursive: true });
       copyFileSync(absolutePath(filesDir, name), copy);
     }
-    const nginx: Nginx = await startNginx(nginxBinary, workDir, www, ports.nginx, 1);
+    for (const kind of kinds) {
+      const url = `${single.get(kind.name)?.url}${path}`;
+      const plain = await rawBody(url, {});
+      const gzip = await rawBody(url, gzipAsked);
+      writeFileAtomic(join(www, jsonCopy(kind)), plain);
+      writeFileAtomic(join(www, `${jsonCopy(kind)}.gz`), gzip);
+      console.log(
+        `  api answer, ${kind.name}: ${plain.length.toLocaleString("en")} bytes, ${gzip.length.toLocaleString("en")} in gzip`,
+      );
+    }
+    const nginx: Nginx = await startNginx(
+      nginxBinary,
+      workDir,
+      www,
+      ports.nginx,
+      1,
+      undefined,
+      cpuPlan.server(1),
+    );
     stops.push(nginx.stop);
-    const bytesOf = async (url: string) => Buffer.from(await (await fetch(url)).arrayBuffer());
-    for (const target of targets) {
-      const ours = await bytesOf(`${api.url}${target.path}`);
-      if (!ours.equals(await bytesOf(`${nginx.url}${target.path}`)))
-        throw new Error(`nginx's copy of ${target.path} differs from ours`);
-      console.log(`  ${target.label}: ${ours.length.toLocaleString("en")} bytes (${target.path})`);
+    const sqliteKind = kinds[0]!;
+    const bare = await startCatalogue(
+      "bench/catalogue_load_bare_node.ts",
+      {
+        BARE_FILE: join(www, jsonCopy(sqliteKind)),
+        BARE_GZIP: join(www, `${jsonCopy(sqliteKind)}.gz`),
+      },
+      ports.bareNode,
+    );
+    stops.push(bare.stop);
+    const same = async (ours: string, theirs: string, headers: Record<string, string> = {}) => {
+      const bytes = await rawBody(ours, headers);
+      if (!bytes.equals(await rawBody(theirs, headers)))
+        throw new Error(`nginx's ${theirs} differs from ${ours}`);
+      return bytes.length;
+    };
+    for (const kind of kinds) {
+      const url = `${single.get(kind.name)?.url}${path}`;
+      await same(url, `${nginx.url}${jsonCopy(kind)}`);
+      await same(url, `${nginx.url}${jsonCopy(kind)}`, gzipAsked);
+    }
+    for (const headers of [{}, gzipAsked])
+      await same(`${bare.url}${path}`, `${nginx.url}${jsonCopy(sqliteKind)}`, headers);
+    for (const file of files) {
+      const size = await same(`${api.url}${file.path}`, `${nginx.url}${file.path}`);
+      console.log(`  ${file.label}: ${size.toLocaleString("en")} bytes (${file.path})`);
     }
 
     console.log(
-      `${body.length} bytes per api answer, ${connections} connections, ${seconds} s each, ${rounds} rounds, loopback, client ${clientWorkers} processes`,
+      `${connections} connections, ${seconds} s each, ${rounds} rounds, loopback, client ${clientWorkers} processes; ${cpuPlan.describe(2)} (one-process runs on the last of those two)`,
     );
+    // What each row loads: ours, and the peer's same bytes.
+    const rows = [
+      ...kinds.flatMap((kind) => [
+        {
+          name: kind.name,
+          label: `api ${kind.name}`,
+          ours: `${single.get(kind.name)?.url}${path}`,
+          theirs: `${nginx.url}${jsonCopy(kind)}`,
+          headers: {},
+        },
+        {
+          name: `${kind.name} gzip`,
+          label: `api ${kind.name}, gzip asked`,
+          ours: `${single.get(kind.name)?.url}${path}`,
+          theirs: `${nginx.url}${jsonCopy(kind)}`,
+          headers: gzipAsked,
+        },
+      ]),
+      // Not ours: what Node's HTTP server alone makes of the same bytes, the most a Node service can reach.
+      ...[{}, gzipAsked].map((headers, i) => ({
+        name: `bare Node${i ? " gzip" : ""}`,
+        label: `Node's http alone${i ? ", gzip asked" : ""}`,
+        ours: `${bare.url}${path}`,
+        theirs: `${nginx.url}${jsonCopy(sqliteKind)}`,
+        headers,
+      })),
+      ...files.map((file) => ({
+        name: file.key,
+        label: `${file.label} /files/`,
+        ours: `${api.url}${file.path}`,
+        theirs: `${nginx.url}${file.path}`,
+        headers: {},
+      })),
+    ];
     // Not counted: lets V8 compile the hot paths before anything is measured.
-    const warmUp = (url: string) => load(url, { seconds: 3 });
-    for (const server of single.values()) await warmUp(`${server.url}${path}`);
-    for (const target of targets) {
-      await warmUp(`${api.url}${target.path}`);
-      await warmUp(`${nginx.url}${target.path}`);
+    const warmUp = (url: string, headers: Record<string, string> = {}) => load(url, { seconds: 3, headers });
+    for (const row of rows) {
+      await warmUp(row.ours, row.headers);
+      await warmUp(row.theirs, row.headers);
     }
     const oneCore: Rounds = [];
     for (let round = 1; round <= rounds; round++) {
-      console.log(`round ${round}, one process / one nginx worker`);
+      console.log(`round ${round}, one process / one nginx worker, on the same core`);
       const runs: Record<string, Run> = {};
-      for (const kind of kinds) {
-        runs[kind.name] = await load(`${single.get(kind.name)?.url}${path}`);
-        console.log(line(`api novel/all limit 20, ${kind.name}`, runs[kind.name]!));
-      }
-      for (const target of targets) {
-        runs[`ours-${target.key}`] = await load(`${api.url}${target.path}`);
-        console.log(line(`${target.label}, our /files/`, runs[`ours-${target.key}`]!));
-        runs[`nginx-${target.key}`] = await load(`${nginx.url}${target.path}`);
-        console.log(line(`${target.label}, nginx (1 worker)`, runs[`nginx-${target.key}`]!));
-      }
-      for (const kind of kinds)
-        console.log(ratio(`${kind.name} / nginx`, runs[kind.name]!, runs["nginx-json"]!));
-      for (const target of targets)
-        console.log(
-          ratio(`${target.label} / nginx`, runs[`ours-${target.key}`]!, runs[`nginx-${target.key}`]!),
+      for (const row of rows) {
+        const [ours, theirs] = await pair(
+          round,
+          () => load(row.ours, { headers: row.headers }),
+          () => load(row.theirs, { headers: row.headers }),
         );
+        runs[row.name] = ours;
+        runs[peerOf(row.name)] = theirs;
+        console.log(line(`${row.label}, ours`, ours));
+        console.log(line(`${row.label}, nginx (1 worker)`, theirs));
+        console.log(ratio(`${row.label} / nginx`, ours, theirs));
+      }
       oneCore.push(runs);
     }
     console.log("counters, one process:");
@@ -262,19 +379,25 @@ async function main(): Promise<void> {
       stops.push(cluster.stop);
       await warmUp(`${cluster.url}${path}`);
     }
-    const nginx2 = await startNginx(nginxBinary, workDir, www, ports.nginx2, 2);
+    const nginx2 = await startNginx(nginxBinary, workDir, www, ports.nginx2, 2, undefined, cpuPlan.server(2));
     stops.push(nginx2.stop);
+    for (const kind of kinds) await warmUp(`${nginx2.url}${jsonCopy(kind)}`);
     const twoCores: Rounds = [];
     for (let round = 1; round <= rounds; round++) {
-      console.log(`round ${round}, two processes on one database / two nginx workers`);
+      console.log(`round ${round}, two processes on one database / two nginx workers, on the same two cores`);
       const runs: Record<string, Run> = {};
       for (const kind of kinds) {
-        runs[kind.name] = await load(`${clusters.get(kind.name)?.url}${path}`);
-        console.log(line(`api, 2 processes, ${kind.name}`, runs[kind.name]!));
+        const [ours, theirs] = await pair(
+          round,
+          () => load(`${clusters.get(kind.name)?.url}${path}`),
+          () => load(`${nginx2.url}${jsonCopy(kind)}`),
+        );
+        runs[kind.name] = ours;
+        runs[peerOf(kind.name)] = theirs;
+        console.log(line(`api, 2 processes, ${kind.name}`, ours));
+        console.log(line("same bytes, nginx (2 workers)", theirs));
+        console.log(ratio(`${kind.name} / nginx`, ours, theirs));
       }
-      runs.nginx = await load(`${nginx2.url}/files/bench/novel-all-20.json`);
-      console.log(line("same bytes, nginx (2 workers)", runs.nginx));
-      for (const kind of kinds) console.log(ratio(`${kind.name} / nginx`, runs[kind.name]!, runs.nginx));
       twoCores.push(runs);
     }
     console.log("counters, two processes on one database:");
@@ -283,28 +406,18 @@ async function main(): Promise<void> {
     }
 
     console.log(`over the ${rounds} rounds:`);
+    for (const row of rows) {
+      const isFile = files.some((file) => file.key === row.name);
+      const isService = !row.name.startsWith("bare");
+      const goal = isFile ? "at least 0.5×" : isService ? "at least 0.6×, p99 within 2×" : "";
+      printSummary(`${row.label}, one core`, oneCore, row.name, goal);
+    }
     for (const kind of kinds) {
-      printSummary(
-        `api ${kind.name}, one core`,
-        oneCore,
-        kind.name,
-        "nginx-json",
-        "at least 0.6×, p99 within 2×",
-      );
-      printSummary(`api ${kind.name}, two cores`, twoCores, kind.name, "nginx", "");
-      const one = summary(oneCore, kind.name, "nginx-json");
-      const two = summary(twoCores, kind.name, "nginx");
+      printSummary(`api ${kind.name}, two cores`, twoCores, kind.name, "");
+      const one = summary(oneCore, kind.name);
+      const two = summary(twoCores, kind.name);
       console.log(
         `  ${kind.name}: one more core buys the api ${(two.apiRps / one.apiRps).toFixed(2)}× the requests per second`,
-      );
-    }
-    for (const target of targets) {
-      printSummary(
-        `${target.label} (/files/)`,
-        oneCore,
-        `ours-${target.key}`,
-        `nginx-${target.key}`,
-        "at least 0.5×",
       );
     }
   } finally {

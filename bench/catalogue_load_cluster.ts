@@ -9,9 +9,18 @@ const main = fileURLToPath(new URL("../catalogue/src/main.ts", import.meta.url))
 
 cluster.setupPrimary({ exec: main, execArgv: ["--import", "tsx"] });
 for (let i = 0; i < workers; i++) cluster.fork();
+// Each worker gets the signal itself and drains as a lone process would; the primary keeps the
+// channel open (a worker closing its server still tells the primary) and ends after the last one.
 const stop = () => {
-  for (const worker of Object.values(cluster.workers ?? {})) worker?.kill("SIGTERM");
-  process.exit(0);
+  const alive = Object.values(cluster.workers ?? {}).filter((worker) => worker !== undefined);
+  let left = alive.length;
+  if (left === 0) process.exit(0);
+  for (const worker of alive) {
+    worker.once("exit", () => {
+      if (--left === 0) process.exit(0);
+    });
+    worker.process.kill("SIGTERM");
+  }
 };
 process.once("SIGTERM", stop);
 process.once("SIGINT", stop);

@@ -4,6 +4,7 @@
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { chmodSync, existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { pinned } from "./catalogue_load_cpus.ts";
 
 const candidates = ["/usr/sbin/nginx", "/usr/bin/nginx"];
 
@@ -56,6 +57,8 @@ export async function startNginx(
   workers: number,
   /** http-level configuration in place of the one static server (it must listen on `port`). */
   httpBlock?: string,
+  /** Cores nginx and its workers run on (taskset's list form); any core when absent. */
+  cpus?: string,
 ): Promise<Nginx> {
   const prefix = join(workDir, `nginx-${port}`);
   mkdirSync(join(prefix, "temp"), { recursive: true });
@@ -79,14 +82,16 @@ http {
     `server {
     listen 127.0.0.1:${port};
     root ${root};
-    location / { }
+    # A request that accepts gzip gets the .gz beside a file, as the catalogue sends its own form.
+    location / { gzip_static on; }
   }`
   }
 }
 `;
   const configPath = join(prefix, "nginx.conf");
   writeFileSync(configPath, config);
-  const child: ChildProcess = spawn(binary, ["-p", prefix, "-c", configPath], {
+  const [command, args] = pinned(cpus, binary, ["-p", prefix, "-c", configPath]);
+  const child: ChildProcess = spawn(command, args, {
     stdio: ["ignore", "inherit", "inherit"],
   });
   const url = `http://127.0.0.1:${port}`;

@@ -5,12 +5,15 @@
 import autocannon from "autocannon";
 import { spawn } from "node:child_process";
 import { fileURLToPath } from "node:url";
+import { pinned } from "./catalogue_load_cpus.ts";
 
 export interface LoadOptions {
   connections: number;
   seconds: number;
   processes: number;
   headers?: Record<string, string>;
+  /** Cores the client processes run on (taskset's list form); any core when absent. */
+  cpus?: string;
 }
 
 export interface LoadRun {
@@ -41,7 +44,8 @@ function percentile(counts: Map<number, number>, total: number, fraction: number
 }
 
 function runChild(url: string, options: LoadOptions, connections: number): Promise<ChildFigures> {
-  const child = spawn(process.execPath, ["--import", "tsx", self], {
+  const [command, args] = pinned(options.cpus, process.execPath, ["--import", "tsx", self]);
+  const child = spawn(command, args, {
     env: {
       ...process.env,
       LOAD_URL: url,

@@ -4,12 +4,15 @@
 // Prints requests per second and p99 for the API answer, a story PDF and a cover through the
 // recipe, as ratios of the plain nginx's, min and median over the rounds.
 //   BENCH_SECONDS (5)  BENCH_CONNECTIONS (50)  BENCH_ROUNDS (3)  BENCH_CLIENT_WORKERS (4)
-//   BENCH_PORT (8931: uses it and the next three)
+//   BENCH_PORT (8931: uses it and the next three)  BENCH_PIN (1: the recipe's nginx and processes, and
+//   the plain nginx, on the machine's last four cores, the client on the others; PostgreSQL is not
+//   pinned)
 import { spawn } from "node:child_process";
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { startPostgres } from "../catalogue/src/test/postgresServer.ts";
+import { cpuPlan, pinned } from "./catalogue_load_cpus.ts";
 import { ensureNginx, startNginx } from "./catalogue_load_nginx.ts";
 import { loadInProcesses, type LoadRun } from "./load_client.ts";
 
@@ -19,9 +22,18 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const clientWorkers = Number(process.env.BENCH_CLIENT_WORKERS ?? 4);
 const basePort = Number(process.env.BENCH_PORT ?? 8931);
 const repo = resolve(import.meta.dirname, "..");
+// Two nginx workers and two catalogue processes: four cores for the servers, the rest for the client.
+const serverCores = 4;
+const serverCpus = cpuPlan.server(serverCores);
+const clientCpus = cpuPlan.client(serverCores);
 
 function startCatalogue(env: Record<string, string>, port: number): Promise<() => Promise<void>> {
-  const child = spawn(process.execPath, ["--import", "tsx", join(repo, "catalogue/src/main.ts")], {
+  const [command, args] = pinned(serverCpus, process.execPath, [
+    "--import",
+    "tsx",
+    join(repo, "catalogue/src/main.ts"),
+  ]);
+  const child = spawn(command, args, {
     env: { ...process.env, ...env, PORT: String(port), HOST: "127.0.0.1" },
     stdio: ["ignore", "pipe", "inherit"],
   });
@@ -84,7 +96,7 @@ async function main(): Promise<void> {
       filesDir,
       api: apiPorts.map((port) => `127.0.0.1:${port}`),
     });
-    const viaRecipe = await startNginx(nginxBinary, workDir, filesDir, recipePort, 2, config);
+    const viaRecipe = await startNginx(nginxBinary, workDir, filesDir, recipePort, 2, config, serverCpus);
     stops.push(viaRecipe.stop);
 
     const apiPath = "/api/novel/all?limit=20&offset=0";
@@ -103,13 +115,18 @@ async function main(): Promise<void> {
       if (target.path === apiPath) writeFileSync(copy, answer);
       else copyFileSync(join(filesDir, target.path.slice("/files/".length)), copy);
     }
-    const plain = await startNginx(nginxBinary, workDir, www, plainPort, 2);
+    const plain = await startNginx(nginxBinary, workDir, www, plainPort, 2, undefined, serverCpus);
     stops.push(plain.stop);
 
     const load = (url: string, time = seconds): Promise<LoadRun> =>
-      loadInProcesses(url, { connections, seconds: time, processes: clientWorkers });
+      loadInProcesses(url, {
+        connections,
+        seconds: time,
+        processes: clientWorkers,
+        ...(clientCpus ? { cpus: clientCpus } : {}),
+      });
     console.log(
-      `recipe: nginx (2 workers) before 2 catalogue processes on PostgreSQL; beside plain nginx (2 workers); ${connections} connections, ${seconds} s, ${rounds} rounds, client ${clientWorkers} processes`,
+      `recipe: nginx (2 workers) before 2 catalogue processes on PostgreSQL; beside plain nginx (2 workers); ${connections} connections, ${seconds} s, ${rounds} rounds, client ${clientWorkers} processes; ${cpuPlan.describe(serverCores)}`,
     );
     for (const target of targets) {
       await load(`${viaRecipe.url}${target.path}`, 2);
@@ -118,8 +135,13 @@ async function main(): Promise<void> {
     const ratios = new Map<string, { rps: number[]; p99: number[] }>();
     for (let round = 1; round <= rounds; round++) {
       for (const target of targets) {
-        const ours = await load(`${viaRecipe.url}${target.path}`);
-        const theirs = await load(`${plain.url}${target.plain}`);
+        // Side by side, the order swapped every round, so a drifting machine load moves both alike.
+        const loadOurs = () => load(`${viaRecipe.url}${target.path}`);
+        const loadTheirs = () => load(`${plain.url}${target.plain}`);
+        const [ours, theirs] =
+          round % 2 === 1
+            ? [await loadOurs(), await loadTheirs()]
+            : await loadTheirs().then(async (first) => [await loadOurs(), first] as const);
         const entry = ratios.get(target.label) ?? { rps: [], p99: [] };
         entry.rps.push(ours.requestsPerSecond / theirs.requestsPerSecond);
         entry.p99.push(ours.p99Us / Math.max(1, theirs.p99Us));

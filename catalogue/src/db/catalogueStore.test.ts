@@ -327,6 +327,25 @@ describe.each(kinds)("the %s store", (_kind, available, open) => {
     }
     expect(await opened.store.version()).toBeGreaterThan(second);
   });
+
+  // Asks are shared while one read of the version is on its way; one asked after a commit must
+  // still see it, whatever was asked before.
+  it.skipIf(!available)(
+    "a version asked after another connection's commit sees it, while an earlier ask waits",
+    async () => {
+      const settled = await opened.store.version();
+      const other = await opened.other();
+      try {
+        const earlier = opened.store.version();
+        await other.countView("moon");
+        const later = opened.store.version();
+        expect(await earlier).toBeGreaterThanOrEqual(settled);
+        expect(await later).toBeGreaterThan(settled);
+      } finally {
+        await other.close();
+      }
+    },
+  );
 });
 
 it("both schemas are at the same version", () => {

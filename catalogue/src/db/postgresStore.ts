@@ -54,7 +54,7 @@ function topicValues(topic: NewTopic): (string | number)[] {
 
 export class PostgresCatalogueStore implements CatalogueStore {
   private versionInFlight: Promise<number> | undefined;
-  private versionNext: Promise<number> | undefined;
+  private versionQueued: Promise<number> | undefined;
   private readonly pages = new PostgresPages((text, values) => this.rows(text, values));
   private readonly rankedSearches = new RankedSearches<Promise<Ranked>>();
 
@@ -84,25 +84,24 @@ export class PostgresCatalogueStore implements CatalogueStore {
   }
 
   /**
-   * A query already on its way may have been sent before this call and miss a commit made just
-   * before it; the next one cannot, and every call made meanwhile shares it.
+   * One query of the version row answers every caller that asked before it was sent: it goes once
+   * the turn of the event loop in which they asked is over (and the query before it has come back),
+   * so a commit any of their senders had seen is never missed, and a burst of requests costs one
+   * round trip.
    */
   version(): Promise<number> {
-    if (!this.versionInFlight) {
-      this.versionInFlight = this.rows<{ version: number }>("SELECT version FROM catalogue_version")
-        .then((rows) => rows[0]?.version ?? 0)
-        .finally(() => {
-          this.versionInFlight = undefined;
-        });
-      return this.versionInFlight;
-    }
-    this.versionNext ??= this.versionInFlight
-      .catch(() => undefined)
+    this.versionQueued ??= (this.versionInFlight?.catch(() => undefined) ?? Promise.resolve())
+      .then(() => new Promise((resolve) => setImmediate(resolve)))
       .then(() => {
-        this.versionNext = undefined;
-        return this.version();
+        this.versionQueued = undefined;
+        this.versionInFlight = this.rows<{ version: number }>("SELECT version FROM catalogue_version")
+          .then((rows) => rows[0]?.version ?? 0)
+          .finally(() => {
+            this.versionInFlight = undefined;
+          });
+        return this.versionInFlight;
       });
-    return this.versionNext;
+    return this.versionQueued;
   }
 
   topics(): Promise<TopicRow[]> {

@@ -56,6 +56,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
   private readonly dataVersion: Database.Statement<[], number>;
   private readonly rankedSearches = new RankedSearches<Promise<Ranked>>();
   private seenDataVersion = -1;
+  private versionAfterTurn: Promise<number> | undefined;
   private generation = 0;
   // Moves with every write but a counter's, for what only counters leave alone.
   private layoutGeneration = 0;
@@ -79,8 +80,19 @@ export class SqliteCatalogueStore implements CatalogueStore {
     );
   }
 
-  async version(): Promise<number> {
-    return this.versionNow();
+  /**
+   * One read of data_version (a read transaction, several system calls) serves every caller of one
+   * turn of the event loop: it is made once they have all asked, after the requests that asked had
+   * arrived, so it cannot miss a commit any of their senders had seen.
+   */
+  version(): Promise<number> {
+    this.versionAfterTurn ??= new Promise((resolve) =>
+      setImmediate(() => {
+        this.versionAfterTurn = undefined;
+        resolve(this.versionNow());
+      }),
+    );
+    return this.versionAfterTurn;
   }
 
   /** SQLite's data_version moves on every commit by another connection. */

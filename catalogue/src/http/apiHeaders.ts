@@ -1,6 +1,5 @@
 // Headers of API answers, shared by the framework's routes and the answer cache's fast path.
-import type { OutgoingHttpHeaders } from "node:http";
-import type { CachedBytes } from "./answerCache.ts";
+import type { Encoding } from "./answerCache.ts";
 import { apiPolicyHeaders, everyAnswerHeaders } from "./securityHeaders.ts";
 
 // Everything here is public and read without credentials, so any origin may read it: the app
@@ -16,15 +15,16 @@ export const apiCacheControl = "no-cache";
 export const jsonType = "application/json; charset=utf-8";
 
 /** Every header of a cached answer but those Node adds itself (Date, Connection). */
-export function cachedAnswerHeaders(answer: CachedBytes): OutgoingHttpHeaders {
-  return {
+export function cachedAnswerHead(bytes: Buffer, encoding: Encoding | undefined): string[] {
+  const headers: Record<string, string> = {
     "content-type": jsonType,
     vary: "accept-encoding",
-    ...(answer.encoding ? { "content-encoding": answer.encoding } : {}),
-    "content-length": answer.bytes.length,
+    ...(encoding ? { "content-encoding": encoding } : {}),
+    "content-length": String(bytes.length),
     "cache-control": apiCacheControl,
     ...corsHeaders,
     ...everyAnswerHeaders,
     ...apiPolicyHeaders,
   };
+  return Object.entries(headers).flat();
 }

@@ -4,7 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { createServer } from "node:http";
 import type { CatalogueStore } from "../db/catalogueStore.ts";
 import { AnswerCache, compressFrom } from "./answerCache.ts";
-import { apiCacheControl, corsHeaders } from "./apiHeaders.ts";
+import { apiCacheControl, cachedAnswerHead, corsHeaders } from "./apiHeaders.ts";
 import { registerApiRoutes } from "./apiRoutes.ts";
 import { registerCspReport } from "./cspReport.ts";
 import { trackInFlight } from "./drain.ts";
@@ -32,7 +32,7 @@ export interface ServerOptions {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const cache = new AnswerCache(() => options.store.version());
+  const cache = new AnswerCache(() => options.store.version(), cachedAnswerHead);
   const fast = fastAnswers(cache, options.publicUrl);
   const limits = options.connectionLimits ?? defaultConnectionLimits;
   const fastFiles = fastFileAnswers(options.filesDir);
@@ -46,12 +46,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         { requireHostHeader: false, ...serverTimeoutOptions(limits) },
         (request, response) => {
           if (fastFiles(request, response)) return;
-          fast(request, response).then(
-            (answered) => {
-              if (!answered) handler(request, response);
-            },
-            () => handler(request, response),
-          );
+          // False at once for what is not an API read; else whether the cache answered it.
+          const answered = fast(request, response);
+          if (answered === false) handler(request, response);
+          else
+            answered.then(
+              (done) => {
+                if (!done) handler(request, response);
+              },
+              () => handler(request, response),
+            );
         },
       );
       applyConnectionLimits(server, limits);
