@@ -15,6 +15,7 @@ import { startPostgres } from "../catalogue/src/test/postgresServer.ts";
 import { cpuPlan, pinned } from "./catalogue_load_cpus.ts";
 import { ensureNginx, startNginx } from "./catalogue_load_nginx.ts";
 import { loadInProcesses, type LoadRun } from "./load_client.ts";
+import { minMedian as minMedianOf } from "./stats.ts";
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
@@ -64,13 +65,7 @@ export function recipe(values: { listen: string; appDir: string; filesDir: strin
     .replace("@FILES_DIR@", values.filesDir);
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
-const minMedian = (values: number[]) =>
-  `min ${Math.min(...values).toFixed(2)}×, median ${median(values).toFixed(2)}×`;
+const minMedian = (values: number[]) => minMedianOf(values, 2, "×");
 
 async function main(): Promise<void> {
   const nginxBinary = ensureNginx();

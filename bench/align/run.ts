@@ -15,6 +15,7 @@ import { alignWords, stretchWords, type Speech } from "../../app/src/narration/a
 import { ensureEspeak, speakPages } from "../../catalogue/src/generator/narration/espeak.ts";
 import { textWords, wordCues } from "../../catalogue/src/generator/narration/wordCues.ts";
 import { sampleStories } from "../../catalogue/src/generator/sampleLibrary.ts";
+import { median } from "../stats.ts";
 
 const pageCount = Number(process.env.BENCH_PAGES ?? 24);
 const tolerance = 0.15;
@@ -107,11 +108,6 @@ function pausesFor(wordStarts: number[], seed: number): { at: number; seconds: n
     .sort((a, b) => a - b)
     .map((word) => ({ at: wordStarts[word] ?? 0, seconds: 0.3 + next() * 0.6 }));
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor((sorted.length - 1) / 2)] ?? 0;
-};
 
 async function main(): Promise<void> {
   if (!ensureEspeak()) throw new Error("espeak-ng is needed");

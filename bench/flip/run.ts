@@ -25,6 +25,7 @@ import {
 } from "./reading_heap.ts";
 import { serveBenchPage } from "./serve.ts";
 import { turnFigures, type TurnFigures } from "./trace_figures.ts";
+import { median, minMedian as minMedianOf } from "../stats.ts";
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const heapRounds = Number(process.env.BENCH_HEAP_ROUNDS ?? 3);
@@ -124,14 +125,6 @@ async function runOnce(browser: Browser, url: string, lib: Lib, round: number): 
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-};
-
 function row(run: Run): string {
   return [
     run.lib.padEnd(9),
@@ -179,8 +172,7 @@ async function turnRounds(browser: Browser): Promise<void> {
     );
   }
   const all = (lib: Lib, pick: (run: Run) => number) => runs.filter((r) => r.lib === lib).map(pick);
-  const minMedian = (values: number[], digits = 0) =>
-    `min ${Math.min(...values).toFixed(digits)}, median ${median(values).toFixed(digits)}`;
+  const minMedian = (values: number[], digits = 0) => minMedianOf(values, digits);
   console.log("whole turns, from the lift to the last drawn frame (DrawFrame), per round of 20 turns:");
   for (const lib of libs) {
     console.log(

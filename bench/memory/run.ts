@@ -11,6 +11,7 @@ import { chromiumArgs, chromiumPath } from "../../scripts/chromium-path.ts";
 import { readingHeapRound, serveBuiltApp, type HeapRound } from "../flip/reading_heap.ts";
 import { serveBenchPage } from "../flip/serve.ts";
 import { describeParts, rendererTree, type TreeMemory } from "./process_memory.ts";
+import { minMedian as minMedianOf } from "../stats.ts";
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const port = Number(process.env.PORT ?? 8922);
@@ -41,15 +42,7 @@ async function peerTree(browser: Browser, url: string): Promise<TreeMemory> {
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-};
-const minMedian = (values: number[], digits = 0) =>
-  `min ${Math.min(...values).toFixed(digits)}, median ${median(values).toFixed(digits)}`;
+const minMedian = (values: number[], digits = 0) => minMedianOf(values, digits);
 
 /** A moment's tree, summed; each process on a line of its own when there are several. */
 function line(name: string, tree: TreeMemory): string {

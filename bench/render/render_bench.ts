@@ -25,6 +25,7 @@ import {
 } from "./native_renderers.ts";
 import type { BenchRender } from "./page/main.ts";
 import { rasterBookPdf } from "./raster_book.ts";
+import { median, minMedian } from "../stats.ts";
 
 const width = Number(process.env.BENCH_WIDTH ?? 1080);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -45,14 +46,7 @@ interface Bench {
 }
 declare const bench: Bench;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 const ms = (value: number) => `${Math.round(value)} ms`;
-const minMedian = (values: number[]) =>
-  `min ${Math.min(...values).toFixed(2)}, median ${median(values).toFixed(2)}`;
 
 function pageCountOf(pdf: string): number {
   const info = execFileSync("pdfinfo", [pdf], { encoding: "utf8" });
