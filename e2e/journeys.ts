@@ -292,19 +292,36 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
 }
 
-/** The stored age choice, as the "setting" container's file holds it. */
-export async function storedAge(page: Page): Promise<unknown> {
-  return page.evaluate(async () => {
+/** A container's stored file, as the app last wrote it; undefined while absent or being replaced. */
+export async function storedContainer(
+  page: Page,
+  name: string,
+): Promise<Record<string, unknown> | undefined> {
+  return page.evaluate(async (file) => {
     try {
       const root = await navigator.storage.getDirectory();
       const documents = await root.getDirectoryHandle("documents");
-      const file = await (await documents.getFileHandle("setting.gs")).getFile();
-      return (JSON.parse((await file.text()) || "{}") as { age?: unknown }).age;
+      const text = await (await (await documents.getFileHandle(file)).getFile()).text();
+      return JSON.parse(text || "{}") as Record<string, unknown>;
     } catch {
       // Not written yet, or read while being replaced: the next poll reads it again.
       return undefined;
     }
-  });
+  }, `${name}.gs`);
+}
+
+/** The stored age choice, as the "setting" container's file holds it. */
+export async function storedAge(page: Page): Promise<unknown> {
+  return (await storedContainer(page, "setting"))?.age;
+}
+
+/** The names of the stories stored as downloaded with their file. */
+export async function storedDownloads(page: Page): Promise<string[]> {
+  const list = (await storedContainer(page, "novelDownload"))?.data;
+  if (typeof list !== "string") return [];
+  return (JSON.parse(list) as { name: string; fileNameDownloaded: string | null }[])
+    .filter((story) => story.fileNameDownloaded)
+    .map((story) => story.name);
 }
 
 /** A story of the sample library, as the catalogue lists it. */

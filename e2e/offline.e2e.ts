@@ -3,7 +3,17 @@
 // story from the Downloaded tab to the read-complete screen, and the discover tabs offer "Try
 // again", which loads the stories once the network is back.
 import { expect, test, type Page } from "@playwright/test";
-import { closeAd, nextPage, openHome, passSplash, pressPastAds, route, settle, shot } from "./journeys.ts";
+import {
+  closeAd,
+  nextPage,
+  openHome,
+  passSplash,
+  pressPastAds,
+  route,
+  settle,
+  shot,
+  storedDownloads,
+} from "./journeys.ts";
 import { watchPolicy } from "./policy_watch.ts";
 import { cachedPaths, controlledByWorker, drawn } from "./service_worker_support.ts";
 
@@ -49,6 +59,8 @@ test("after one visit and one download, the app starts offline, reads the story 
   await expect(preview.getByText(name).first()).toBeVisible();
   await pressPastAds(page, preview.getByRole("button", { name: "Download", exact: true }));
   await expect(preview.getByRole("img", { name: "Downloaded" })).toBeVisible({ timeout: 30_000 });
+  // The new start reads the store, so the download's record must be written before it.
+  await expect.poll(() => storedDownloads(page)).toContain(name);
 
   const listed = (await (await page.request.get("/api/novel/all?limit=10&offset=0")).json()) as {
     data: { name: string }[];
