@@ -1,4 +1,4 @@
-import { afterEach, expect, it } from "vitest";
+import { afterEach, expect, it, vi } from "vitest";
 import { cdp } from "vitest/browser";
 import { ChannelHost } from "../../platform/channel";
 import { loadTemporal } from "../../platform/temporal";
@@ -8,6 +8,7 @@ const scope = "/reminder-test-scope/";
 let registration: ServiceWorkerRegistration | undefined;
 
 afterEach(async () => {
+  vi.useRealTimers();
   for (const shown of (await registration?.getNotifications()) ?? []) shown.close();
   await registration?.unregister();
   registration = undefined;
@@ -32,6 +33,9 @@ it(
     const worker = registration;
     // A worker that is still installing cannot show notifications yet.
     await expect.poll(() => worker.active?.state, { timeout: 15_000 }).toBe("activated");
+    // The plugin's clock and timers are driven from here: the reminder falls due when the test
+    // says, not when a busy machine gets round to a timer of a page it may have put in the back.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
     const host = new ChannelHost();
     const web = registerWebLocalNotifications({
       host,
@@ -40,8 +44,7 @@ it(
     const call = (method: string, args?: unknown) =>
       host.invokeNative("local_notifications", { method, arguments: args ?? null });
     await call("initialize", { defaultIcon: "ic_noti" });
-    // A few seconds from now, wall-clock in the browser's own zone, repeating weekly; far enough
-    // ahead that a busy machine still schedules it before it is due.
+    // A few seconds from now, wall-clock in the browser's own zone, repeating weekly.
     const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
     const Temporal = await loadTemporal();
     const soon = Temporal.Now.plainDateTimeISO(zone).add({ seconds: 5 }).round("second");
@@ -64,8 +67,12 @@ it(
         payload: "fairyTale",
       },
     ]);
-    // Due in 5 s; a busy machine may show it well after that.
-    await expect.poll(async () => (await worker.getNotifications()).length, { timeout: 40_000 }).toBe(1);
+    // Nothing before it is due; then the time passes to just after it.
+    const dueAt = soon.toZonedDateTime(zone).epochMilliseconds;
+    await vi.advanceTimersByTimeAsync(dueAt - Date.now() - 1000);
+    expect(await worker.getNotifications()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(2000);
+    await expect.poll(async () => (await worker.getNotifications()).length, { timeout: 15_000 }).toBe(1);
     const [shown] = await worker.getNotifications();
     expect({ title: shown?.title, body: shown?.body, tag: shown?.tag, data: shown?.data }).toEqual({
       title: "Once upon a bedtime",
