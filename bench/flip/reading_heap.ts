@@ -74,6 +74,29 @@ async function addLongBook(
   return absolutePath(filesDir, pdfFile);
 }
 
+/**
+ * The page-flip library's page alone in the browser, turned six pages as the reader is and its
+ * pictures shown, measured by `measure` once it has settled.
+ */
+export async function measurePeerPage<T>(
+  browser: Browser,
+  url: string,
+  measure: () => Promise<T>,
+): Promise<T> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${url}?lib=pageflip`);
+    await page.evaluate(() => window.flipBenchReady);
+    for (let i = 0; i < 6; i++) await page.evaluate(() => window.flipBench?.next());
+    // Its last turn's animation and decodes are over by then.
+    await page.waitForTimeout(1_000);
+    return await measure();
+  } finally {
+    await context.close();
+  }
+}
+
 export interface HeapRound {
   /** Renderer processes' memory on the home screen at rest, and while reading, MB. */
   homeTreeMb: number;

@@ -18,6 +18,7 @@ import { chromiumArgs, chromiumPath } from "../../scripts/chromium-path.ts";
 import { timeMutoolCjpegSplit } from "../render/native_renderers.ts";
 import {
   longBookPages,
+  measurePeerPage,
   readingHeapRound,
   rendererTreeMb,
   serveBuiltApp,
@@ -201,21 +202,6 @@ async function turnRounds(browser: Browser): Promise<void> {
   );
 }
 
-/** The renderer processes' memory with only the library's page open, its pictures shown. */
-async function peerTreeMb(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, hasTouch: true });
-  try {
-    const page = await context.newPage();
-    await page.goto(`${url}?lib=pageflip`);
-    await page.evaluate(() => window.flipBenchReady);
-    for (let i = 0; i < 6; i++) await page.evaluate(() => window.flipBench?.next());
-    await page.waitForTimeout(1_000);
-    return (await rendererTreeMb(browser)).mb;
-  } finally {
-    await context.close();
-  }
-}
-
 async function heapRoundsOfApp(browser: Browser): Promise<void> {
   const app = await serveBuiltApp(0);
   const peer = await serveBenchPage(port + 1);
@@ -228,7 +214,11 @@ async function heapRoundsOfApp(browser: Browser): Promise<void> {
     for (let round = 1; round <= heapRounds; round++) {
       const before = load();
       const result = { ...(await readingHeapRound(browser, app.origin)), peerTreeMb: 0 };
-      result.peerTreeMb = await peerTreeMb(browser, peer.url);
+      result.peerTreeMb = await measurePeerPage(
+        browser,
+        peer.url,
+        async () => (await rendererTreeMb(browser)).mb,
+      );
       // The same book drawn natively over four processes at the reader's image width (360 px at 1x).
       const native = await timeMutoolCjpegSplit(app.longBookPdf, 360, nativeDir, longBookPages, 4);
       nativeFirst.push(native.firstPageMs);

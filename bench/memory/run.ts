@@ -6,9 +6,9 @@
 // account of what fills it (decoded images, tiles, JavaScript heaps, DOM, buffers) and the
 // workers alive. BENCH_ROUNDS sets the rounds (3).
 import { cpus, loadavg } from "node:os";
-import { chromium, type Browser } from "playwright";
+import { chromium } from "playwright";
 import { chromiumArgs, chromiumPath } from "../../scripts/chromium-path.ts";
-import { readingHeapRound, serveBuiltApp, type HeapRound } from "../flip/reading_heap.ts";
+import { measurePeerPage, readingHeapRound, serveBuiltApp, type HeapRound } from "../flip/reading_heap.ts";
 import { serveBenchPage } from "../flip/serve.ts";
 import { describeParts, rendererTree, type TreeMemory } from "./process_memory.ts";
 import { minMedian as minMedianOf } from "../stats.ts";
@@ -26,21 +26,6 @@ const load = () =>
   `load ${loadavg()
     .map((n) => n.toFixed(1))
     .join(" ")} on ${cpus().length} cores`;
-
-/** The library's page alone in the browser, turned six pages as the reader is, its pictures shown. */
-async function peerTree(browser: Browser, url: string): Promise<TreeMemory> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, hasTouch: true });
-  try {
-    const page = await context.newPage();
-    await page.goto(`${url}?lib=pageflip`);
-    await page.evaluate(() => window.flipBenchReady);
-    for (let i = 0; i < 6; i++) await page.evaluate(() => window.flipBench?.next());
-    await page.waitForTimeout(1_000);
-    return await rendererTree(browser);
-  } finally {
-    await context.close();
-  }
-}
 
 const minMedian = (values: number[], digits = 0) => minMedianOf(values, digits);
 
@@ -75,7 +60,11 @@ async function main(): Promise<void> {
       for (const visit of visits) {
         const before = load();
         const reading = await readingHeapRound(browser, app.origin, visit === "returning");
-        const result: Result = { ...reading, visit, peer: await peerTree(browser, peer.url) };
+        const result: Result = {
+          ...reading,
+          visit,
+          peer: await measurePeerPage(browser, peer.url, () => rendererTree(browser)),
+        };
         results.push(result);
         console.log(`round ${round}, ${visit} visit  (${before})`);
         const { trees, workers } = result;
