@@ -89,6 +89,18 @@ describe.each([
   ["portrait", 360, 800],
   ["landscape", 800, 360],
 ])("BookFlipView %s", (orientation, width, height) => {
+  /** The book open on its second page, settled, its turns driven by the test's timers. */
+  async function bookOnPage2(): Promise<HTMLElement> {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await page.viewport(width, height);
+    const host = mount(
+      <Book start={2} orientation={orientation} />,
+      "position:fixed;inset:0;background:#333",
+    );
+    await settled(host);
+    return host;
+  }
+
   it("at rest", async () => {
     await page.viewport(width, height);
     const host = mount(
@@ -108,13 +120,7 @@ describe.each([
   ])(
     "a %s turn held at %s of its time: the outer edge lifted towards the viewer, the back shown past the quarter turn",
     async (name, progress, label, side) => {
-      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-      await page.viewport(width, height);
-      const host = mount(
-        <Book start={2} orientation={orientation} />,
-        "position:fixed;inset:0;background:#333",
-      );
-      await settled(host);
+      const host = await bookOnPage2();
       // The half, its two faces, and the page the turn takes off (next) or brings on (prev) as it lands.
       expect(await freezeTurn(host, label, progress)).toBe(4);
       await page.screenshot({ element: host, path: `${shots}/${orientation}-${name}-${progress * 100}.png` });
@@ -134,13 +140,7 @@ describe.each([
   ])(
     "a %s turn's landed frame already shows the page it brings: the change of page after it shows nothing new",
     async (name, label, index) => {
-      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-      await page.viewport(width, height);
-      const host = mount(
-        <Book start={2} orientation={orientation} />,
-        "position:fixed;inset:0;background:#333",
-      );
-      await settled(host);
+      const host = await bookOnPage2();
       await freezeTurn(host, label, 1);
       const landed = await page.screenshot({
         element: host,
