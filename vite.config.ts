@@ -15,8 +15,11 @@ export default defineConfig({
     outDir: "../dist/app",
     emptyOutDir: true,
     target: "es2022",
+    // A script with any character beyond Latin-1 is held by the browser as a two-byte string, so
+    // the bundles stay ASCII: half the memory for every copy of their source.
+    rolldownOptions: { output: { charset: "ascii" } },
   },
-  worker: { format: "es" },
+  worker: { format: "es", rolldownOptions: { output: { charset: "ascii" } } },
   server: {
     port: Number(process.env.PORT ?? 5173),
     // The catalogue writes absolute file addresses from the Host it sees, so keep the browser's.
