@@ -3,7 +3,8 @@
 // of what fills each one (its memory-infra dump: decoded images, JavaScript heaps, DOM, caches).
 // Chromium's own interface (the headless browser's tab strip) runs in a renderer too; it is no part
 // of any page and is left out, for the app and for its peer alike.
-import { readFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Browser, CDPSession } from "playwright";
 
 export interface ProcessMemory {
@@ -103,6 +104,23 @@ function partsOf(events: TraceEvent[], pid: number): Record<string, number> {
   return sizes;
 }
 
+/** Every allocator Chromium names for a process, MB, largest first: the finer account. */
+function allAllocatorsOf(events: TraceEvent[], pid: number): Record<string, number> {
+  const sizes: [string, number][] = [];
+  for (const event of events) {
+    if (event.ph !== "v" || event.pid !== pid) continue;
+    for (const [name, allocator] of Object.entries(event.args?.dumps?.allocators ?? {})) {
+      const hex = allocator.attrs?.size?.value;
+      if (hex) sizes.push([name, parseInt(hex, 16) / 2 ** 20]);
+    }
+  }
+  return Object.fromEntries(sizes.filter(([, mb]) => mb >= 0.25).sort((a, b) => b[1] - a[1]));
+}
+
+/** Where the finer account of each dump goes, when asked for (BENCH_MEMORY_DUMPS, a folder). */
+const dumpsDir = process.env.BENCH_MEMORY_DUMPS;
+let dumpsWritten = 0;
+
 /** The renderer processes of the browser's pages, with their PSS and what fills them. */
 export async function rendererTree(browser: Browser): Promise<TreeMemory> {
   const session = await browser.newBrowserCDPSession();
@@ -116,6 +134,14 @@ export async function rendererTree(browser: Browser): Promise<TreeMemory> {
       if (type !== "renderer" || isBrowserInterface(id)) continue;
       const pss = pssMb(id);
       if (pss !== undefined) processes.push({ pid: id, pssMb: pss, parts: partsOf(events, id) });
+    }
+    if (dumpsDir) {
+      const account = processes.map((p) => ({
+        pid: p.pid,
+        pssMb: p.pssMb,
+        allocators: allAllocatorsOf(events, p.pid),
+      }));
+      writeFileSync(join(dumpsDir, `dump-${++dumpsWritten}.json`), JSON.stringify(account, null, 1));
     }
     const summed: Record<string, number> = {};
     for (const name of parts) summed[name] = processes.reduce((sum, p) => sum + (p.parts[name] ?? 0), 0);
