@@ -10,6 +10,9 @@ import type { Browser, CDPSession } from "playwright";
 export interface ProcessMemory {
   pid: number;
   pssMb: number;
+  /** The part of the PSS that is mapped files (the browser's code, fonts): the same for any page,
+   *  and smaller the more browser processes on the machine share it. */
+  pssFileMb: number;
   /** What Chromium says fills the process, MB, by allocator (see `parts` below). */
   parts: Record<string, number>;
 }
@@ -17,6 +20,8 @@ export interface ProcessMemory {
 export interface TreeMemory {
   /** Every renderer process of the open pages, PSS summed. */
   pssMb: number;
+  /** The mapped-file part of that sum; the rest is the pages' own memory. */
+  pssFileMb: number;
   processes: ProcessMemory[];
   /** The same parts summed over those processes. */
   parts: Record<string, number>;
@@ -47,10 +52,12 @@ interface TraceEvent {
   args?: { dumps?: { allocators?: Record<string, { attrs?: { size?: { value?: string } } }> } };
 }
 
-function pssMb(pid: number): number | undefined {
+function pssOf(pid: number): { pssMb: number; pssFileMb: number } | undefined {
   try {
     const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, "utf8");
-    return Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0) / 1024;
+    const mb = (field: string) =>
+      Number(new RegExp(`^${field}:\\s+(\\d+) kB`, "m").exec(rollup)?.[1] ?? 0) / 1024;
+    return { pssMb: mb("Pss"), pssFileMb: mb("Pss_File") };
   } catch {
     return undefined; // ended meanwhile
   }
@@ -132,8 +139,8 @@ export async function rendererTree(browser: Browser): Promise<TreeMemory> {
     const processes: ProcessMemory[] = [];
     for (const { type, id } of info.processInfo) {
       if (type !== "renderer" || isBrowserInterface(id)) continue;
-      const pss = pssMb(id);
-      if (pss !== undefined) processes.push({ pid: id, pssMb: pss, parts: partsOf(events, id) });
+      const pss = pssOf(id);
+      if (pss !== undefined) processes.push({ pid: id, ...pss, parts: partsOf(events, id) });
     }
     if (dumpsDir) {
       const account = processes.map((p) => ({
@@ -145,7 +152,8 @@ export async function rendererTree(browser: Browser): Promise<TreeMemory> {
     }
     const summed: Record<string, number> = {};
     for (const name of parts) summed[name] = processes.reduce((sum, p) => sum + (p.parts[name] ?? 0), 0);
-    return { pssMb: processes.reduce((sum, p) => sum + p.pssMb, 0), processes, parts: summed };
+    const sum = (pick: (p: ProcessMemory) => number) => processes.reduce((total, p) => total + pick(p), 0);
+    return { pssMb: sum((p) => p.pssMb), pssFileMb: sum((p) => p.pssFileMb), processes, parts: summed };
   } finally {
     await session.detach();
   }

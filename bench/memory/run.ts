@@ -32,7 +32,8 @@ const minMedian = (values: number[], digits = 0) => minMedianOf(values, digits);
 /** A moment's tree, summed; each process on a line of its own when there are several. */
 function line(name: string, tree: TreeMemory): string {
   const sum =
-    `    ${name.padEnd(16)} ${tree.pssMb.toFixed(0).padStart(4)} MB in ${tree.processes.length} process(es)` +
+    `    ${name.padEnd(16)} ${tree.pssMb.toFixed(0).padStart(4)} MB (files ${tree.pssFileMb.toFixed(0)})` +
+    ` in ${tree.processes.length} process(es)` +
     ` [${tree.processes.map((p) => p.pssMb.toFixed(0)).join(" + ")}]: ${describeParts(tree.parts)}`;
   if (tree.processes.length < 2) return sum;
   const each = tree.processes.map(
@@ -100,6 +101,17 @@ function summary(visit: Visit, results: Result[]): void {
   console.log(`  reading                 ${minMedian(of((r) => r.readingTreeMb))}`);
   console.log(`  later, workers ended    ${minMedian(of((r) => r.readingSettledTreeMb))}`);
   console.log(`  library's page          ${minMedian(of((r) => r.peer.pssMb))}`);
+  // What each page holds of its own: the mapped files' share changes with how many browser
+  // processes the machine runs (other benches), for both pages alike.
+  const own = (tree: (r: Result) => TreeMemory) => (r: Result) => tree(r).pssMb - tree(r).pssFileMb;
+  console.log(
+    `  without mapped files: home ${minMedian(of(own((r) => r.trees.home)))}; ` +
+      `reading ${minMedian(of(own((r) => r.trees.reading)))}; library's page ${minMedian(of(own((r) => r.peer)))}; ` +
+      `reading / library's page ${minMedian(
+        of((r) => own((x) => x.trees.reading)(r) / own((x) => x.peer)(r)),
+        2,
+      )}`,
+  );
   const alive = (pick: (w: HeapRound["workers"]) => number) => of((r) => pick(r.workers)).join(", ");
   console.log(
     `  workers alive: home ${alive((w) => w.home)}; opening ${alive((w) => w.opening)}; ` +
