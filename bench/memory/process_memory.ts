@@ -166,3 +166,27 @@ export function describeParts(memory: Record<string, number>): string {
     .map((name) => `${name} ${(memory[name] ?? 0).toFixed(0)}`)
     .join(", ");
 }
+
+/** A page's own memory: its PSS without the mapped files' share. */
+export const ownMb = (tree: TreeMemory): number => tree.pssMb - tree.pssFileMb;
+
+/**
+ * The renderer processes once their own memory has stopped falling: a worker that ended leaves
+ * its heaps with the process for some seconds before they go back to the system. Read every
+ * `stepMs` until two readings differ by less than `toleranceMb`, for at most `maxMs`.
+ */
+export async function settledRendererTree(
+  browser: Browser,
+  wait: (ms: number) => Promise<void>,
+  { stepMs = 2_000, toleranceMb = 2, maxMs = 60_000 } = {},
+): Promise<TreeMemory> {
+  let last = await rendererTree(browser);
+  for (let waited = 0; waited < maxMs; waited += stepMs) {
+    await wait(stepMs);
+    const next = await rendererTree(browser);
+    const fell = ownMb(last) - ownMb(next);
+    last = next;
+    if (fell < toleranceMb) break;
+  }
+  return last;
+}
