@@ -18,7 +18,7 @@ import { prepareCatalogue } from "../../catalogue/src/prepare.ts";
 import { PDFDocument } from "pdf-lib";
 import { sampleBookPdf } from "../../scripts/sample_book.ts";
 import { defaultIdleEndMs } from "../../app/src/web/pdf_to_image/pdf_render_pool.ts";
-import { rendererTree, type TreeMemory } from "../memory/process_memory.ts";
+import { rendererTree, settledRendererTree, type TreeMemory } from "../memory/process_memory.ts";
 import { storedAge } from "../../e2e/journeys.ts";
 
 const repo = resolve(import.meta.dirname, "../..");
@@ -110,7 +110,7 @@ export interface HeapRound {
   tapToFirstPageMs: number;
   /** From the same press to the render workers' start, the render's start, its first and last page. */
   tapTo: { workersStarted: number; open: number; firstPageDone: number; lastPageDone: number };
-  /** The same once the render workers' idle time has run out. */
+  /** The same once the render workers' idle time has run out and their memory has gone back. */
   readingSettledTreeMb: number;
   story: string;
   pages: number;
@@ -414,11 +414,15 @@ export async function readingHeapRound(
     const reading = await heapAfterCollection(cdp);
     const readingWorkers = page.workers().length;
     const readingTree = await rendererTree(browser);
-    // Still reading, once the render workers have ended (their idle time counts from the render).
+    // Still reading, once the render workers have ended (their idle time counts from the render)
+    // and the process has given their memory back, as it holds for the rest of the book.
     await page.waitForTimeout(Math.max(0, renderedAt + defaultIdleEndMs + 1_000 - Date.now()));
     await closeAd(page);
     const settledWorkers = page.workers().length;
-    const readingSettled = await rendererTree(browser);
+    const readingSettled = await settledRendererTree(browser, async (ms) => {
+      await page.waitForTimeout(ms);
+      await closeAd(page);
+    });
     if (shots) await page.screenshot({ path: join(shots, "heap-reading.png") });
     const readingObjectUrls = Number(await page.evaluate("window.__liveObjectUrls()"));
     return {

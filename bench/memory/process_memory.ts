@@ -3,12 +3,16 @@
 // of what fills each one (its memory-infra dump: decoded images, JavaScript heaps, DOM, caches).
 // Chromium's own interface (the headless browser's tab strip) runs in a renderer too; it is no part
 // of any page and is left out, for the app and for its peer alike.
-import { readFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Browser, CDPSession } from "playwright";
 
 export interface ProcessMemory {
   pid: number;
   pssMb: number;
+  /** The part of the PSS that is mapped files (the browser's code, fonts): the same for any page,
+   *  and smaller the more browser processes on the machine share it. */
+  pssFileMb: number;
   /** What Chromium says fills the process, MB, by allocator (see `parts` below). */
   parts: Record<string, number>;
 }
@@ -16,6 +20,8 @@ export interface ProcessMemory {
 export interface TreeMemory {
   /** Every renderer process of the open pages, PSS summed. */
   pssMb: number;
+  /** The mapped-file part of that sum; the rest is the pages' own memory. */
+  pssFileMb: number;
   processes: ProcessMemory[];
   /** The same parts summed over those processes. */
   parts: Record<string, number>;
@@ -46,10 +52,12 @@ interface TraceEvent {
   args?: { dumps?: { allocators?: Record<string, { attrs?: { size?: { value?: string } } }> } };
 }
 
-function pssMb(pid: number): number | undefined {
+function pssOf(pid: number): { pssMb: number; pssFileMb: number } | undefined {
   try {
     const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, "utf8");
-    return Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0) / 1024;
+    const mb = (field: string) =>
+      Number(new RegExp(`^${field}:\\s+(\\d+) kB`, "m").exec(rollup)?.[1] ?? 0) / 1024;
+    return { pssMb: mb("Pss"), pssFileMb: mb("Pss_File") };
   } catch {
     return undefined; // ended meanwhile
   }
@@ -103,6 +111,23 @@ function partsOf(events: TraceEvent[], pid: number): Record<string, number> {
   return sizes;
 }
 
+/** Every allocator Chromium names for a process, MB, largest first: the finer account. */
+function allAllocatorsOf(events: TraceEvent[], pid: number): Record<string, number> {
+  const sizes: [string, number][] = [];
+  for (const event of events) {
+    if (event.ph !== "v" || event.pid !== pid) continue;
+    for (const [name, allocator] of Object.entries(event.args?.dumps?.allocators ?? {})) {
+      const hex = allocator.attrs?.size?.value;
+      if (hex) sizes.push([name, parseInt(hex, 16) / 2 ** 20]);
+    }
+  }
+  return Object.fromEntries(sizes.filter(([, mb]) => mb >= 0.25).sort((a, b) => b[1] - a[1]));
+}
+
+/** Where the finer account of each dump goes, when asked for (BENCH_MEMORY_DUMPS, a folder). */
+const dumpsDir = process.env.BENCH_MEMORY_DUMPS;
+let dumpsWritten = 0;
+
 /** The renderer processes of the browser's pages, with their PSS and what fills them. */
 export async function rendererTree(browser: Browser): Promise<TreeMemory> {
   const session = await browser.newBrowserCDPSession();
@@ -114,12 +139,21 @@ export async function rendererTree(browser: Browser): Promise<TreeMemory> {
     const processes: ProcessMemory[] = [];
     for (const { type, id } of info.processInfo) {
       if (type !== "renderer" || isBrowserInterface(id)) continue;
-      const pss = pssMb(id);
-      if (pss !== undefined) processes.push({ pid: id, pssMb: pss, parts: partsOf(events, id) });
+      const pss = pssOf(id);
+      if (pss !== undefined) processes.push({ pid: id, ...pss, parts: partsOf(events, id) });
+    }
+    if (dumpsDir) {
+      const account = processes.map((p) => ({
+        pid: p.pid,
+        pssMb: p.pssMb,
+        allocators: allAllocatorsOf(events, p.pid),
+      }));
+      writeFileSync(join(dumpsDir, `dump-${++dumpsWritten}.json`), JSON.stringify(account, null, 1));
     }
     const summed: Record<string, number> = {};
     for (const name of parts) summed[name] = processes.reduce((sum, p) => sum + (p.parts[name] ?? 0), 0);
-    return { pssMb: processes.reduce((sum, p) => sum + p.pssMb, 0), processes, parts: summed };
+    const sum = (pick: (p: ProcessMemory) => number) => processes.reduce((total, p) => total + pick(p), 0);
+    return { pssMb: sum((p) => p.pssMb), pssFileMb: sum((p) => p.pssFileMb), processes, parts: summed };
   } finally {
     await session.detach();
   }
@@ -131,4 +165,28 @@ export function describeParts(memory: Record<string, number>): string {
     .filter((name) => (memory[name] ?? 0) >= 0.5)
     .map((name) => `${name} ${(memory[name] ?? 0).toFixed(0)}`)
     .join(", ");
+}
+
+/** A page's own memory: its PSS without the mapped files' share. */
+export const ownMb = (tree: TreeMemory): number => tree.pssMb - tree.pssFileMb;
+
+/**
+ * The renderer processes once their own memory has stopped falling: a worker that ended leaves
+ * its heaps with the process for some seconds before they go back to the system. Read every
+ * `stepMs` until two readings differ by less than `toleranceMb`, for at most `maxMs`.
+ */
+export async function settledRendererTree(
+  browser: Browser,
+  wait: (ms: number) => Promise<void>,
+  { stepMs = 2_000, toleranceMb = 2, maxMs = 60_000 } = {},
+): Promise<TreeMemory> {
+  let last = await rendererTree(browser);
+  for (let waited = 0; waited < maxMs; waited += stepMs) {
+    await wait(stepMs);
+    const next = await rendererTree(browser);
+    const fell = ownMb(last) - ownMb(next);
+    last = next;
+    if (fell < toleranceMb) break;
+  }
+  return last;
 }

@@ -10,7 +10,7 @@ import { chromium } from "playwright";
 import { chromiumArgs, chromiumPath } from "../../scripts/chromium-path.ts";
 import { measurePeerPage, readingHeapRound, serveBuiltApp, type HeapRound } from "../flip/reading_heap.ts";
 import { serveBenchPage } from "../flip/serve.ts";
-import { describeParts, rendererTree, type TreeMemory } from "./process_memory.ts";
+import { describeParts, ownMb, settledRendererTree, type TreeMemory } from "./process_memory.ts";
 import { minMedian as minMedianOf } from "../stats.ts";
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -32,7 +32,8 @@ const minMedian = (values: number[], digits = 0) => minMedianOf(values, digits);
 /** A moment's tree, summed; each process on a line of its own when there are several. */
 function line(name: string, tree: TreeMemory): string {
   const sum =
-    `    ${name.padEnd(16)} ${tree.pssMb.toFixed(0).padStart(4)} MB in ${tree.processes.length} process(es)` +
+    `    ${name.padEnd(16)} ${tree.pssMb.toFixed(0).padStart(4)} MB (files ${tree.pssFileMb.toFixed(0)})` +
+    ` in ${tree.processes.length} process(es)` +
     ` [${tree.processes.map((p) => p.pssMb.toFixed(0)).join(" + ")}]: ${describeParts(tree.parts)}`;
   if (tree.processes.length < 2) return sum;
   const each = tree.processes.map(
@@ -63,7 +64,10 @@ async function main(): Promise<void> {
         const result: Result = {
           ...reading,
           visit,
-          peer: await measurePeerPage(browser, peer.url, () => rendererTree(browser)),
+          // Settled by the same rule as the reader's later figure.
+          peer: await measurePeerPage(browser, peer.url, () =>
+            settledRendererTree(browser, (ms) => new Promise((resolve) => setTimeout(resolve, ms))),
+          ),
         };
         results.push(result);
         console.log(`round ${round}, ${visit} visit  (${before})`);
@@ -98,8 +102,24 @@ function summary(visit: Visit, results: Result[]): void {
   console.log(`  home at rest            ${minMedian(of((r) => r.homeTreeMb))}`);
   console.log(`  reader opening          ${minMedian(of((r) => r.trees.opening.pssMb))}`);
   console.log(`  reading                 ${minMedian(of((r) => r.readingTreeMb))}`);
-  console.log(`  later, workers ended    ${minMedian(of((r) => r.readingSettledTreeMb))}`);
+  console.log(
+    `  later, workers ended    ${minMedian(of((r) => r.readingSettledTreeMb))}  (their memory given back)`,
+  );
   console.log(`  library's page          ${minMedian(of((r) => r.peer.pssMb))}`);
+  // What each page holds of its own: the mapped files' share changes with how many browser
+  // processes the machine runs (other benches), for both pages alike.
+  const own = (tree: (r: Result) => TreeMemory) => (r: Result) => ownMb(tree(r));
+  const ownRatio = (tree: (r: Result) => TreeMemory) =>
+    minMedian(
+      of((r) => ownMb(tree(r)) / ownMb(r.peer)),
+      2,
+    );
+  console.log(
+    `  without mapped files: home ${minMedian(of(own((r) => r.trees.home)))}; ` +
+      `reading ${minMedian(of(own((r) => r.trees.reading)))}; later ${minMedian(of(own((r) => r.trees.readingSettled)))}; ` +
+      `library's page ${minMedian(of(own((r) => r.peer)))}; / library's page: reading ${ownRatio((r) => r.trees.reading)}; ` +
+      `later ${ownRatio((r) => r.trees.readingSettled)}`,
+  );
   const alive = (pick: (w: HeapRound["workers"]) => number) => of((r) => pick(r.workers)).join(", ");
   console.log(
     `  workers alive: home ${alive((w) => w.home)}; opening ${alive((w) => w.opening)}; ` +
