@@ -40,10 +40,21 @@ interface OpenDocument {
 }
 
 let current: OpenDocument | undefined;
-let canvas: OffscreenCanvas | undefined;
-// The page image being drawn; its pictures need no more pixels than it has.
-let pageBox: PixelBox | undefined;
-installPageSizedImageDecoder(() => pageBox);
+// Canvases of pages drawn before, kept for the next ones (the pool gives a worker two at a time).
+const spareCanvases: OffscreenCanvas[] = [];
+// The page images being drawn. A picture is decoded for the largest of them: it may belong to
+// either, and none of them needs more pixels than it has.
+const pagesDrawing = new Set<PixelBox>();
+installPageSizedImageDecoder(() => largestOf(pagesDrawing));
+
+function largestOf(boxes: Set<PixelBox>): PixelBox | undefined {
+  let largest: PixelBox | undefined;
+  for (const box of boxes)
+    largest = largest
+      ? { width: Math.max(largest.width, box.width), height: Math.max(largest.height, box.height) }
+      : box;
+  return largest;
+}
 
 const documentOptions = {
   isEvalSupported: false,
@@ -99,6 +110,7 @@ function close(job?: number): void {
 async function drawPage(request: Extract<ToRenderWorker, { type: "page" }>): Promise<void> {
   const { job, page, width, frameHeight, filePath, quality } = request;
   const handBack = request.handBack || !canOpenFiles();
+  let canvas: OffscreenCanvas | undefined;
   try {
     const state = current;
     if (!state?.doc || state.job !== job) throw new Error("The document is not open");
@@ -111,14 +123,14 @@ async function drawPage(request: Extract<ToRenderWorker, { type: "page" }>): Pro
         : displayedPageWidth(base.width, base.height, { width, height: frameHeight });
     const size = pageImageSize(base.width, base.height, target);
     const viewport = pdfPage.getViewport({ scale: size.scale });
-    canvas ??= new OffscreenCanvas(1, 1);
+    canvas = spareCanvases.pop() ?? new OffscreenCanvas(1, 1);
     canvas.width = size.width;
     canvas.height = size.height;
-    pageBox = size;
+    pagesDrawing.add(size);
     try {
       await pdfPage.render({ canvas: canvas as unknown as HTMLCanvasElement, viewport }).promise;
     } finally {
-      pageBox = undefined;
+      pagesDrawing.delete(size);
     }
     if (state.closed) throw new Error("closed");
     const drawn = performance.now();
@@ -156,6 +168,8 @@ async function drawPage(request: Extract<ToRenderWorker, { type: "page" }>): Pro
     );
   } catch (error) {
     scope.postMessage({ type: "pageFailed", job, page, error: message(error) });
+  } finally {
+    if (canvas) spareCanvases.push(canvas);
   }
 }
 
