@@ -8,8 +8,9 @@ import { getDocument, type PDFDocumentLoadingTask, type PDFDocumentProxy } from 
 import * as pdfjsWorker from "pdfjs-dist/build/pdf.worker.mjs";
 import { pageWordsFileName, type PageWords } from "../../narration/page_words";
 import { readOpfsFile, resolveDirectory, splitFilePath } from "../opfs_paths";
-import { displayedPageWidth, pageImageSize } from "./page_size";
+import { displayedPageWidth, maxPagePixels, pageImageSize } from "./page_size";
 import { layoutPageWords, type PageText } from "./page_words_layout";
+import { PageEncoder } from "./page_encoder";
 import { installPageSizedImageDecoder, type PixelBox } from "./page_sized_image_decoder";
 import type { FromRenderWorker, PageFiles, RenderWorkerReady, ToRenderWorker } from "./render_protocol";
 import { NoFilterFactory, OffscreenCanvasFactory } from "./worker_canvas";
@@ -46,6 +47,7 @@ const spareCanvases: OffscreenCanvas[] = [];
 // either, and none of them needs more pixels than it has.
 const pagesDrawing = new Set<PixelBox>();
 installPageSizedImageDecoder(() => largestOf(pagesDrawing));
+const encoder = new PageEncoder();
 
 function largestOf(boxes: Set<PixelBox>): PixelBox | undefined {
   let largest: PixelBox | undefined;
@@ -67,6 +69,9 @@ const documentOptions = {
   // pdf.js guesses from `globalThis.chrome`; the browser's own JPEG decoder is much faster.
   isImageDecoderSupported: "ImageDecoder" in globalThis,
   isOffscreenCanvasSupported: true,
+  // The largest picture a canvas here holds. Left unknown, pdf.js probes for it by filling a canvas
+  // as large as each tall picture, again for every page of a picture book (some 15 ms a page).
+  canvasMaxAreaInBytes: maxPagePixels * 4,
 };
 
 function message(error: unknown): string {
@@ -142,9 +147,8 @@ async function drawPage(request: Extract<ToRenderWorker, { type: "page" }>): Pro
     let words: PageWords;
     let image: Uint8Array<ArrayBuffer>;
     try {
-      const blob = await canvas.convertToBlob({ type: "image/jpeg", quality });
+      image = await encoder.encode(canvas, quality);
       encoded = performance.now();
-      image = new Uint8Array(await blob.arrayBuffer());
       if (!handBack) await writeFile(filePath, image);
       written = performance.now();
       words = await wordsReady;
