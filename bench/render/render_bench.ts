@@ -9,6 +9,7 @@
 //   BENCH_WIDTH (1080)  page width in pixels     BENCH_ROUNDS (5)  rounds, interleaved
 //   PORT (8916)         port of the page server  BENCH_OUT        where sample page images go
 //   BENCH_WORKERS (4)   render workers, and the native tools' processes
+//   BENCH_PAGES_PER_WORKER  pages a render worker holds at once (the app's own choice by default)
 import { execFileSync, spawnSync } from "node:child_process";
 import { mkdirSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -34,7 +35,8 @@ const workDir = join(tmpdir(), `nimbaloo-bench-render-${process.pid}`);
 const outDir = process.env.BENCH_OUT ?? join(workDir, "pages");
 // The app's own choice on this machine is min(4, cores - 1); the peer gets the same number.
 const processes = Number(process.env.BENCH_WORKERS ?? 4);
-const workersQuery = `?workers=${processes}`;
+const pagesPerWorker = process.env.BENCH_PAGES_PER_WORKER;
+const workersQuery = `?workers=${processes}${pagesPerWorker ? `&pages=${pagesPerWorker}` : ""}`;
 
 interface Bench {
   register(warm: boolean): void;

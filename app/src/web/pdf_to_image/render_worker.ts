@@ -21,6 +21,7 @@ import { NoFilterFactory, OffscreenCanvasFactory } from "./worker_canvas";
 interface SyncAccessHandle {
   write(buffer: Uint8Array, options: { at: number }): number;
   truncate(size: number): void;
+  getSize(): number;
   flush(): void;
   close(): void;
 }
@@ -249,9 +250,10 @@ async function writeFile(filePath: string, bytes: Uint8Array): Promise<void> {
     file as unknown as { createSyncAccessHandle(): Promise<SyncAccessHandle> }
   ).createSyncAccessHandle();
   try {
-    handle.truncate(0);
     let done = 0;
     while (done < bytes.length) done += handle.write(bytes.subarray(done), { at: done });
+    // Page files are new, so this is rare: resizing asks the browser for room, a round trip.
+    if (handle.getSize() !== bytes.length) handle.truncate(bytes.length);
     handle.flush();
   } finally {
     handle.close();
