@@ -42,7 +42,8 @@ interface OpenDocument {
 }
 
 let current: OpenDocument | undefined;
-// Canvases of pages drawn before, kept for the next ones (the pool gives a worker two at a time).
+// Canvases of pages drawn before, kept for the next ones of the same book (the pool gives a
+// worker a few pages at a time).
 const spareCanvases: OffscreenCanvas[] = [];
 // The page images being drawn. A picture is decoded for the largest of them: it may belong to
 // either, and none of them needs more pixels than it has.
@@ -110,6 +111,8 @@ function close(job?: number): void {
   if (!state || (job !== undefined && state.job !== job)) return;
   state.closed = true;
   current = undefined;
+  // A page still drawing keeps its own canvas; the spares go with the book.
+  spareCanvases.length = 0;
   void state.loading?.destroy();
 }
 
@@ -174,7 +177,7 @@ async function drawPage(request: Extract<ToRenderWorker, { type: "page" }>): Pro
   } catch (error) {
     scope.postMessage({ type: "pageFailed", job, page, error: message(error) });
   } finally {
-    if (canvas) spareCanvases.push(canvas);
+    if (canvas && current?.job === job) spareCanvases.push(canvas);
   }
 }
 
