@@ -5,7 +5,9 @@
 // the first page file, per-page times and the ratio to the faster native renderer (goal: 0.6 or
 // less), warm (workers running) and cold (a fresh page whose workers start with the render), min
 // and median over the rounds, and the first page's file size and its difference from pdftoppm's
-// page at the same size and quality (PSNR, from ImageMagick's compare).
+// page at the same size and quality (PSNR, from ImageMagick's compare). Threads beside the drawing
+// ones are alike on both sides: each app worker hands its pages to a JPEG encoder thread of its
+// own, as each mutool process hands its pages to cjpeg processes; pdftoppm encodes in place.
 //   BENCH_WIDTH (1080)  page width in pixels     BENCH_ROUNDS (5)  rounds, interleaved
 //   PORT (8916)         port of the page server  BENCH_OUT        where sample page images go
 //   BENCH_WORKERS (4)   render workers, and the native tools' processes
