@@ -8,13 +8,11 @@ interface EncoderScope {
 }
 
 const scope = globalThis as unknown as EncoderScope;
-let canvas: OffscreenCanvas | undefined;
 
 async function encode({ id, bitmap, quality }: ToJpegEncoder): Promise<void> {
+  // A canvas a page: between books this thread holds no page-sized memory.
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
   try {
-    canvas ??= new OffscreenCanvas(1, 1);
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
     const context = canvas.getContext("2d", { alpha: false });
     if (!context) throw new Error("No 2d context on OffscreenCanvas");
     context.drawImage(bitmap, 0, 0);
@@ -25,12 +23,15 @@ async function encode({ id, bitmap, quality }: ToJpegEncoder): Promise<void> {
   } catch (error) {
     bitmap.close();
     scope.postMessage({ type: "encodeFailed", id, error: String(error) });
+  } finally {
+    canvas.width = 0;
+    canvas.height = 0;
   }
 }
 
 let queue = Promise.resolve();
 scope.onmessage = (event) => {
-  // One page at a time: the thread has one canvas, and the pages come back in the order sent.
+  // One page at a time, in the order sent: a page waiting here is a bitmap, not yet a canvas too.
   queue = queue.then(() => encode(event.data));
 };
 scope.postMessage({ type: "ready" });

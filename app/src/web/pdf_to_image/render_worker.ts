@@ -111,8 +111,11 @@ function close(job?: number): void {
   if (!state || (job !== undefined && state.job !== job)) return;
   state.closed = true;
   current = undefined;
-  // A page still drawing keeps its own canvas; the spares go with the book.
-  spareCanvases.length = 0;
+  // A page still drawing keeps its own canvas; the spares' memory goes with the book.
+  for (const spare of spareCanvases.splice(0)) {
+    spare.width = 0;
+    spare.height = 0;
+  }
   void state.loading?.destroy();
 }
 
