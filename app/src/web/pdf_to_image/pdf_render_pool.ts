@@ -1,9 +1,9 @@
 // Renders whole PDFs with a few render workers at once. Each worker opens the document, then takes
 // the next pages not yet drawn, three at a time: while one page waits for its pictures to decode
-// or its JPEG to encode (both off the worker's thread) the worker draws the others. Pages finish about in order; the
-// first page is drawn alone, so it comes early. An opening
-// or a page that outlasts the time limit fails the render, and its worker (which may be drawing
-// for ever) is terminated and replaced. Workers start with the first render and end once no render
+// or its JPEG to encode (both off the worker's thread) the worker draws the others. Pages finish
+// about in order; the first page is drawn alone, so it comes early. An opening or a page that
+// outlasts its time limit fails the render, and its worker (which may be drawing for ever) is
+// terminated and replaced. Workers start with the first render and end once no render
 // has run for a while, so nothing of pdf.js holds memory while no story is open. A render may
 // begin ahead of its call (`prepare` with its request, while the reader waits before asking): the
 // call then takes that render's pages, drawn or still drawing. Where the file layer is out of the
