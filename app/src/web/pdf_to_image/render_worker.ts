@@ -1,5 +1,5 @@
-// One render worker. pdf.js runs whole inside it: a worker cannot start pdf.js's own worker, so
-// that half is imported here and handed over as `globalThis.pdfjsWorker` (it also greets the page
+// One render worker. pdf.js runs whole inside it: pdf.js does not start its own worker from within
+// a worker, so that half is imported here and handed over as `globalThis.pdfjsWorker` (it also greets the page
 // as if it were pdf.js's worker; the pool ignores that). Pages are drawn on an
 // OffscreenCanvas, encoded as JPEG (by an encoder thread of the worker's own where the engine
 // lets it start one) and written into OPFS, with the page's words beside them,
