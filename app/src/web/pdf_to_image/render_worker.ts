@@ -1,10 +1,10 @@
 // One render worker. pdf.js runs whole inside it: pdf.js does not start its own worker from within
-// a worker, so that half is imported here and handed over as `globalThis.pdfjsWorker` (it also greets the page
-// as if it were pdf.js's worker; the pool ignores that). Pages are drawn on an
-// OffscreenCanvas, encoded as JPEG (by an encoder thread of the worker's own where the engine
-// lets it start one) and written into OPFS, with the page's words beside them,
-// before the page is reported done; where the worker cannot open files (no file system, or an
-// engine without sync access handles) both are handed back for the page to write.
+// a worker, so that half is imported here and handed over as `globalThis.pdfjsWorker` (it also
+// greets the page as if it were pdf.js's worker; the pool ignores that). Pages are drawn on an
+// OffscreenCanvas, encoded as JPEG (by an encoder thread of the worker's own where the engine lets
+// it start one) and written into OPFS, with the page's words beside them, before the page is
+// reported done; where the worker cannot open files (no file system, or an engine without sync
+// access handles) both are handed back for the page to write.
 import { getDocument, type PDFDocumentLoadingTask, type PDFDocumentProxy } from "pdfjs-dist";
 import * as pdfjsWorker from "pdfjs-dist/build/pdf.worker.mjs";
 import { pageWordsFileName, type PageWords } from "../../narration/page_words";
