@@ -5,10 +5,13 @@
 // the first page file, per-page times and the ratio to the faster native renderer (goal: 0.6 or
 // less), warm (workers running) and cold (a fresh page whose workers start with the render), min
 // and median over the rounds, and the first page's file size and its difference from pdftoppm's
-// page at the same size and quality (PSNR, from ImageMagick's compare).
+// page at the same size and quality (PSNR, from ImageMagick's compare). Threads beside the drawing
+// ones are alike on both sides: each app worker hands its pages to a JPEG encoder thread of its
+// own, as each mutool process hands its pages to cjpeg processes; pdftoppm encodes in place.
 //   BENCH_WIDTH (1080)  page width in pixels     BENCH_ROUNDS (5)  rounds, interleaved
 //   PORT (8916)         port of the page server  BENCH_OUT        where sample page images go
 //   BENCH_WORKERS (4)   render workers, and the native tools' processes
+//   BENCH_PAGES_PER_WORKER  pages a render worker holds at once (the app's own choice by default)
 import { execFileSync, spawnSync } from "node:child_process";
 import { mkdirSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -34,7 +37,8 @@ const workDir = join(tmpdir(), `nimbaloo-bench-render-${process.pid}`);
 const outDir = process.env.BENCH_OUT ?? join(workDir, "pages");
 // The app's own choice on this machine is min(4, cores - 1); the peer gets the same number.
 const processes = Number(process.env.BENCH_WORKERS ?? 4);
-const workersQuery = `?workers=${processes}`;
+const pagesPerWorker = process.env.BENCH_PAGES_PER_WORKER;
+const workersQuery = `?workers=${processes}${pagesPerWorker ? `&pages=${pagesPerWorker}` : ""}`;
 
 interface Bench {
   register(warm: boolean): void;

@@ -31,9 +31,15 @@ globalThis.Worker = class extends NativeWorker {
 
 const folder = opfsFolderPath("download");
 const pages: (PageRendered & { at: number })[] = [];
-// "?workers=N" overrides the pool's own choice, to compare.
-const workers = Number(new URLSearchParams(location.search).get("workers")) || undefined;
-const pool = new PdfRenderPool({ workers, onPage: (page) => pages.push({ ...page, at: performance.now() }) });
+// "?workers=N" and "?pages=N" (pages a worker holds at once) override the pool's own choice, to compare.
+const query = new URLSearchParams(location.search);
+const workers = Number(query.get("workers")) || undefined;
+const pagesPerWorker = Number(query.get("pages")) || undefined;
+const pool = new PdfRenderPool({
+  workers,
+  pagesPerWorker,
+  onPage: (page) => pages.push({ ...page, at: performance.now() }),
+});
 let registered = false;
 
 export interface BenchRender {

@@ -163,3 +163,84 @@ describe("a render begun ahead of its call", () => {
     expect(new Set(opens.map((message) => message.job)).size).toBe(2);
   });
 });
+
+describe("pages a worker holds at once", () => {
+  /** A worker over a five-page PDF that answers a page only when the test says so. */
+  class HeldWorker {
+    onmessage: ((event: MessageEvent<unknown>) => void) | null = null;
+    onerror: ((event: ErrorEvent) => void) | null = null;
+    readonly pagesAsked: number[] = [];
+    private job = 0;
+
+    start(): Worker {
+      queueMicrotask(() => this.answer({ type: "ready" }));
+      return this as unknown as Worker;
+    }
+
+    postMessage(message: ToRenderWorker): void {
+      if (message.type === "open") {
+        this.job = message.job;
+        queueMicrotask(() => this.answer({ type: "opened", job: message.job, pageCount: 5 }));
+      }
+      if (message.type === "page") this.pagesAsked.push(message.page);
+    }
+
+    finish(page: number): void {
+      const steps = { drawMs: 0, encodeMs: 0, writeMs: 0, wordsMs: 0 };
+      this.answer({ type: "pageDone", job: this.job, page, width: 1, height: 1, steps });
+    }
+
+    terminate(): void {}
+
+    private answer(data: FromRenderWorker | { type: "ready" }): void {
+      this.onmessage?.({ data } as MessageEvent<unknown>);
+    }
+  }
+
+  let worker: HeldWorker;
+  let held: PdfRenderPool;
+
+  beforeEach(() => {
+    worker = new HeldWorker();
+    held = new PdfRenderPool({
+      workers: 1,
+      pagesPerWorker: 2,
+      pageTimeLimitMs: 1_000,
+      files: () => Promise.resolve({ workersOpenFiles: true } as FileLayer),
+      startWorker: () => worker.start(),
+    });
+  });
+
+  afterEach(() => held.dispose());
+
+  it("draws the first page alone, then keeps two pages in hand until the book is done", async () => {
+    const names = held.render(request);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(worker.pagesAsked).toEqual([1]);
+    worker.finish(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(worker.pagesAsked).toEqual([1, 2, 3]);
+    // Pages may finish out of order; each answer frees room for the next page.
+    worker.finish(3);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(worker.pagesAsked).toEqual([1, 2, 3, 4]);
+    for (const page of [2, 4]) worker.finish(page);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(worker.pagesAsked).toEqual([1, 2, 3, 4, 5]);
+    worker.finish(5);
+    await expect(names).resolves.toHaveLength(5);
+  });
+
+  it("holds each page to its own time limit, though the other page answers", async () => {
+    const names = held.render(request);
+    const outcome = expect(names).rejects.toThrow("Page 3 took longer than 1000 ms");
+    await vi.advanceTimersByTimeAsync(0);
+    worker.finish(1);
+    await vi.advanceTimersByTimeAsync(600);
+    worker.finish(2);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(worker.pagesAsked).toEqual([1, 2, 3, 4]);
+    await vi.advanceTimersByTimeAsync(400);
+    await outcome;
+  });
+});

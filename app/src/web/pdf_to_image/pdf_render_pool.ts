@@ -1,7 +1,9 @@
 // Renders whole PDFs with a few render workers at once. Each worker opens the document, then takes
-// the next page not yet drawn, so pages finish about in order and the first one early. An opening
-// or a page that outlasts the time limit fails the render, and its worker (which may be drawing
-// for ever) is terminated and replaced. Workers start with the first render and end once no render
+// the next pages not yet drawn, three at a time: while one page waits for its pictures to decode
+// or its JPEG to encode (both off the worker's thread) the worker draws the others. Pages finish
+// about in order; the first page is drawn alone, so it comes early. An opening or a page that
+// outlasts its time limit fails the render, and its worker (which may be drawing for ever) is
+// terminated and replaced. Workers start with the first render and end once no render
 // has run for a while, so nothing of pdf.js holds memory while no story is open. A render may
 // begin ahead of its call (`prepare` with its request, while the reader waits before asking): the
 // call then takes that render's pages, drawn or still drawing. Where the file layer is out of the
@@ -44,6 +46,8 @@ export interface PdfRenderPoolOptions {
   /** JPEG quality, 0 to 1. */
   quality?: number;
   startWorker?: () => Worker;
+  /** Pages a worker draws at once. */
+  pagesPerWorker?: number;
   /** The workers end this long after the last render settled, unless another one starts. */
   idleEndMs?: number;
   onPage?: (page: PageRendered) => void;
@@ -59,14 +63,14 @@ interface JobFiles {
 }
 
 type TaskInfo = { job: number; kind: "open" } | { job: number; kind: "page"; page: number };
-type Task = TaskInfo & { since: number };
+type Task = TaskInfo & { since: number; timer?: ReturnType<typeof setTimeout> };
 
 interface Slot {
   worker: Worker;
   /** The worker has loaded pdf.js; its time limits count from then. */
   ready: boolean;
-  task?: Task;
-  timer?: ReturnType<typeof setTimeout>;
+  /** What the worker was asked and has not answered yet, oldest first. */
+  tasks: Task[];
   /** The job whose document this worker holds open. */
   openJob?: number;
 }
@@ -94,6 +98,10 @@ const requestKey = (request: RenderRequest) =>
   `${request.pdfPath}\u0000${request.outputFolder}\u0000${request.width}\u0000${request.frameHeight}`;
 
 export const defaultPageTimeLimitMs = 10_000;
+// Pages a worker holds at once. Three keep its thread busy while pages wait for their pictures to
+// decode and their JPEGs to encode elsewhere (a picture book renders some 10% faster than with
+// two); a fourth gained nothing measurable and costs one more page-sized canvas.
+export const defaultPagesPerWorker = 3;
 // Long enough to carry the opening's early start over to its render, short enough that a story drawn
 // to its end leaves no pdf.js (some 15 MB a worker) beside the reader for long.
 export const defaultIdleEndMs = 3_000;
@@ -127,6 +135,7 @@ export class PdfRenderPool {
   private readonly pageTimeLimitMs: number;
   private readonly quality: number;
   private readonly startWorker: () => Worker;
+  private readonly pagesPerWorker: number;
   private readonly idleEndMs: number;
   private idleTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly files: () => Promise<FileLayer>;
@@ -136,6 +145,7 @@ export class PdfRenderPool {
     this.pageTimeLimitMs = options.pageTimeLimitMs ?? defaultPageTimeLimitMs;
     this.quality = options.quality ?? 0.85;
     this.startWorker = options.startWorker ?? startRenderWorker;
+    this.pagesPerWorker = Math.max(1, options.pagesPerWorker ?? defaultPagesPerWorker);
     this.idleEndMs = options.idleEndMs ?? defaultIdleEndMs;
     this.files = options.files ?? webFileLayer;
   }
@@ -226,7 +236,7 @@ export class PdfRenderPool {
     clearTimeout(this.idleTimer);
     this.idleTimer = undefined;
     for (const slot of this.slots.splice(0)) {
-      clearTimeout(slot.timer);
+      clearTimers(slot);
       slot.worker.terminate();
     }
   }
@@ -236,7 +246,7 @@ export class PdfRenderPool {
   }
 
   private newSlot(): Slot {
-    const slot: Slot = { worker: this.startWorker(), ready: false };
+    const slot: Slot = { worker: this.startWorker(), ready: false, tasks: [] };
     this.listen(slot);
     return slot;
   }
@@ -247,7 +257,7 @@ export class PdfRenderPool {
       if (slot.worker !== worker) return;
       if ((event.data as { type?: unknown } | null)?.type === "ready") {
         slot.ready = true;
-        if (slot.task) this.armTimer(slot);
+        for (const task of slot.tasks) this.armTimer(slot, task);
         return;
       }
       // pdf.js's own worker half, loaded in the same worker, also posts its greetings here.
@@ -257,20 +267,22 @@ export class PdfRenderPool {
       event.preventDefault();
       if (slot.worker !== worker) return;
       console.log(`Render worker failed: ${event.message}`);
-      if (slot.task) this.replace(slot, `The render worker failed: ${event.message}`);
+      if (slot.tasks.length > 0) this.replace(slot, `The render worker failed: ${event.message}`);
       else this.remove(slot);
     };
   }
 
-  private armTimer(slot: Slot): void {
-    clearTimeout(slot.timer);
-    slot.timer = setTimeout(() => this.onOverTime(slot), this.pageTimeLimitMs);
+  private armTimer(slot: Slot, task: Task): void {
+    clearTimeout(task.timer);
+    task.timer = setTimeout(() => this.onOverTime(slot, task), this.pageTimeLimitMs);
   }
 
-  /** Gives an idle worker its next piece of the current job. */
+  /** Gives a worker the next pieces of the current job that it has room for. */
   private feed(slot: Slot): void {
     const job = this.job;
-    if (!job || slot.task) return;
+    if (!job) return;
+    // A worker still answering for an earlier job, or opening this one, waits for that first.
+    if (slot.tasks.some((task) => task.job !== job.id || task.kind === "open")) return;
     if (slot.openJob !== job.id) {
       const { pdfPath } = job.request;
       this.dispatch(slot, job, { job: job.id, kind: "open" }, (files) => ({
@@ -282,20 +294,27 @@ export class PdfRenderPool {
       }));
       return;
     }
-    if (job.pageCount === undefined || job.next > job.pageCount) return;
-    const page = job.next++;
-    const filePath = job.request.outputFolder + this.pageName(job, page);
-    const { width, frameHeight } = job.request;
-    this.dispatch(slot, job, { job: job.id, kind: "page", page }, (files) => ({
-      type: "page",
-      job: job.id,
-      page,
-      width,
-      frameHeight,
-      filePath,
-      quality: this.quality,
-      handBack: !files.layer.workersOpenFiles,
-    }));
+    while (job.pageCount !== undefined && job.next <= job.pageCount && slot.tasks.length < this.room(slot)) {
+      const page = job.next++;
+      const filePath = job.request.outputFolder + this.pageName(job, page);
+      const { width, frameHeight } = job.request;
+      this.dispatch(slot, job, { job: job.id, kind: "page", page }, (files) => ({
+        type: "page",
+        job: job.id,
+        page,
+        width,
+        frameHeight,
+        filePath,
+        quality: this.quality,
+        handBack: !files.layer.workersOpenFiles,
+      }));
+    }
+  }
+
+  /** How many pages the slot may hold: one while it draws the first page, which nothing delays. */
+  private room(slot: Slot): number {
+    const drawingFirst = slot.tasks.some((task) => task.kind === "page" && task.page === 1);
+    return drawingFirst ? 1 : this.pagesPerWorker;
   }
 
   /**
@@ -304,22 +323,22 @@ export class PdfRenderPool {
    */
   private dispatch(slot: Slot, job: Job, info: TaskInfo, message: (files: JobFiles) => ToRenderWorker): void {
     const task: Task = { ...info, since: performance.now() };
-    slot.task = task;
+    slot.tasks.push(task);
     // A worker still loading pdf.js (a cold start on a slow phone) is not yet drawing.
-    if (slot.ready) this.armTimer(slot);
+    if (slot.ready) this.armTimer(slot, task);
     const worker = slot.worker;
+    const holds = () => slot.worker === worker && slot.tasks.includes(task);
     // A job that ended before its files were known sent this worker nothing, so no answer will
     // free the slot: it is freed here, for the next job.
     const unsent = () => {
-      if (slot.task !== task || slot.worker !== worker) return;
-      clearTimeout(slot.timer);
-      slot.task = undefined;
+      if (!holds()) return;
+      clearTimeout(task.timer);
+      slot.tasks.splice(slot.tasks.indexOf(task), 1);
       this.feed(slot);
     };
     job.files.then(
       (files) => {
-        if (this.job === job && slot.task === task && slot.worker === worker)
-          worker.postMessage(message(files));
+        if (this.job === job && holds()) worker.postMessage(message(files));
         else unsent();
       },
       (error: unknown) => {
@@ -330,9 +349,15 @@ export class PdfRenderPool {
   }
 
   private onReply(slot: Slot, reply: FromRenderWorker): void {
-    const task = slot.task;
-    clearTimeout(slot.timer);
-    slot.task = undefined;
+    const kind = reply.type === "opened" || reply.type === "openFailed" ? "open" : "page";
+    const index = slot.tasks.findIndex(
+      (task) =>
+        task.job === reply.job &&
+        task.kind === kind &&
+        (task.kind === "open" || ("page" in reply && task.page === reply.page)),
+    );
+    const task = index >= 0 ? slot.tasks.splice(index, 1)[0] : undefined;
+    clearTimeout(task?.timer);
     const job = this.job?.id === reply.job ? this.job : undefined;
     if (job) {
       switch (reply.type) {
@@ -378,32 +403,30 @@ export class PdfRenderPool {
     await layer.write(folder + name, new Uint8Array(files.image));
   }
 
-  private onOverTime(slot: Slot): void {
-    const task = slot.task;
-    if (!task) return;
+  private onOverTime(slot: Slot, task: Task): void {
+    if (!slot.tasks.includes(task)) return;
     const what = task.kind === "open" ? "Opening the PDF" : `Page ${task.page}`;
     this.replace(slot, `${what} took longer than ${this.pageTimeLimitMs} ms`);
   }
 
   /** Terminates the slot's worker, starts a fresh one, and fails the job it was working for. */
   private replace(slot: Slot, reason: string): void {
-    const task = slot.task;
-    clearTimeout(slot.timer);
+    const tasks = slot.tasks.splice(0);
+    for (const task of tasks) clearTimeout(task.timer);
     slot.worker.onmessage = null;
     slot.worker.onerror = null;
     slot.worker.terminate();
-    slot.task = undefined;
     slot.openJob = undefined;
     slot.ready = false;
     slot.worker = this.startWorker();
     this.listen(slot);
-    if (task && this.job?.id === task.job) this.settle(this.job, new Error(reason));
+    if (this.job && tasks.some((task) => task.job === this.job?.id)) this.settle(this.job, new Error(reason));
     this.feed(slot);
   }
 
   /** A worker that broke while idle goes; the next render starts a fresh one in its place. */
   private remove(slot: Slot): void {
-    clearTimeout(slot.timer);
+    clearTimers(slot);
     slot.worker.terminate();
     const index = this.slots.indexOf(slot);
     if (index >= 0) this.slots.splice(index, 1);
@@ -416,7 +439,7 @@ export class PdfRenderPool {
     if (error && this.ahead?.job === job.id) this.ahead = undefined;
     this.armIdleEnd();
     for (const slot of this.slots) {
-      if (slot.openJob === job.id || slot.task?.job === job.id) {
+      if (slot.openJob === job.id || slot.tasks.some((task) => task.job === job.id)) {
         slot.worker.postMessage({ type: "close", job: job.id } satisfies ToRenderWorker);
         slot.openJob = undefined;
       }
@@ -424,4 +447,8 @@ export class PdfRenderPool {
     if (error) job.reject(error);
     else job.resolve(Array.from({ length: job.pageCount ?? 0 }, (_, i) => this.pageName(job, i + 1)));
   }
+}
+
+function clearTimers(slot: Slot): void {
+  for (const task of slot.tasks) clearTimeout(task.timer);
 }

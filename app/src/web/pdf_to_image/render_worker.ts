@@ -1,15 +1,17 @@
-// One render worker. pdf.js runs whole inside it: a worker cannot start pdf.js's own worker, so
-// that half is imported here and handed over as `globalThis.pdfjsWorker` (it also greets the page
-// as if it were pdf.js's worker; the pool ignores that). Pages are drawn on an
-// OffscreenCanvas, encoded as JPEG and written into OPFS, with the page's words beside them,
-// before the page is reported done; where the worker cannot open files (no file system, or an
-// engine without sync access handles) both are handed back for the page to write.
+// One render worker. pdf.js runs whole inside it: pdf.js does not start its own worker from within
+// a worker, so that half is imported here and handed over as `globalThis.pdfjsWorker` (it also
+// greets the page as if it were pdf.js's worker; the pool ignores that). Pages are drawn on an
+// OffscreenCanvas, encoded as JPEG (by an encoder thread of the worker's own where the engine lets
+// it start one) and written into OPFS, with the page's words beside them, before the page is
+// reported done; where the worker cannot open files (no file system, or an engine without sync
+// access handles) both are handed back for the page to write.
 import { getDocument, type PDFDocumentLoadingTask, type PDFDocumentProxy } from "pdfjs-dist";
 import * as pdfjsWorker from "pdfjs-dist/build/pdf.worker.mjs";
 import { pageWordsFileName, type PageWords } from "../../narration/page_words";
 import { readOpfsFile, resolveDirectory, splitFilePath } from "../opfs_paths";
-import { displayedPageWidth, pageImageSize } from "./page_size";
+import { displayedPageWidth, maxPagePixels, pageImageSize } from "./page_size";
 import { layoutPageWords, type PageText } from "./page_words_layout";
+import { PageEncoder } from "./page_encoder";
 import { installPageSizedImageDecoder, type PixelBox } from "./page_sized_image_decoder";
 import type { FromRenderWorker, PageFiles, RenderWorkerReady, ToRenderWorker } from "./render_protocol";
 import { NoFilterFactory, OffscreenCanvasFactory } from "./worker_canvas";
@@ -20,6 +22,7 @@ import { NoFilterFactory, OffscreenCanvasFactory } from "./worker_canvas";
 interface SyncAccessHandle {
   write(buffer: Uint8Array, options: { at: number }): number;
   truncate(size: number): void;
+  getSize(): number;
   flush(): void;
   close(): void;
 }
@@ -40,10 +43,23 @@ interface OpenDocument {
 }
 
 let current: OpenDocument | undefined;
-let canvas: OffscreenCanvas | undefined;
-// The page image being drawn; its pictures need no more pixels than it has.
-let pageBox: PixelBox | undefined;
-installPageSizedImageDecoder(() => pageBox);
+// Canvases of pages drawn before, kept for the next ones of the same book (the pool gives a
+// worker a few pages at a time).
+const spareCanvases: OffscreenCanvas[] = [];
+// The page images being drawn. A picture is decoded for the largest of them: it may belong to
+// either, and none of them needs more pixels than it has.
+const pagesDrawing = new Set<PixelBox>();
+installPageSizedImageDecoder(() => largestOf(pagesDrawing));
+const encoder = new PageEncoder();
+
+function largestOf(boxes: Set<PixelBox>): PixelBox | undefined {
+  let largest: PixelBox | undefined;
+  for (const box of boxes)
+    largest = largest
+      ? { width: Math.max(largest.width, box.width), height: Math.max(largest.height, box.height) }
+      : box;
+  return largest;
+}
 
 const documentOptions = {
   isEvalSupported: false,
@@ -56,6 +72,9 @@ const documentOptions = {
   // pdf.js guesses from `globalThis.chrome`; the browser's own JPEG decoder is much faster.
   isImageDecoderSupported: "ImageDecoder" in globalThis,
   isOffscreenCanvasSupported: true,
+  // The largest picture a canvas here holds. Left unknown, pdf.js probes for it by filling a canvas
+  // as large as each tall picture, again for every page of a picture book (some 15 ms a page).
+  canvasMaxAreaInBytes: maxPagePixels * 4,
 };
 
 function message(error: unknown): string {
@@ -93,12 +112,18 @@ function close(job?: number): void {
   if (!state || (job !== undefined && state.job !== job)) return;
   state.closed = true;
   current = undefined;
+  // A page still drawing keeps its own canvas; the spares' memory goes with the book.
+  for (const spare of spareCanvases.splice(0)) {
+    spare.width = 0;
+    spare.height = 0;
+  }
   void state.loading?.destroy();
 }
 
 async function drawPage(request: Extract<ToRenderWorker, { type: "page" }>): Promise<void> {
   const { job, page, width, frameHeight, filePath, quality } = request;
   const handBack = request.handBack || !canOpenFiles();
+  let canvas: OffscreenCanvas | undefined;
   try {
     const state = current;
     if (!state?.doc || state.job !== job) throw new Error("The document is not open");
@@ -111,14 +136,14 @@ async function drawPage(request: Extract<ToRenderWorker, { type: "page" }>): Pro
         : displayedPageWidth(base.width, base.height, { width, height: frameHeight });
     const size = pageImageSize(base.width, base.height, target);
     const viewport = pdfPage.getViewport({ scale: size.scale });
-    canvas ??= new OffscreenCanvas(1, 1);
+    canvas = spareCanvases.pop() ?? new OffscreenCanvas(1, 1);
     canvas.width = size.width;
     canvas.height = size.height;
-    pageBox = size;
+    pagesDrawing.add(size);
     try {
       await pdfPage.render({ canvas: canvas as unknown as HTMLCanvasElement, viewport }).promise;
     } finally {
-      pageBox = undefined;
+      pagesDrawing.delete(size);
     }
     if (state.closed) throw new Error("closed");
     const drawn = performance.now();
@@ -130,9 +155,8 @@ async function drawPage(request: Extract<ToRenderWorker, { type: "page" }>): Pro
     let words: PageWords;
     let image: Uint8Array<ArrayBuffer>;
     try {
-      const blob = await canvas.convertToBlob({ type: "image/jpeg", quality });
+      image = await encoder.encode(canvas, quality);
       encoded = performance.now();
-      image = new Uint8Array(await blob.arrayBuffer());
       if (!handBack) await writeFile(filePath, image);
       written = performance.now();
       words = await wordsReady;
@@ -156,6 +180,8 @@ async function drawPage(request: Extract<ToRenderWorker, { type: "page" }>): Pro
     );
   } catch (error) {
     scope.postMessage({ type: "pageFailed", job, page, error: message(error) });
+  } finally {
+    if (canvas && current?.job === job) spareCanvases.push(canvas);
   }
 }
 
@@ -231,9 +257,10 @@ async function writeFile(filePath: string, bytes: Uint8Array): Promise<void> {
     file as unknown as { createSyncAccessHandle(): Promise<SyncAccessHandle> }
   ).createSyncAccessHandle();
   try {
-    handle.truncate(0);
     let done = 0;
     while (done < bytes.length) done += handle.write(bytes.subarray(done), { at: done });
+    // Page files are new, so this is rare: resizing asks the browser for room, a round trip.
+    if (handle.getSize() !== bytes.length) handle.truncate(bytes.length);
     handle.flush();
   } finally {
     handle.close();
