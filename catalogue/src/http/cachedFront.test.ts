@@ -16,6 +16,9 @@ let plainPort = 0;
 
 const portOf = (server: FastifyInstance) => (server.server.address() as AddressInfo).port;
 
+// As the last part: the client closes its side once everything is written.
+const halfClose = "<half-close>";
+
 /** Everything the server sends for `parts` (written one after another) until it closes. */
 function exchange(port: number, parts: string[]): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -27,6 +30,7 @@ function exchange(port: number, parts: string[]): Promise<string> {
     const next = (i: number) => {
       const part = parts[i];
       if (part === undefined) return;
+      if (part === halfClose) return void socket.end();
       socket.write(part, "latin1", () => next(i + 1));
     };
     socket.once("connect", () => next(0));
@@ -37,6 +41,8 @@ const withoutDate = (text: string) => text.replace(/\r\nDate: [^\r]*/gi, "\r\nDa
 
 const list = "/api/novel/all?limit=5&offset=0";
 const other = "/api/novel/trendy?limit=2&offset=0";
+// More than a socket takes before its write reports a full buffer.
+const long = "/api/novel/all?limit=30&offset=0";
 const get = (url: string, headers = "Host: a.test\r\n") => `GET ${url} HTTP/1.1\r\n${headers}\r\n`;
 // Each exchange ends with a request that closes the connection, so every answer is in.
 const last = get(list, "Host: a.test\r\nConnection: close\r\n");
@@ -49,7 +55,7 @@ async function bothWays(parts: string[]) {
 beforeAll(async () => {
   catalogue = await openTestCatalogue();
   await addTopic(catalogue, "sky", 0);
-  for (let i = 0; i < 8; i++) await addStory(catalogue, { id: `story-${i}`, topicId: "sky", views: i });
+  for (let i = 0; i < 30; i++) await addStory(catalogue, { id: `story-${i}`, topicId: "sky", views: i });
   plainServer = await buildServer({
     store: catalogue.store,
     filesDir: catalogue.filesDir,
@@ -70,21 +76,24 @@ afterAll(async () => {
 
 describe("the socket front", () => {
   it.each([
-    ["a plain read, kept alive", [get(list), last]],
-    ["gzip asked", [get(list, "Host: a.test\r\nAccept-Encoding: gzip\r\n"), last]],
-    ["brotli asked", [get(list, "Host: a.test\r\naccept-encoding: gzip, deflate, br\r\n"), last]],
-    ["a validator the API does not give", [get(list, 'Host: a.test\r\nIf-None-Match: "x"\r\n'), last]],
-    ["three pipelined in one write", [get(list) + get(other) + last]],
-    ["a request split in two writes", [get(list).slice(0, 20), get(list).slice(20) + last]],
-    ["a head split before its last line end", [get(list).slice(0, -2), `\r\n${last}`]],
-  ])("answers %s as the HTTP server does, itself", async (_name, parts) => {
+    ["a plain read, kept alive", [get(list), last], 2],
+    ["gzip asked", [get(list, "Host: a.test\r\nAccept-Encoding: gzip\r\n"), last], 2],
+    ["brotli asked", [get(list, "Host: a.test\r\naccept-encoding: gzip, deflate, br\r\n"), last], 2],
+    ["a validator the API does not give", [get(list, 'Host: a.test\r\nIf-None-Match: "x"\r\n'), last], 2],
+    ["three pipelined in one write", [get(list) + get(other) + last], 3],
+    ["a long list twice on one connection", [get(long) + get(long), last], 3],
+    ["a request split in two writes", [get(list).slice(0, 20), get(list).slice(20) + last], 2],
+    ["a head split before its last line end", [get(list).slice(0, -2), `\r\n${last}`], 2],
+    ["a read, then the client's end", [get(list), halfClose], 1],
+  ])("answers %s as the HTTP server does, itself", async (_name, parts, answered) => {
     // Cached on both servers first.
-    await bothWays([last, get(other, "Host: a.test\r\nConnection: close\r\n")]);
+    for (const url of [list, other, long])
+      await bothWays([get(url, "Host: a.test\r\nConnection: close\r\n")]);
     const before = frontAnswerCount(catalogue.server.server);
     const { front, plain } = await bothWays(parts);
     expect(front).toBe(plain);
     expect(front).toMatch(/^HTTP\/1\.1 200 OK\r\n/);
-    expect(frontAnswerCount(catalogue.server.server)).toBeGreaterThan(before);
+    expect(frontAnswerCount(catalogue.server.server) - before).toBe(answered);
   });
 
   it.each([
@@ -108,20 +117,23 @@ describe("the socket front", () => {
     ["an uncached list, then a cached one", [get("/api/novel/new?limit=3&offset=1") + last]],
     ["a missing list", [get("/api/novel/nothing") + last]],
     ["garbage", ["\x00\x01\x02 nonsense\r\n\r\n"]],
+    ["a request in pieces, then the client's end", [get(list).slice(0, 30), halfClose]],
   ])("leaves %s to the HTTP server, with the same answer", async (_name, parts) => {
     await bothWays([last]);
+    const before = frontAnswerCount(catalogue.server.server);
     const { front, plain } = await bothWays(parts);
     expect(front).toBe(plain);
+    expect(frontAnswerCount(catalogue.server.server)).toBe(before);
   });
 
   it("sees a write made by another process at the next read", async () => {
-    const trendy = (text: string) => /"id":"(story-\d)"/.exec(text.slice(text.indexOf("\r\n\r\n")))?.[1];
+    const trendy = (text: string) => /"id":"(story-\d+)"/.exec(text.slice(text.indexOf("\r\n\r\n")))?.[1];
     const ask = get(other, "Host: a.test\r\nConnection: close\r\n");
     await exchange(frontPort, [ask]);
-    expect(trendy(await exchange(frontPort, [ask]))).toBe("story-7");
+    expect(trendy(await exchange(frontPort, [ask]))).toBe("story-29");
     const another = SqliteCatalogueStore.open(catalogue.dataDir);
     try {
-      for (let i = 0; i < 10; i++) await another.countView("story-2");
+      for (let i = 0; i < 30; i++) await another.countView("story-2");
     } finally {
       await another.close();
     }

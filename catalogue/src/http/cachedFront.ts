@@ -23,6 +23,8 @@ export interface FrontOptions {
 const maxHead = 4096;
 // Pipelined bytes beyond this go to the HTTP server, which reads no faster than it answers.
 const maxBuffered = 64 << 10;
+// Answers written but not yet taken by the kernel, beyond which the HTTP server takes over.
+const maxUnsent = 256 << 10;
 const headEnd = Buffer.from("\r\n\r\n");
 const requestLine = /^GET (\/api\/[\x21-\x7e]*) HTTP\/1\.1$/;
 const headerLine = /^([!#$%&'*+.^_`|~0-9A-Za-z-]+):[ \t]*([\x20-\x7e\t]*?)[ \t]*$/;
@@ -38,10 +40,19 @@ interface Understood {
   length: number;
 }
 
-/** The request at the start of `bytes` when it is one the front may answer, else undefined. */
-export function readPlainGet(bytes: Buffer): Understood | undefined {
+const plainStart = "GET /api/";
+
+/**
+ * The request at the start of `bytes` when it is one the front may answer; "incomplete" when what
+ * has come so far may still become one; else undefined.
+ */
+export function readPlainGet(bytes: Buffer): Understood | "incomplete" | undefined {
+  const start = bytes.toString("latin1", 0, plainStart.length);
+  if (!(bytes.length < plainStart.length ? plainStart.startsWith(start) : start === plainStart))
+    return undefined;
   const end = bytes.indexOf(headEnd);
-  if (end < 0 || end > maxHead) return undefined;
+  if (end < 0) return bytes.length <= maxHead ? "incomplete" : undefined;
+  if (end > maxHead) return undefined;
   const lines = bytes.toString("latin1", 0, end).split("\r\n");
   const target = requestLine.exec(lines[0] ?? "")?.[1];
   if (target === undefined) return undefined;
@@ -132,9 +143,12 @@ export function installCachedFront(server: Server, options: FrontOptions): void 
     let buffered: Buffer | undefined;
     let answered = 0;
     let clientEnded = false;
+    // A request that arrives in pieces has as long as a new connection's first request to be whole.
+    let partialTimer: NodeJS.Timeout | undefined;
     held.add(socket);
 
     const handOver = () => {
+      clearTimeout(partialTimer);
       held.delete(socket);
       socket.pause();
       socket.removeListener("data", onData);
@@ -142,12 +156,19 @@ export function installCachedFront(server: Server, options: FrontOptions): void 
       socket.removeListener("error", onError);
       socket.removeListener("timeout", onTimeout);
       socket.setTimeout(0);
-      if (buffered?.length) socket.unshift(buffered);
+      const unread = buffered;
       buffered = undefined;
+      if (clientEnded) {
+        // Past its end a socket takes nothing back: the HTTP server is given the bytes, and then
+        // the end, as the socket would have given them.
+        httpConnection.call(server, socket);
+        if (unread?.length) socket.emit("data", unread);
+        socket.emit("end");
+        return;
+      }
+      if (unread?.length) socket.unshift(unread);
       httpConnection.call(server, socket);
       socket.resume();
-      // The HTTP server reads the bytes handed over first, then learns that no more will come.
-      if (clientEnded) setImmediate(() => socket.emit("end"));
     };
 
     const keepAliveHeaders = () =>
@@ -161,11 +182,13 @@ export function installCachedFront(server: Server, options: FrontOptions): void 
         headText(answer) + dateLine() + (close ? "Connection: close\r\n\r\n" : keepAliveHeaders()),
         "latin1",
       );
-      const flowing = socket.write(answer.bytes);
+      socket.write(answer.bytes);
       socket.uncork();
       answered++;
       counts.count++;
-      return flowing;
+      // One answer may exceed the socket's high-water mark; a queue of several means the client
+      // is not reading.
+      return socket.writableLength <= maxUnsent;
     };
 
     /** Answers the requests at the start of `buffered`, in order, until one needs the HTTP server. */
@@ -175,6 +198,12 @@ export function installCachedFront(server: Server, options: FrontOptions): void 
         if (!server.listening || server.maxRequestsPerSocket || buffered.length > maxBuffered)
           return handOver();
         const request = readPlainGet(buffered);
+        if (request === "incomplete") {
+          partialTimer ??= setTimeout(handOver, options.firstRequestMs);
+          return;
+        }
+        clearTimeout(partialTimer);
+        partialTimer = undefined;
         if (!request || (request.close && buffered.length > request.length)) return handOver();
         if (!options.publicUrl && !isValidHost(request.host)) return handOver();
         const end = options.inFlight.begin();
@@ -220,8 +249,11 @@ export function installCachedFront(server: Server, options: FrontOptions): void 
 
     function onEnd() {
       clientEnded = true;
-      // Half-closed by the client: an answer under way still goes, then the connection ends.
-      if (!answering.has(socket)) socket.end();
+      // Half-closed by the client: an answer under way still goes, then the connection ends; a
+      // request left incomplete is the HTTP server's to refuse.
+      if (answering.has(socket)) return;
+      if (buffered?.length) handOver();
+      else socket.end();
     }
 
     function onError() {
@@ -242,7 +274,10 @@ export function installCachedFront(server: Server, options: FrontOptions): void 
     socket.on("end", onEnd);
     socket.on("error", onError);
     socket.on("timeout", onTimeout);
-    socket.on("close", () => held.delete(socket));
+    socket.on("close", () => {
+      clearTimeout(partialTimer);
+      held.delete(socket);
+    });
     socket.setTimeout(options.firstRequestMs);
   });
 }
