@@ -78,16 +78,9 @@ export function readPlainGet(bytes: Buffer): Understood | "incomplete" | undefin
 }
 
 // The status line and headers of a cached form, as the HTTP server writes them before Date.
-const headOf = new WeakMap<CachedBytes, string>();
-
 function headText(answer: CachedBytes): string {
-  let text = headOf.get(answer);
-  if (text === undefined) {
-    text = "HTTP/1.1 200 OK\r\n";
-    for (let i = 0; i + 1 < answer.head.length; i += 2)
-      text += `${answer.head[i]}: ${answer.head[i + 1]}\r\n`;
-    headOf.set(answer, text);
-  }
+  let text = "HTTP/1.1 200 OK\r\n";
+  for (let i = 0; i + 1 < answer.head.length; i += 2) text += `${answer.head[i]}: ${answer.head[i + 1]}\r\n`;
   return text;
 }
 
@@ -102,6 +95,32 @@ function dateLine(): string {
     dateText = `Date: ${new Date(second * 1000).toUTCString()}\r\n`;
   }
   return dateText;
+}
+
+interface Whole {
+  head: string;
+  date: string;
+  ending: string;
+  bytes: Buffer;
+}
+
+// Each form's whole answer (head and body in one buffer, one write to the socket), made again when
+// the second or the connection lines change.
+const wholeOf = new WeakMap<CachedBytes, Whole>();
+
+function wholeAnswer(answer: CachedBytes, ending: string): Buffer {
+  const date = dateLine();
+  let whole = wholeOf.get(answer);
+  if (whole?.date !== date || whole.ending !== ending) {
+    const head = whole?.head ?? headText(answer);
+    const text = head + date + ending;
+    const bytes = Buffer.allocUnsafe(text.length + answer.bytes.length);
+    bytes.write(text, 0, "latin1");
+    answer.bytes.copy(bytes, text.length);
+    whole = { head, date, ending, bytes };
+    wholeOf.set(answer, whole);
+  }
+  return whole.bytes;
 }
 
 const answeredBy = new WeakMap<Server, { count: number }>();
@@ -177,13 +196,7 @@ export function installCachedFront(server: Server, options: FrontOptions): void 
         : "Connection: keep-alive\r\n\r\n";
 
     const send = (answer: CachedBytes, close: boolean) => {
-      socket.cork();
-      socket.write(
-        headText(answer) + dateLine() + (close ? "Connection: close\r\n\r\n" : keepAliveHeaders()),
-        "latin1",
-      );
-      socket.write(answer.bytes);
-      socket.uncork();
+      socket.write(wholeAnswer(answer, close ? "Connection: close\r\n\r\n" : keepAliveHeaders()));
       answered++;
       counts.count++;
       // One answer may exceed the socket's high-water mark; a queue of several means the client
