@@ -162,6 +162,7 @@ export function installCachedFront(server: Server, options: FrontOptions): void 
     let buffered: Buffer | undefined;
     let answered = 0;
     let clientEnded = false;
+    let finished = false;
     // A request that arrives in pieces has as long as a new connection's first request to be whole.
     let partialTimer: NodeJS.Timeout | undefined;
     held.add(socket);
@@ -211,13 +212,14 @@ export function installCachedFront(server: Server, options: FrontOptions): void 
         if (!server.listening || server.maxRequestsPerSocket || buffered.length > maxBuffered)
           return handOver();
         const request = readPlainGet(buffered);
-        if (request === "incomplete") {
+        if (request === "incomplete" && !clientEnded) {
           partialTimer ??= setTimeout(handOver, options.firstRequestMs);
           return;
         }
         clearTimeout(partialTimer);
         partialTimer = undefined;
-        if (!request || (request.close && buffered.length > request.length)) return handOver();
+        if (!request || request === "incomplete" || (request.close && buffered.length > request.length))
+          return handOver();
         if (!options.publicUrl && !isValidHost(request.host)) return handOver();
         const end = options.inFlight.begin();
         answering.add(socket);
@@ -231,8 +233,10 @@ export function installCachedFront(server: Server, options: FrontOptions): void 
             buffered = buffered?.subarray(request.length);
             const flowing = send(kept, request.close);
             if (request.close) {
+              // As the HTTP server does: whatever the client sends after this is not read.
+              finished = true;
               held.delete(socket);
-              socket.end();
+              socket.destroySoon();
               return;
             }
             // A client that does not read its answers is the HTTP server's to slow down.
@@ -252,6 +256,7 @@ export function installCachedFront(server: Server, options: FrontOptions): void 
     };
 
     function onData(chunk: Buffer) {
+      if (finished) return;
       buffered = buffered?.length ? Buffer.concat([buffered, chunk]) : chunk;
       if (answering.has(socket)) {
         if (buffered.length > maxBuffered) socket.pause();
