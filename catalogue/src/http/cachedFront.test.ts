@@ -77,6 +77,7 @@ afterAll(async () => {
 describe("the socket front", () => {
   it.each([
     ["a plain read, kept alive", [get(list), last], 2],
+    ["a browser's keep-alive", [get(list, "Host: a.test\r\nConnection: keep-alive\r\n"), last], 2],
     ["gzip asked", [get(list, "Host: a.test\r\nAccept-Encoding: gzip\r\n"), last], 2],
     ["brotli asked", [get(list, "Host: a.test\r\naccept-encoding: gzip, deflate, br\r\n"), last], 2],
     ["a validator the API does not give", [get(list, 'Host: a.test\r\nIf-None-Match: "x"\r\n'), last], 2],
@@ -124,6 +125,19 @@ describe("the socket front", () => {
     const { front, plain } = await bothWays(parts);
     expect(front).toBe(plain);
     expect(frontAnswerCount(catalogue.server.server)).toBe(before);
+  });
+
+  it("makes a list again after a write and keeps the connection, and counts a view once", async () => {
+    const story3 = async () => (await catalogue.store.story("story-3"))?.views;
+    const before = await story3();
+    for (const url of [list, other]) await bothWays([get(url, "Host: a.test\r\nConnection: close\r\n")]);
+    await exchange(frontPort, [get("/api/novel/view/story-3") + last]);
+    expect(await story3()).toBe((before ?? 0) + 1);
+    const answered = frontAnswerCount(catalogue.server.server);
+    const { front, plain } = await bothWays([get(other) + last]);
+    expect(front).toBe(plain);
+    expect(frontAnswerCount(catalogue.server.server) - answered).toBe(2);
+    expect(await story3()).toBe((before ?? 0) + 1);
   });
 
   it("sees a write made by another process at the next read", async () => {

@@ -17,6 +17,16 @@ export interface FrontOptions {
   inFlight: InFlight;
   /** How long a new connection may stay silent before the HTTP server takes it over. */
   firstRequestMs: number;
+  /**
+   * Makes a list that was cached before (and is not now, after a write) again through the
+   * framework, so that the connection it was asked on stays with the front.
+   */
+  remake: (request: ListRequest) => Promise<void>;
+}
+
+export interface ListRequest {
+  url: string;
+  host: string;
 }
 
 // Real clients' requests fit easily; a larger head goes to the HTTP server, which has its limits.
@@ -32,9 +42,7 @@ const headerLine = /^([!#$%&'*+.^_`|~0-9A-Za-z-]+):[ \t]*([\x20-\x7e\t]*?)[ \t]*
 const notPlain = new Set(["content-length", "transfer-encoding", "upgrade", "expect", "http2-settings"]);
 const single = new Set(["host", "accept-encoding", "connection"]);
 
-interface Understood {
-  url: string;
-  host: string;
+interface Understood extends ListRequest {
   acceptEncoding: string | undefined;
   close: boolean;
   length: number;
@@ -46,7 +54,7 @@ const plainStart = "GET /api/";
  * The request at the start of `bytes` when it is one the front may answer; "incomplete" when what
  * has come so far may still become one; else undefined.
  */
-export function readPlainGet(bytes: Buffer): Understood | "incomplete" | undefined {
+function readPlainGet(bytes: Buffer): Understood | "incomplete" | undefined {
   const start = bytes.toString("latin1", 0, plainStart.length);
   if (!(bytes.length < plainStart.length ? plainStart.startsWith(start) : start === plainStart))
     return undefined;
@@ -205,6 +213,14 @@ export function installCachedFront(server: Server, options: FrontOptions): void 
       return socket.writableLength <= maxUnsent;
     };
 
+    /** The kept answer, made again first when a write emptied the cache since it was kept. */
+    const lookUp = async (key: string, request: Understood) => {
+      const kept = await options.cache.peek(key, request.acceptEncoding);
+      if (kept || !options.cache.wasKept(key)) return kept;
+      await options.remake(request);
+      return options.cache.peek(key, request.acceptEncoding);
+    };
+
     /** Answers the requests at the start of `buffered`, in order, until one needs the HTTP server. */
     const serve = () => {
       while (buffered?.length) {
@@ -224,7 +240,7 @@ export function installCachedFront(server: Server, options: FrontOptions): void 
         const end = options.inFlight.begin();
         answering.add(socket);
         const key = cacheKey(options.publicUrl, `http://${request.host}`, request.url);
-        options.cache.peek(key, request.acceptEncoding).then(
+        lookUp(key, request).then(
           (kept) => {
             answering.delete(socket);
             end();

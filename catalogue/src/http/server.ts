@@ -80,6 +80,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       publicUrl: options.publicUrl,
       inFlight,
       firstRequestMs: limits.headersMs,
+      // Only lists cached before come here: their routes read and never count.
+      remake: async ({ url, host }) => {
+        await app.inject({ method: "GET", url, headers: { host } });
+      },
     });
   }
 
