@@ -171,12 +171,14 @@ export function installCachedFront(server: Server, options: FrontOptions): void 
     let answered = 0;
     let clientEnded = false;
     let finished = false;
+    let handedOver = false;
     // A request that arrives in pieces has as long as a new connection's first request to be whole.
     let partialTimer: NodeJS.Timeout | undefined;
     held.add(socket);
 
     const handOver = () => {
       clearTimeout(partialTimer);
+      handedOver = true;
       held.delete(socket);
       socket.pause();
       socket.removeListener("data", onData);
@@ -259,7 +261,7 @@ export function installCachedFront(server: Server, options: FrontOptions): void 
             if (!flowing) return handOver();
             socket.setTimeout(server.keepAliveTimeout);
             serve();
-            if (clientEnded && !buffered?.length && !answering.has(socket)) socket.end();
+            if (clientEnded && !handedOver && !buffered?.length && !answering.has(socket)) socket.end();
           },
           () => {
             answering.delete(socket);
