@@ -4,6 +4,8 @@
 // sends the same gzip bytes through gzip_static), then a story PDF and a cover through our /files/
 // route, each beside nginx with one worker on the same core; then two catalogue processes on one
 // database (Node's cluster) for each store against nginx with two workers on the same two cores.
+// nginx does a production server's work: it sends the catalogue's own headers and writes an access
+// log (BENCH_NGINX_LOG=0 leaves it off); the bench prints how its headers still differ.
 // Each of our runs is paired with its peer's run right beside it (the order swapped every round),
 // so a machine whose load drifts moves both alike. Prints requests per second, p50 and p99 latency
 // in microseconds and the ratios per round, then the min and median of the ratios over the rounds,
