@@ -4,6 +4,8 @@
 // sends the same gzip bytes through gzip_static), then a story PDF and a cover through our /files/
 // route, each beside nginx with one worker on the same core; then two catalogue processes on one
 // database (Node's cluster) for each store against nginx with two workers on the same two cores.
+// nginx does a production server's work: it sends the catalogue's own headers and writes an access
+// log (BENCH_NGINX_LOG=0 leaves it off); the bench prints how its headers still differ.
 // Each of our runs is paired with its peer's run right beside it (the order swapped every round),
 // so a machine whose load drifts moves both alike. Prints requests per second, p50 and p99 latency
 // in microseconds and the ratios per round, then the min and median of the ratios over the rounds,
@@ -117,17 +119,40 @@ async function pair(
   return [await ours(), first];
 }
 
-/** The body exactly as sent for these request headers, compressed or not. */
-function rawBody(url: string, headers: Record<string, string>): Promise<Buffer> {
+interface RawAnswer {
+  body: Buffer;
+  /** Header names and values as sent, but for those every HTTP/1.1 server adds per connection. */
+  head: string[];
+}
+
+const perConnection = new Set(["date", "connection", "keep-alive"]);
+
+/** The answer exactly as sent for these request headers, compressed or not. */
+function rawAnswer(url: string, headers: Record<string, string>): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const outgoing = httpGet(url, { headers }, (response) => {
       const chunks: Buffer[] = [];
+      const head: string[] = [];
+      for (let i = 0; i + 1 < response.rawHeaders.length; i += 2) {
+        const name = (response.rawHeaders[i] ?? "").toLowerCase();
+        if (!perConnection.has(name)) head.push(`${name}: ${response.rawHeaders[i + 1]}`);
+      }
       response.on("data", (chunk: Buffer) => chunks.push(chunk));
-      response.on("end", () => resolve(Buffer.concat(chunks)));
+      response.on("end", () => resolve({ body: Buffer.concat(chunks), head }));
       response.on("error", reject);
     });
     outgoing.on("error", reject);
   });
+}
+
+const rawBody = async (url: string, headers: Record<string, string>) => (await rawAnswer(url, headers)).body;
+
+/** How the peer's headers differ from ours for the same request: what it sends more, what less. */
+async function headerDifference(ours: string, theirs: string, headers: Record<string, string>) {
+  const [mine, peer] = await Promise.all([rawAnswer(ours, headers), rawAnswer(theirs, headers)]);
+  const more = peer.head.filter((line) => !mine.head.includes(line));
+  const less = mine.head.filter((line) => !peer.head.includes(line));
+  return `nginx sends ${peer.head.join("\r\n").length} header bytes to our ${mine.head.join("\r\n").length}; more: ${more.join(" | ") || "none"}; less: ${less.join(" | ") || "none"}`;
 }
 
 async function viewsOf(base: string, id: string): Promise<number> {
@@ -296,6 +321,18 @@ async function main(): Promise<void> {
       const size = await same(`${api.url}${file.path}`, `${nginx.url}${file.path}`);
       console.log(`  ${file.label}: ${size.toLocaleString("en")} bytes (${file.path})`);
     }
+    // The peer does the same work: the same headers, and an access log as in production.
+    const apiUrl = `${api.url}${path}`;
+    const peerApiUrl = `${nginx.url}${jsonCopy(sqliteKind)}`;
+    console.log(
+      `  nginx's access log: ${process.env.BENCH_NGINX_LOG === "0" ? "off" : "on (combined, to a file)"}`,
+    );
+    console.log(`  api headers: ${await headerDifference(apiUrl, peerApiUrl, {})}`);
+    console.log(`  api headers, gzip: ${await headerDifference(apiUrl, peerApiUrl, gzipAsked)}`);
+    const file = files[1]!;
+    console.log(
+      `  ${file.label} headers: ${await headerDifference(`${api.url}${file.path}`, `${nginx.url}${file.path}`, {})}`,
+    );
 
     console.log(
       `${connections} connections, ${seconds} s each, ${rounds} rounds, loopback, client ${clientWorkers} processes; ${cpuPlan.describe(2)} (one-process runs on the last of those two)`,

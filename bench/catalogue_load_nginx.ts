@@ -4,6 +4,8 @@
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { chmodSync, existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { apiCacheControl, corsHeaders } from "../catalogue/src/http/apiHeaders.ts";
+import { apiPolicyHeaders, everyAnswerHeaders } from "../catalogue/src/http/securityHeaders.ts";
 import { pinned } from "./catalogue_load_cpus.ts";
 
 const candidates = ["/usr/sbin/nginx", "/usr/bin/nginx"];
@@ -43,6 +45,28 @@ export function ensureNginx(): string {
   return installed;
 }
 
+// A production nginx logs every request (Debian's configuration: the combined format, to a file);
+// BENCH_NGINX_LOG=0 leaves the log off.
+const accessLog = process.env.BENCH_NGINX_LOG !== "0";
+
+const addHeaders = (headers: Record<string, string>) =>
+  Object.entries(headers)
+    .map(([name, value]) => `add_header ${name} "${value}";`)
+    .join("\n      ");
+
+// The copies of API answers and the story files go out with the headers the catalogue gives them.
+const apiAnswerHeaders = addHeaders({
+  "cache-control": apiCacheControl,
+  ...corsHeaders,
+  ...everyAnswerHeaders,
+  ...apiPolicyHeaders,
+});
+const fileHeaders = addHeaders({
+  "cache-control": "public, max-age=31536000, immutable",
+  ...corsHeaders,
+  ...everyAnswerHeaders,
+});
+
 export interface Nginx {
   url: string;
   stop(): Promise<void>;
@@ -71,7 +95,7 @@ pid ${join(prefix, "nginx.pid")};
 error_log ${join(prefix, "error.log")} warn;
 events { worker_connections 4096; }
 http {
-  access_log off;
+  ${accessLog ? `access_log ${join(prefix, "access.log")} combined;` : "access_log off;"}
   sendfile on;
   tcp_nopush on;
   keepalive_requests 1000000;
@@ -83,7 +107,17 @@ http {
     listen 127.0.0.1:${port};
     root ${root};
     # A request that accepts gzip gets the .gz beside a file, as the catalogue sends its own form.
-    location / { gzip_static on; }
+    location /files/bench/ {
+      gzip_static on;
+      gzip_vary on;
+      etag off;
+      charset utf-8;
+      charset_types application/json;
+      ${apiAnswerHeaders}
+    }
+    location / {
+      ${fileHeaders}
+    }
   }`
   }
 }

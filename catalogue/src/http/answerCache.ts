@@ -69,6 +69,8 @@ export function cacheKey(publicUrl: string | undefined, baseUrl: string, url: st
 
 export class AnswerCache {
   private readonly entries = new Map<string, Entry>();
+  // Keys that were kept for some version: only cached routes ever put one here.
+  private readonly everKept = new Set<string>();
   private keptVersion = -1;
 
   /**
@@ -104,6 +106,8 @@ export class AnswerCache {
         // Keys come from addresses anyone can send; the oldest entry makes room.
         if (this.entries.size >= maxEntries) this.entries.delete(this.entries.keys().next().value ?? "");
         this.entries.set(key, entry);
+        if (this.everKept.size >= maxEntries) this.everKept.delete(this.everKept.keys().next().value ?? "");
+        this.everKept.add(key);
       }
     }
     return inForm(entry, acceptEncoding, this.headOf);
@@ -118,6 +122,11 @@ export class AnswerCache {
     if (!this.reach(version)) return undefined;
     const entry = this.entries.get(key);
     return entry && inForm(entry, acceptEncoding, this.headOf);
+  }
+
+  /** Whether `key` was kept for some version of the data: it names a list that may be made again. */
+  wasKept(key: string): boolean {
+    return this.everKept.has(key);
   }
 
   get size(): number {

@@ -4,7 +4,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { CatalogueStore, StoryRow } from "../db/catalogueStore.ts";
 import { cacheKey, type AnswerCache } from "./answerCache.ts";
-import { jsonType } from "./apiHeaders.ts";
 import { ApiError, success, type Envelope } from "./envelope.ts";
 import { clip, readPage } from "./paging.ts";
 import { baseUrlOf } from "./publicUrl.ts";
@@ -39,9 +38,10 @@ export function registerApiRoutes(app: FastifyInstance, { store, publicUrl, cach
     const answer = await cache.answer(key, request.headers["accept-encoding"], async () =>
       Buffer.from(JSON.stringify(await make())),
     );
-    reply.type(jsonType).header("Vary", "accept-encoding");
-    // Already compressed: the compress plugin passes an answer with Content-Encoding through.
-    if (answer.encoding) reply.header("Content-Encoding", answer.encoding);
+    // The cached form's own headers, in their order, so that this answer and the one sent from the
+    // cache later are the same bytes. Already compressed: the compress plugin passes an answer
+    // with Content-Encoding through.
+    for (let i = 0; i + 1 < answer.head.length; i += 2) reply.header(answer.head[i]!, answer.head[i + 1]);
     return reply.send(answer.bytes);
   };
   const knownTopic = async (id: string) => {

@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { createServer } from "node:http";
 import type { CatalogueStore } from "../db/catalogueStore.ts";
 import { AnswerCache, compressFrom } from "./answerCache.ts";
+import { installCachedFront } from "./cachedFront.ts";
 import { apiCacheControl, cachedAnswerHead, corsHeaders } from "./apiHeaders.ts";
 import { registerApiRoutes } from "./apiRoutes.ts";
 import { registerCspReport } from "./cspReport.ts";
@@ -29,6 +30,8 @@ export interface ServerOptions {
   publicUrl: string | undefined;
   /** Time limits and the connection cap; tests shorten them. */
   connectionLimits?: ConnectionLimits;
+  /** Cached lists answered below the HTTP server (cachedFront.ts); on unless false. */
+  cachedFront?: boolean;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -70,7 +73,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   // Before any route, so that every handler is counted until it settles (see drain.ts).
-  trackInFlight(app, app.server);
+  const inFlight = trackInFlight(app, app.server);
+  if (options.cachedFront !== false) {
+    installCachedFront(app.server, {
+      cache,
+      publicUrl: options.publicUrl,
+      inFlight,
+      firstRequestMs: limits.headersMs,
+      // Only lists cached before come here: their routes read and never count.
+      remake: async ({ url, host }) => {
+        await app.inject({ method: "GET", url, headers: { host } });
+      },
+    });
+  }
 
   app.addHook("onRequest", (request, _reply, done) => {
     if (request.headers.host === undefined && request.raw.httpVersion !== "1.0") {
