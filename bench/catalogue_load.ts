@@ -4,8 +4,8 @@
 // sends the same gzip bytes through gzip_static), then a story PDF and a cover through our /files/
 // route, each beside nginx with one worker on the same core; then two catalogue processes on one
 // database (Node's cluster) for each store against nginx with two workers on the same two cores.
-// nginx does a production server's work: it sends the catalogue's own headers and writes an access
-// log (BENCH_NGINX_LOG=0 leaves it off); the bench prints how its headers still differ.
+// nginx does the catalogue's work: it sends the catalogue's own headers and, like the catalogue,
+// writes no access log (BENCH_NGINX_LOG=1 gives it one); the bench prints how its headers differ.
 // Each of our runs is paired with its peer's run right beside it (the order swapped every round),
 // so a machine whose load drifts moves both alike. Prints requests per second, p50 and p99 latency
 // in microseconds and the ratios per round, then the min and median of the ratios over the rounds,
@@ -26,7 +26,7 @@ import { dirname, join } from "node:path";
 import { absolutePath, writeFileAtomic } from "../catalogue/src/library/files.ts";
 import { startPostgres } from "../catalogue/src/test/postgresServer.ts";
 import { cpuPlan, pinned } from "./catalogue_load_cpus.ts";
-import { ensureNginx, startNginx, type Nginx } from "./catalogue_load_nginx.ts";
+import { ensureNginx, nginxAccessLog, startNginx, type Nginx } from "./catalogue_load_nginx.ts";
 import { loadInProcesses, type LoadRun } from "./load_client.ts";
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
@@ -321,11 +321,11 @@ async function main(): Promise<void> {
       const size = await same(`${api.url}${file.path}`, `${nginx.url}${file.path}`);
       console.log(`  ${file.label}: ${size.toLocaleString("en")} bytes (${file.path})`);
     }
-    // The peer does the same work: the same headers, and an access log as in production.
+    // The peer does the same work: the same headers, and a log only when asked for.
     const apiUrl = `${api.url}${path}`;
     const peerApiUrl = `${nginx.url}${jsonCopy(sqliteKind)}`;
     console.log(
-      `  nginx's access log: ${process.env.BENCH_NGINX_LOG === "0" ? "off" : "on (combined, to a file)"}`,
+      `  nginx's access log: ${nginxAccessLog ? "on (combined, to a file)" : "off, as the catalogue's"}`,
     );
     console.log(`  api headers: ${await headerDifference(apiUrl, peerApiUrl, {})}`);
     console.log(`  api headers, gzip: ${await headerDifference(apiUrl, peerApiUrl, gzipAsked)}`);

@@ -45,9 +45,9 @@ export function ensureNginx(): string {
   return installed;
 }
 
-// A production nginx logs every request (Debian's configuration: the combined format, to a file);
-// BENCH_NGINX_LOG=0 leaves the log off.
-const accessLog = process.env.BENCH_NGINX_LOG !== "0";
+// The catalogue writes no line per request, so by default neither does its peer; BENCH_NGINX_LOG=1
+// gives nginx the access log of Debian's configuration (the combined format, to a file).
+export const nginxAccessLog = process.env.BENCH_NGINX_LOG === "1";
 
 const addHeaders = (headers: Record<string, string>) =>
   Object.entries(headers)
@@ -95,7 +95,7 @@ pid ${join(prefix, "nginx.pid")};
 error_log ${join(prefix, "error.log")} warn;
 events { worker_connections 4096; }
 http {
-  ${accessLog ? `access_log ${join(prefix, "access.log")} combined;` : "access_log off;"}
+  ${nginxAccessLog ? `access_log ${join(prefix, "access.log")} combined;` : "access_log off;"}
   sendfile on;
   tcp_nopush on;
   keepalive_requests 1000000;
