@@ -20,14 +20,20 @@ export async function colourBookPdf(
   return new Uint8Array(await pdf.save());
 }
 
-/** One page covered by a `width` × `height` JPEG picture: red on the left half, blue on the right. */
-export async function pictureBookPdf(width = 2400, height = 3200): Promise<Uint8Array<ArrayBuffer>> {
+/** A `width` × `height` canvas red on its left half and blue on its right. */
+export function twoColourCanvas(width: number, height: number): OffscreenCanvas {
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext("2d")!;
   context.fillStyle = "rgb(220, 20, 20)";
   context.fillRect(0, 0, width / 2, height);
   context.fillStyle = "rgb(20, 20, 220)";
   context.fillRect(width / 2, 0, width / 2, height);
+  return canvas;
+}
+
+/** One page covered by a `width` × `height` JPEG picture: red on the left half, blue on the right. */
+export async function pictureBookPdf(width = 2400, height = 3200): Promise<Uint8Array<ArrayBuffer>> {
+  const canvas = twoColourCanvas(width, height);
   const jpeg = await (await canvas.convertToBlob({ type: "image/jpeg", quality: 0.9 })).arrayBuffer();
   const pdf = await PDFDocument.create();
   const page = pdf.addPage([300, 400]);

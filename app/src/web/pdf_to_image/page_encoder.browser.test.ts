@@ -1,16 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { twoColourCanvas } from "../../test/test_pdfs";
 import { PageEncoder } from "./page_encoder";
-
-/** A canvas red on its left half and blue on its right. */
-function twoColourCanvas(width: number, height: number): OffscreenCanvas {
-  const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext("2d")!;
-  context.fillStyle = "#ff0000";
-  context.fillRect(0, 0, width / 2, height);
-  context.fillStyle = "#0000ff";
-  context.fillRect(width / 2, 0, width / 2, height);
-  return canvas;
-}
 
 async function pixelsOf(jpeg: Uint8Array<ArrayBuffer>) {
   const bitmap = await createImageBitmap(new Blob([jpeg], { type: "image/jpeg" }));
