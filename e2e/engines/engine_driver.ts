@@ -17,6 +17,18 @@ export class DriverStalled extends Error {
   override readonly name = "DriverStalled";
 }
 
+/** What `work` gives, unless it takes longer than `limitMs`: then it fails as stalled, with `what`. */
+export function withinLimit<R>(work: Promise<R>, limitMs: number, what: string): Promise<R> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stalled = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new DriverStalled(what)), limitMs);
+  });
+  return Promise.race([work, stalled]).finally(() => clearTimeout(timer));
+}
+
+/** How long an ending browser may take to answer before its process is stopped. */
+export const closeLimitMs = 10_000;
+
 /**
  * The same driver with a limit on each call. A call answers in well under a second even on a busy
  * machine; one that never answers (seen now and then in Firefox's remote agent) would otherwise
@@ -25,17 +37,12 @@ export class DriverStalled extends Error {
 export function withCallLimit(driver: EngineDriver, limitMs: number): EngineDriver {
   const limited =
     <A extends unknown[], R>(call: string, body: (...args: A) => Promise<R>) =>
-    (...args: A): Promise<R> => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const stalled = new Promise<never>((_resolve, reject) => {
-        timer = setTimeout(
-          () =>
-            reject(new DriverStalled(`${driver.engine} did not answer ${call} within ${limitMs / 1000} s`)),
-          limitMs,
-        );
-      });
-      return Promise.race([body(...args), stalled]).finally(() => clearTimeout(timer));
-    };
+    (...args: A): Promise<R> =>
+      withinLimit(
+        body(...args),
+        limitMs,
+        `${driver.engine} did not answer ${call} within ${limitMs / 1000} s`,
+      );
   return {
     engine: driver.engine,
     goto: limited("goto", (url: string) => driver.goto(url)),

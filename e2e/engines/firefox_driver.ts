@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import puppeteer, { type Browser, type Page } from "puppeteer-core";
-import type { EngineDriver } from "./engine_driver.ts";
+import { closeLimitMs, DriverStalled, withinLimit, type EngineDriver } from "./engine_driver.ts";
 
 export const firefoxPath = process.env.FIREFOX_PATH ?? "/usr/bin/firefox-esr";
 
@@ -50,10 +50,13 @@ export async function startFirefox(
     screenshot: async (path) => void (await page.screenshot({ path: path as `${string}.png` })),
     close: async () => {
       // A stalled remote agent may never answer its end; the process is stopped then.
-      const ended = await Promise.race([
-        browser.close().then(() => true),
-        new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 10_000).unref()),
-      ]);
+      const ended = await withinLimit(browser.close(), closeLimitMs, "firefox's end").then(
+        () => true,
+        (error: unknown) => {
+          if (error instanceof DriverStalled) return false;
+          throw error;
+        },
+      );
       if (!ended) browser.process()?.kill("SIGKILL");
       rmSync(profile, { recursive: true, force: true });
     },

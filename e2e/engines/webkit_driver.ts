@@ -4,15 +4,12 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import { freePort } from "../../scripts/free-port.ts";
-import type { EngineDriver } from "./engine_driver.ts";
+import { closeLimitMs, withinLimit, type EngineDriver } from "./engine_driver.ts";
 
 export const miniBrowserPath =
   process.env.MINIBROWSER_PATH ?? "/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser";
 
 type Reply = { value: unknown };
-
-/** How long an ending browser may take to answer before its process is stopped. */
-const closeLimit = () => new Promise<void>((resolve) => setTimeout(resolve, 10_000).unref());
 
 async function call(base: string, method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(base + path, {
@@ -113,7 +110,7 @@ export async function startWebKit(
       },
       close: async () => {
         // A stalled session may never answer its end; the driver process goes either way.
-        await Promise.race([call(base, "DELETE", at).catch(() => undefined), closeLimit()]);
+        await withinLimit(call(base, "DELETE", at), closeLimitMs, "webkit's end").catch(() => undefined);
         stop();
       },
     };
